@@ -1,0 +1,5 @@
+export enum TrackType {
+  VIDEO = "Video",
+  AUDIO = "Audio",
+  SUBTITLES = "Subtitles",
+}

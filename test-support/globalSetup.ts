@@ -1,0 +1,12 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+
+// One scratch folder per test run; media fixtures and other shared artefacts are made under it once.
+export default async function setup(): Promise<() => Promise<void>> {
+  const root = await mkdtemp(path.join(os.tmpdir(), "kelvora-test-"));
+  process.env.KELVORA_TEST_ROOT = root;
+  return async () => {
+    if (!process.env.KELVORA_KEEP_TEST_FILES) await rm(root, { recursive: true, force: true });
+  };
+}

@@ -20,7 +20,8 @@ try {
   current = {};
 }
 for (const [key, text] of Object.entries(additions)) {
-  if (key in current && current[key] !== text) console.warn(`changed ${key}: ${JSON.stringify(current[key])} -> ${JSON.stringify(text)}`);
+  if (key in current && current[key] !== text)
+    console.warn(`changed ${key}: ${JSON.stringify(current[key])} -> ${JSON.stringify(text)}`);
   current[key] = text;
 }
 const sorted = Object.fromEntries(Object.entries(current).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));

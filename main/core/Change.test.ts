@@ -58,6 +58,14 @@ describe("Change", () => {
     const b = new Change(ChangeSourceType.AUDIO, ChangeType.UPDATE, 1, ChangeProperty.NAME, "a", "b");
     expect(a.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.uuid).not.toBe(b.uuid);
-    expect(Object.keys(a.toJSON())).toEqual(["uuid", "sourceType", "trackId", "changeType", "property", "currentValue", "newValue"]);
+    expect(Object.keys(a.toJSON())).toEqual([
+      "uuid",
+      "sourceType",
+      "trackId",
+      "changeType",
+      "property",
+      "currentValue",
+      "newValue",
+    ]);
   });
 });

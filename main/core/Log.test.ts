@@ -11,7 +11,12 @@ describe("Log", () => {
     log.write("error", "e");
     expect(log.getLogs().map((e) => e.key)).toEqual(["c", "d", "e"]);
     expect(seen).toEqual(["a", "b", "c", "d"]);
-    expect(log.getLogs()[0]).toEqual({ level: "info", timestamp: "2026-01-02T03:04:05.000Z", key: "c", options: { defaultValue: "c" } });
+    expect(log.getLogs()[0]).toEqual({
+      level: "info",
+      timestamp: "2026-01-02T03:04:05.000Z",
+      key: "c",
+      options: { defaultValue: "c" },
+    });
   });
 
   it("never throws: a failing listener, a cyclic record and an error value are all logged", () => {

@@ -25,8 +25,21 @@ describe("Track", () => {
   it("lists its fields in order in its JSON form, size taken before duration when built", () => {
     const track = new Track(3, "Main", TrackType.AUDIO, "AAC", "fr", {}, true, false, 500, 12.5);
     expect(Object.keys(track.toJSON())).toEqual([
-      "id", "name", "type", "codec", "language", "properties", "default", "forced", "duration", "size",
-      "copy", "unsupported", "externalSourceUuid", "sourceTrackId", "sourceTypeIndex",
+      "id",
+      "name",
+      "type",
+      "codec",
+      "language",
+      "properties",
+      "default",
+      "forced",
+      "duration",
+      "size",
+      "copy",
+      "unsupported",
+      "externalSourceUuid",
+      "sourceTrackId",
+      "sourceTypeIndex",
     ]);
     expect(track.toJSON()).toMatchObject({ size: 500, duration: 12.5, copy: true, default: true, forced: false });
   });

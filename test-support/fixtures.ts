@@ -1,0 +1,104 @@
+import { spawn } from "node:child_process";
+import { mkdir, rename, rm, stat } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+
+/** The scratch folder of this test run (made by the global setup), or a per-process one outside vitest. */
+export function testRoot(): string {
+  const root = process.env.KELVORA_TEST_ROOT ?? path.join(os.tmpdir(), `kelvora-test-${process.pid}`);
+  process.env.KELVORA_TEST_ROOT = root;
+  return root;
+}
+
+const building = new Map<string, Promise<string>>();
+
+/**
+ * A file made once per test run and shared by every test file: `build` writes it to a temporary path which is
+ * renamed into place, so a test process never sees a half-written fixture even when two build it at once.
+ */
+export function cachedFixture(name: string, build: (outputPath: string) => Promise<void>): Promise<string> {
+  const existing = building.get(name);
+  if (existing) return existing;
+  const promise = (async () => {
+    const dir = path.join(testRoot(), "fixtures");
+    const target = path.join(dir, name);
+    try {
+      await stat(target);
+      return target;
+    } catch {
+      // not there yet
+    }
+    await mkdir(dir, { recursive: true });
+    const partial = path.join(dir, `.${process.pid}.${Math.random().toString(36).slice(2)}.${name}`);
+    try {
+      await build(partial);
+      await rename(partial, target);
+    } catch (error) {
+      await rm(partial, { force: true, recursive: true });
+      throw error;
+    }
+    return target;
+  })();
+  building.set(name, promise);
+  promise.catch(() => building.delete(name));
+  return promise;
+}
+
+export interface RunResult {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a program with an argument array and collects its output; fails when it exits non-zero. */
+export function run(
+  command: string,
+  args: string[],
+  options: { allowFailure?: boolean; cwd?: string } = {},
+): Promise<RunResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: options.cwd, stdio: ["ignore", "pipe", "pipe"] });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (d: string) => (stdout += d));
+    child.stderr.setEncoding("utf8").on("data", (d: string) => (stderr += d));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      if (code !== 0 && !options.allowFailure) {
+        reject(new Error(`${command} ${args.join(" ")} exited with ${code}: ${stderr.slice(-2000)}`));
+      } else resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+/** Runs ffmpeg quietly, overwriting its output. */
+export function ffmpeg(args: string[]): Promise<RunResult> {
+  return run("ffmpeg", ["-hide_banner", "-loglevel", "error", "-nostdin", "-y", ...args]);
+}
+
+/** Reads a file's streams and format with ffprobe. */
+export async function ffprobeJSON(file: string): Promise<FFprobeOutput> {
+  const { stdout } = await run("ffprobe", [
+    "-v",
+    "error",
+    "-print_format",
+    "json",
+    "-show_format",
+    "-show_streams",
+    file,
+  ]);
+  return JSON.parse(stdout) as FFprobeOutput;
+}
+
+/** Reads a file's identification with mkvmerge. */
+export async function mkvmergeJSON(file: string): Promise<Record<string, unknown>> {
+  const { stdout } = await run("mkvmerge", ["-J", file], { allowFailure: true });
+  return JSON.parse(stdout) as Record<string, unknown>;
+}
+
+export interface FFprobeOutput {
+  streams: Array<
+    Record<string, unknown> & { index: number; codec_type: string; codec_name?: string; tags?: Record<string, string> }
+  >;
+  format: Record<string, unknown> & { duration?: string; tags?: Record<string, string> };
+}

@@ -1,9 +1,10 @@
+/** A file attached to the container, or the poster image a change attaches; it crosses the channel as its fields. */
 export class Attachment {
+  /** The local file; absent for attachments read from a container. */
+  path?: string;
   filename: string;
   mimeType: string;
   description?: string;
-  /** The local file; absent for attachments read from a container. */
-  path?: string;
 
   constructor(filename: string, mimeType: string, description?: string, path?: string) {
     this.filename = filename;
@@ -11,12 +12,9 @@ export class Attachment {
     this.description = description;
     this.path = path;
   }
-
-  toJSON(): AttachmentJSON {
-    return { path: this.path, filename: this.filename, mimeType: this.mimeType, description: this.description };
-  }
 }
 
+/** The fields of an attachment as they arrive on the other side of the channel. */
 export interface AttachmentJSON {
   path?: string;
   filename: string;

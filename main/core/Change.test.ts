@@ -53,6 +53,14 @@ describe("Change", () => {
     expect(Change.retrieveChangePropertyValue(video, source, property)).toBe(value);
   });
 
+  it("reads the container title of a video and of its JSON form", () => {
+    const titled = { ...video, container: { title: "Deep Harbor" } };
+    expect(Change.retrieveChangePropertyValue(titled, "Container", ChangeProperty.TITLE)).toBe("Deep Harbor");
+    expect(Change.retrieveChangePropertyValue(JSON.parse(JSON.stringify(titled)), "Container", "Title")).toBe(
+      "Deep Harbor",
+    );
+  });
+
   it("draws a fresh uuid for every change and keeps the field order in JSON", () => {
     const a = new Change(ChangeSourceType.AUDIO, ChangeType.UPDATE, 1, ChangeProperty.NAME, "a", "b");
     const b = new Change(ChangeSourceType.AUDIO, ChangeType.UPDATE, 1, ChangeProperty.NAME, "a", "b");

@@ -8,6 +8,10 @@ describe("Track", () => {
     [TrackType.VIDEO, 1500, 60, 25],
     [TrackType.VIDEO, 2997, 100, 30],
     [TrackType.VIDEO, 0, 100, undefined],
+    [TrackType.VIDEO, 1500, 0, undefined],
+    [TrackType.VIDEO, undefined, 60, undefined],
+    [TrackType.VIDEO, 1500, undefined, undefined],
+    [TrackType.VIDEO, 59, 2, 30],
     [TrackType.AUDIO, 1500, 60, undefined],
   ])("%s track with %d frames over %d s has fps %s", (type, frames, duration, fps) => {
     const track = new Track(0, undefined, type, "AVC", "en", { frames }, false, false, 1000, duration);

@@ -14,3 +14,9 @@ export function priorityFromKey(key: string | undefined): ProcessesPriority {
   }
   return ProcessesPriority.BELOW_NORMAL;
 }
+
+/** The level of a value ("Above Normal" → ABOVE_NORMAL); any value that is not one of the five counts as Below Normal. */
+export function priorityFromValue(value: string | undefined): ProcessesPriority {
+  const levels = Object.values(ProcessesPriority) as string[];
+  return value !== undefined && levels.includes(value) ? (value as ProcessesPriority) : ProcessesPriority.BELOW_NORMAL;
+}

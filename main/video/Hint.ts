@@ -1,0 +1,65 @@
+/** What a hint asks about its track. */
+export enum HintType {
+  LANGUAGE = "Language",
+  SUBTITLES_TYPE = "Subtitles Type",
+}
+
+/** A hint as the screens receive it, and as they send it back to answer it. */
+export interface HintJSON {
+  trackId: number;
+  type: HintType;
+  value: string;
+  required: boolean;
+}
+
+/** A hint as far as its answer goes; one sent back by the screens may come without a value. */
+export type HintAnswer = Pick<HintJSON, "trackId" | "type"> & { value?: string };
+
+/**
+ * An open question of the track analysis about one track. Its value is the answer (an IETF language tag, or a
+ * subtitle kind); the empty text means the question is still open. A required hint was raised by the analysis and
+ * stays until the analysis drops it; the user's own hints are not required and may be removed.
+ */
+export class Hint {
+  trackId: number;
+  type: HintType;
+  value: string;
+  required: boolean;
+
+  constructor(trackId: number, type: HintType, value: string, required = true) {
+    this.trackId = trackId;
+    this.type = type;
+    this.value = value;
+    this.required = required;
+  }
+
+  /**
+   * The answer that the list holds for the track and question, or the default when the list is absent, holds no such
+   * hint or that hint has no value. An empty answer is an answer and comes back as it is.
+   */
+  static retrieve(
+    hints: readonly HintAnswer[] | undefined,
+    trackId: number,
+    type: HintType,
+    defaultValue: string,
+  ): string;
+  static retrieve(
+    hints: readonly HintAnswer[] | undefined,
+    trackId: number,
+    type: HintType,
+    defaultValue?: string,
+  ): string | undefined;
+  static retrieve(
+    hints: readonly HintAnswer[] | undefined,
+    trackId: number,
+    type: HintType,
+    defaultValue?: string,
+  ): string | undefined {
+    const hint = hints?.find((candidate) => candidate.trackId === trackId && candidate.type === type);
+    return hint?.value ?? defaultValue;
+  }
+
+  toJSON(): HintJSON {
+    return { trackId: this.trackId, type: this.type, value: this.value, required: this.required };
+  }
+}

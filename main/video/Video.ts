@@ -1,0 +1,640 @@
+import { randomUUID } from "node:crypto";
+import { statSync } from "node:fs";
+import path from "node:path";
+import type { Attachment } from "../core/Attachment.js";
+import { AudioVersions, type AudioVersion } from "../core/AudioVersions.js";
+import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/Change.js";
+import type { Country } from "../core/Countries.js";
+import { JobStatus } from "../core/JobStatus.js";
+import type { Language } from "../core/Languages.js";
+import { debug, debugData, error as logError, info, warning as logWarning } from "../core/Log.js";
+import type { LogOptions } from "../core/LogEntry.js";
+import { Numbers } from "../core/Numbers.js";
+import { getCurrentSettings } from "../core/SettingsFile.js";
+import type { Track } from "../core/Track.js";
+import { TrackType } from "../core/TrackType.js";
+import { translate, type TranslateOptions } from "../core/Translation.js";
+import { SearchBy, VideoType, type ExtraType } from "../core/VideoTypes.js";
+import type { SearchResult } from "../identification/SearchResult.js";
+import type { EncoderSetting } from "../jobs/EncoderSetting.js";
+import type { ContainerInfo } from "../jobs/FileInformation.js";
+import type { Job, JobListener } from "../jobs/Job.js";
+import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/Progression.js";
+import type { ExternalSource } from "./ExternalSource.js";
+import { Hint, HintType, type HintJSON } from "./Hint.js";
+import type {
+  Identification,
+  MovieIdentification,
+  OtherIdentification,
+  TVShowIdentification,
+} from "./Identification.js";
+import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
+import { SubtitlesType, SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
+import type { VideoJSON } from "./VideoJSON.js";
+import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
+
+export type { VideoJSON, VideoListItem } from "./VideoJSON.js";
+export { videoListItemKeys } from "./VideoJSON.js";
+
+export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
+export const PREVIEW_FOLDER_NAME = "preview";
+
+export interface VideoOptions {
+  /** Services of this video (and of its parts) on top of the installed ones. */
+  services?: Partial<VideoServices>;
+}
+
+export interface MovieExtra {
+  extraType: ExtraType;
+  extraTitle: string;
+}
+
+/** The statuses in which the attached job counts as processing the video. */
+const PROCESSING_STATUSES = new Set<JobStatus>([
+  JobStatus.MERGING,
+  JobStatus.MUXING,
+  JobStatus.ENCODING,
+  JobStatus.PAUSED,
+]);
+
+/** The key of a track's encoding flag: its type, a blank and its id ("Video 0"). */
+export function trackKey(track: Pick<Track, "type" | "id">): string {
+  return `${track.type} ${track.id}`;
+}
+
+/**
+ * One video file that the user added, or one further part joined to such a video. It holds what the probes found,
+ * what its identification found, what the analysis proposes and the user edited, and the status the list shows:
+ * its own, or that of the one job attached to it.
+ */
+export class Video {
+  readonly uuid: string = randomUUID();
+  filename: string;
+  sourcePath: string;
+  size = 0;
+  duration = 0;
+  pixels?: string;
+  type: VideoType = VideoType.OTHER;
+  container?: ContainerInfo;
+  tracks: Track[] = [];
+  changes: Change[] = [];
+  hints: Hint[] = [];
+  hintMissing = false;
+  readonly movie: MovieIdentification;
+  readonly tvShow: TVShowIdentification;
+  readonly other: OtherIdentification;
+  searchBy: SearchBy = SearchBy.TITLE;
+  searchResults: SearchResult[] = [];
+  selectedSearchResultID?: number;
+  title = "";
+  poster?: Attachment;
+  audioVersions: AudioVersion[] = [];
+  matched = false;
+  brainCalled = false;
+  autoModePossible = true;
+  loading = true;
+  searching = false;
+  queued = false;
+  pipelineActive = false;
+  processed = false;
+  status: JobStatus = JobStatus.QUEUED;
+  message?: string;
+  progression: Progression = { progress: -1 };
+  encoderSettings: EncoderSetting[] = [];
+  trackEncodingEnabled: Record<string, boolean> = {};
+  encodedPath?: string;
+  preProcessPath?: string;
+  finalOutputPath?: string;
+  processedFilename?: string;
+  processedSize?: number;
+  job?: Job;
+  previewJob?: Job;
+  snapshotsJob?: Job;
+  previewProgression?: Progression;
+  changeListeners: Array<(video: Video) => void> = [];
+
+  externalSources: ExternalSource[] = [];
+  externalSourceLoads: Promise<unknown>[] = [];
+  videoParts: Video[] = [];
+  keyFrames: number[] = [];
+  startFrom?: number;
+  endAt?: number;
+  targetDuration = 0;
+  snapshots?: SnapshotConfiguration;
+  previewPath?: string;
+
+  readonly services: VideoServices;
+
+  constructor(sourcePath: string, options: VideoOptions = {}) {
+    this.services = resolveVideoServices(options.services);
+    const identifications = this.services.identifications;
+    if (!identifications) throw new Error("No identification records are installed for videos.");
+    this.sourcePath = sourcePath;
+    this.filename = path.basename(sourcePath);
+    this.status = JobStatus.QUEUED;
+    this.progression = { progress: -1 };
+    this.movie = identifications.movie(this);
+    this.tvShow = identifications.tvShow(this);
+    this.other = identifications.other(this);
+    this.extractInfosFromFilename();
+  }
+
+  /**
+   * Reads what the file and its name tell before any probe: the file's size, the kind of video, its search mode, the
+   * fields its identifications start from and the audio-version tags. A name that nothing matches makes a custom
+   * video titled with the file name. Never fails: an unreadable file keeps the size 0.
+   */
+  extractInfosFromFilename(): void {
+    try {
+      this.size = statSync(this.sourcePath).size;
+    } catch {
+      // The file may be gone or unreadable; the probe reports that.
+    }
+    this.type = VideoType.OTHER;
+    const lastDot = this.filename.lastIndexOf(".");
+    this.other.setTitle(lastDot >= 0 ? this.filename.slice(0, lastDot) : this.filename);
+    this.audioVersions = AudioVersions.extractVersionsFromFilename(this.filename);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Observation
+
+  addChangeListener(listener: (video: Video) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  removeChangeListener(listener: (video: Video) => void): void {
+    this.changeListeners = this.changeListeners.filter((registered) => registered !== listener);
+  }
+
+  fireChangeEvent(): void {
+    for (const listener of [...this.changeListeners]) listener(this);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Own statuses
+
+  showLoading(key: string, options?: TranslateOptions): void {
+    this.setOwnStatus(JobStatus.LOADING, translate(key, options), {});
+    info(key, options as LogOptions | undefined);
+    this.fireChangeEvent();
+  }
+
+  showWarning(key: string, options?: TranslateOptions): void {
+    this.setOwnStatus(JobStatus.WARNING, translate(key, options), { progress: -1 });
+    logWarning(key, options as LogOptions | undefined);
+    this.fireChangeEvent();
+  }
+
+  showError(key: string, options?: TranslateOptions): void {
+    this.setOwnStatus(JobStatus.ERROR, translate(key, options), { progress: -1 });
+    logError(key, options as LogOptions | undefined);
+    this.fireChangeEvent();
+  }
+
+  showWaiting(key?: string, options?: TranslateOptions): void {
+    this.setOwnStatus(JobStatus.WAITING, key === undefined ? "" : translate(key, options), { progress: -1 });
+    if (key !== undefined) info(key, options as LogOptions | undefined);
+    this.fireChangeEvent();
+  }
+
+  private setOwnStatus(status: JobStatus, message: string, progression: Progression): void {
+    this.status = status;
+    this.message = message;
+    this.progression = progression;
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Jobs
+
+  /** Makes the job the video's one attached job, whose status, message and progress the video then shows. */
+  attachJob<T>(job: Job<T>): Job<T> {
+    if (this.job && !this.job.finished) throw new Error(JOB_ALREADY_RUNNING);
+    this.job = job as Job;
+    const listener: JobListener<T> = (changed) => this.onAttachedJobEvent(changed as Job, listener as JobListener);
+    job.addChangeListener(listener);
+    return job;
+  }
+
+  private onAttachedJobEvent(job: Job, listener: JobListener): void {
+    const status = job.getStatus();
+    const message = job.getStatusMessage();
+    const progression = job.getProgression();
+    let changed = false;
+    if (job.finished) {
+      if (this.job === job) this.job = undefined;
+      if (this.queued && !this.pipelineActive) {
+        this.queued = false;
+        changed = true;
+      }
+      job.removeChangeListener(listener);
+    } else if (this.processed) {
+      // A new job means the earlier result no longer stands.
+      this.processed = false;
+      changed = true;
+    }
+    if (
+      changed ||
+      status !== this.status ||
+      message !== this.message ||
+      !progressionsEqual(progression, this.progression)
+    ) {
+      this.status = status;
+      this.message = message;
+      this.progression = { ...progression };
+      this.fireChangeEvent();
+    }
+  }
+
+  /** The running preview job when there is one (the new one is then dropped), else the new job. */
+  attachPreviewJob<T>(job: Job<T>): Job {
+    if (this.previewJob && !this.previewJob.finished) return this.previewJob;
+    this.previewJob = job as Job;
+    const listener: JobListener<T> = (changed) => {
+      this.previewProgression = { ...changed.getProgression() };
+      if (changed.finished) {
+        if (this.previewJob === (changed as Job)) this.previewJob = undefined;
+        changed.removeChangeListener(listener);
+      }
+      this.fireChangeEvent();
+    };
+    job.addChangeListener(listener);
+    return job as Job;
+  }
+
+  /** The running snapshot job when there is one (the new one is then dropped), else the new job. */
+  attachSnapshotJob<T>(job: Job<T>): Job {
+    if (this.snapshotsJob && !this.snapshotsJob.finished) return this.snapshotsJob;
+    this.snapshotsJob = job as Job;
+    const listener: JobListener<T> = (changed) => {
+      if (changed.finished) {
+        if (this.snapshotsJob === (changed as Job)) this.snapshotsJob = undefined;
+        changed.removeChangeListener(listener);
+      }
+      this.fireChangeEvent();
+    };
+    job.addChangeListener(listener);
+    return job as Job;
+  }
+
+  /**
+   * Cancels the video's work: a job still waiting is taken out of its queue at once and the video is ready again; a
+   * running job is aborted and its end ("Aborted") reaches the video through the attachment. Automatic processing is
+   * off afterwards in every case.
+   */
+  abortJob(): void {
+    const job = this.job;
+    const manager = this.services.jobManager();
+    if (this.queued && (!job || !job.started)) {
+      if (job) {
+        manager.removeFromQueueAndAbort(job);
+        if (this.job === job) this.job = undefined;
+      }
+      this.queued = false;
+      this.autoModePossible = false;
+      this.showWaiting("video.message.ready_to_process", { defaultValue: "Ready to process." });
+      info("log.video.removed_from_queue", { defaultValue: "Removed from the queue." });
+    } else if (job) {
+      manager.removeFromQueueAndAbort(job);
+      this.autoModePossible = false;
+    } else {
+      this.autoModePossible = false;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Screen form
+
+  toJSON(): VideoJSON {
+    return this.buildJSON(this.tracks);
+  }
+
+  /** The same record with the main file's tracks only (no imported track), for the cut and join and the preview. */
+  toMainFileJSON(): VideoJSON {
+    return this.buildJSON(this.getMainTracks());
+  }
+
+  private buildJSON(tracks: readonly Track[]): VideoJSON {
+    const processed = this.isProcessed();
+    const record: VideoJSON = {
+      uuid: this.uuid,
+      filename: this.filename,
+      sourcePath: this.sourcePath,
+      size: this.size,
+      duration: this.duration,
+      pixels: this.pixels,
+      type: this.type,
+      container: this.container,
+      tracks: tracks.map((track) => track.toJSON()),
+      externalSources: this.externalSources.map((source) => ({ ...source })),
+      changes: this.changes.map((change) => change.toJSON()),
+      hints: this.hints.map((hint) => hint.toJSON()),
+      keyFrames: this.keyFrames,
+      videoParts: this.videoParts.map((part) => part.toJSON()),
+      startFrom: this.startFrom,
+      endAt: this.endAt,
+      status: this.status,
+      message: this.message,
+      progression: progressionToJSON(this.progression),
+      loading: this.loading,
+      searching: this.searching,
+      processing: this.job !== undefined && PROCESSING_STATUSES.has(this.job.getStatus()),
+      matched: this.matched,
+      queued: this.queued,
+      processed: this.processed,
+      processedFilename: processed ? this.processedFilename : undefined,
+      processedSize: processed ? this.processedSize : undefined,
+      searchBy: this.searchBy,
+      searchResults: this.searchResults.map((result) => result.toJSON()),
+      selectedSearchResultID: this.selectedSearchResultID,
+      ...this.identificationJSON(),
+      hintMissing: this.hintMissing,
+      encoderSettings: this.encoderSettings,
+      trackEncodingEnabled: this.trackEncodingEnabled,
+      previewProgression: this.previewProgression ? progressionToJSON(this.previewProgression) : undefined,
+      previewPath: this.previewPath,
+      snapshots: this.snapshots,
+      preProcessPath: this.preProcessPath,
+      targetDuration: this.targetDuration,
+    };
+    return withoutAbsent(record);
+  }
+
+  private identificationJSON(): Pick<VideoJSON, "movie" | "tvShow" | "other"> {
+    switch (this.type) {
+      case VideoType.MOVIE:
+        return { movie: this.movie.toJSON() };
+      case VideoType.TV_SHOW:
+        return { tvShow: this.tvShow.toJSON() };
+      default:
+        return { other: this.other.toJSON() };
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Track selection and encoding flags
+
+  /** The tracks kept in the output. */
+  getSelectedTracks(): Track[] {
+    return this.tracks.filter((track) => track.copy);
+  }
+
+  /** The tracks of the video's own file, without those imported from other files. */
+  getMainTracks(): Track[] {
+    return this.tracks.filter((track) => !track.externalSourceUuid);
+  }
+
+  selectAllTracks(): void {
+    for (const track of this.tracks) track.copy = true;
+  }
+
+  /** Keeps the dropped and drops the kept tracks among the ids; a dropped track is no longer re-encoded. */
+  switchTrackSelection(trackIds: readonly number[]): void {
+    const switched = this.tracks.filter((track) => trackIds.includes(track.id));
+    for (const track of switched) track.copy = !track.copy;
+    for (const track of switched) if (!track.copy) this.setTrackEncodingEnabled(trackKey(track), false);
+    this.startAnalysis();
+  }
+
+  setTrackSelection(type: TrackType, trackId: number, copy: boolean): void {
+    const track = this.tracks.find((candidate) => candidate.type === type && candidate.id === trackId);
+    if (track && track.copy !== copy) this.switchTrackSelection([trackId]);
+  }
+
+  isTrackEncodingEnabled(key: string): boolean {
+    return this.trackEncodingEnabled[key] ?? false;
+  }
+
+  setTrackEncodingEnabled(key: string, value: boolean): void {
+    this.trackEncodingEnabled[key] = value;
+    this.generateEncoderSettings(false);
+  }
+
+  /** The longest known track duration in seconds; 0 when no track tells its duration. */
+  getTracksDuration(): number {
+    return this.tracks.reduce((longest, track) => Math.max(longest, track.duration ?? 0), 0);
+  }
+
+  computePixels(): string | undefined {
+    return this.tracks.find((track) => track.type === TrackType.VIDEO && track.properties.videoDimensions)?.properties
+      .videoDimensions;
+  }
+
+  /**
+   * Proposes the re-encodings of the tracks again and refreshes the container "Filename" change, whose name carries
+   * the codec words of the enabled re-encodings. With `reset` the user's encoding flags are forgotten; otherwise they
+   * stay and only tracks without a flag take the proposal's. A video without a title yet proposes no new name.
+   */
+  generateEncoderSettings(reset = true): void {
+    if (reset) this.trackEncodingEnabled = {};
+    this.encoderSettings = this.services.encoding().analyse(this.tracks, this.targetDuration);
+    for (const setting of this.encoderSettings) {
+      const key = `${setting.trackType} ${setting.trackId}`;
+      if (reset || this.trackEncodingEnabled[key] === undefined) {
+        this.trackEncodingEnabled[key] = setting.encodingEnabled ?? false;
+      }
+    }
+    debug("log.video.encoder_settings", { defaultValue: "### ENCODER SETTINGS ###" });
+    debugData(this.encoderSettings);
+
+    const filenameChange = this.title.trim() === "" ? undefined : this.services.generateFilenameChange?.(this);
+    const oldIndex = this.changes.findIndex(
+      (change) => change.sourceType === ChangeSourceType.CONTAINER && change.property === ChangeProperty.FILENAME,
+    );
+    if (filenameChange) {
+      if (oldIndex >= 0) this.changes[oldIndex] = filenameChange;
+      else this.changes.push(filenameChange);
+    } else if (oldIndex >= 0) {
+      this.changes.splice(oldIndex, 1);
+    }
+    this.fireChangeEvent();
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Hints
+
+  /**
+   * Adds the user's own question on a track: a language hint on an audio or subtitle track, or a subtitle-kind hint
+   * on a subtitle track, answered with the given value or with the track's own language or kind. The track is kept
+   * again and the analysis runs with the new hint.
+   */
+  async addHint(trackId: number, type: HintType, value?: string): Promise<void> {
+    const track = this.tracks.find((candidate) => candidate.id === trackId);
+    if (!track) return;
+    const qualifies =
+      type === HintType.LANGUAGE
+        ? track.type === TrackType.AUDIO || track.type === TrackType.SUBTITLES
+        : type === HintType.SUBTITLES_TYPE && track.type === TrackType.SUBTITLES;
+    if (!qualifies || this.findHint(trackId, type)) return;
+    const answer =
+      value ??
+      (type === HintType.LANGUAGE
+        ? (track.language ?? "")
+        : (SubtitlesTypeUtil.extract(track.name) ?? SubtitlesType.FULL));
+    this.hints.push(new Hint(trackId, type, answer, false));
+    track.copy = true;
+    await this.analyse();
+  }
+
+  /** Removes one of the user's own hints; a hint that the analysis raised stays. */
+  async removeHint(trackId: number, type: HintType): Promise<void> {
+    const hint = this.findHint(trackId, type);
+    if (!hint || hint.required) return;
+    this.hints = this.hints.filter((candidate) => candidate !== hint);
+    await this.analyse();
+  }
+
+  async setHint(hint: Pick<HintJSON, "type" | "trackId">, value: string): Promise<void> {
+    const listed = this.findHint(hint.trackId, hint.type);
+    if (!listed) return;
+    listed.value = value;
+    await this.analyse();
+  }
+
+  private findHint(trackId: number, type: HintType): Hint | undefined {
+    return this.hints.find((hint) => hint.trackId === trackId && hint.type === type);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Changes
+
+  /** Adds the user's change of a source ("Container", or a track type, a blank and an id); gives its uuid. */
+  addChange(
+    source: string,
+    changeType: ChangeType,
+    property: ChangeProperty | undefined,
+    newValue?: ChangeValue,
+  ): string {
+    const { sourceType, trackId } = Change.sourceToSourceTypeTrackID(source);
+    const change = new Change(
+      sourceType,
+      changeType,
+      trackId,
+      property,
+      Change.retrieveChangePropertyValue(this, source, property),
+      newValue,
+    );
+    this.changes.push(change);
+    this.fireChangeEvent();
+    return change.uuid;
+  }
+
+  saveChange(
+    uuid: string,
+    source: string,
+    changeType: ChangeType,
+    property: ChangeProperty | undefined,
+    newValue?: ChangeValue,
+  ): void {
+    const { sourceType, trackId } = Change.sourceToSourceTypeTrackID(source);
+    const change = this.changes.find((candidate) => candidate.uuid === uuid);
+    if (!change) return;
+    change.sourceType = sourceType;
+    change.trackId = trackId;
+    change.changeType = changeType;
+    change.property = property;
+    change.currentValue = Change.retrieveChangePropertyValue(this, source, property);
+    change.newValue = newValue;
+    this.changes = [...this.changes];
+    this.fireChangeEvent();
+  }
+
+  deleteChange(uuid: string): void {
+    this.changes = this.changes.filter((change) => change.uuid !== uuid);
+    this.fireChangeEvent();
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Identification
+
+  setType(type: VideoType): void {
+    this.type = type;
+    this.matched = false;
+  }
+
+  setSearchBy(searchBy: SearchBy): void {
+    this.searchBy = searchBy;
+  }
+
+  /** The user's pick among the search results; the questions of the earlier analysis no longer stand. */
+  async selectSearchResultID(id: number | string | undefined): Promise<void> {
+    this.brainCalled = false;
+    this.autoModePossible = false;
+    this.hints = [];
+    this.selectedSearchResultID = typeof id === "string" ? Numbers.toNumber(id) : id;
+    if (this.type === VideoType.MOVIE) await this.movie.selectSearchResultID(id);
+    else if (this.type === VideoType.TV_SHOW) await this.tvShow.selectSearchResultID(id);
+    this.startAnalysis();
+  }
+
+  /** The identification that the video's type names. */
+  getIdentification(): Identification {
+    if (this.type === VideoType.MOVIE) return this.movie;
+    if (this.type === VideoType.TV_SHOW) return this.tvShow;
+    return this.other;
+  }
+
+  /** The original language of the identification that counts; its `code` is an IETF tag. */
+  getOriginalLanguageIETF(): Language | undefined {
+    return this.getIdentification().getOriginalLanguage();
+  }
+
+  /** The movie's countries of origin for a movie, the series' for every other type. */
+  getOriginalCountries(): readonly Country[] {
+    return this.type === VideoType.MOVIE ? this.movie.getOriginalCountries() : this.tvShow.getOriginalCountries();
+  }
+
+  getMovieExtra(): MovieExtra | undefined {
+    if (this.type !== VideoType.MOVIE) return undefined;
+    return { extraType: this.movie.extraType, extraTitle: this.movie.extraTitle };
+  }
+
+  isProcessed(): boolean {
+    return this.status === JobStatus.SUCCESS && this.processed;
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Analysis
+
+  /** Runs the track analysis of the installed analyser; without one nothing is analysed. */
+  async analyse(): Promise<void> {
+    await this.services.analyse?.(this);
+  }
+
+  /** Starts an analysis without waiting for it; its failure becomes the video's error. */
+  private startAnalysis(): void {
+    this.analyse().catch((failure: unknown) => {
+      this.showError("video.message.analysis_failed", {
+        defaultValue: "The analysis of the tracks failed: {error}",
+        error: failure instanceof Error ? failure.message : String(failure),
+      });
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Temporary folders
+
+  /** The folder that holds the temporary folders of the videos; beside the source when the setting is relative. */
+  getTempRootDirectory(): string {
+    const setting = getCurrentSettings().tmpFilesPath;
+    return path.isAbsolute(setting) ? setting : path.join(path.dirname(this.sourcePath), setting);
+  }
+
+  /** The video's own temporary folder. */
+  getTempDirectory(): string {
+    return path.join(this.getTempRootDirectory(), this.uuid);
+  }
+
+  /** The folder of the probe's remux, the cut and join files, the snapshots and the preview. */
+  getPreviewDirectory(): string {
+    return path.join(this.getTempDirectory(), PREVIEW_FOLDER_NAME);
+  }
+}
+
+/** The record without its absent members, so that absent stays distinct from empty on the other side. */
+function withoutAbsent<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as Array<keyof T>) {
+    if (record[key] === undefined) delete record[key];
+  }
+  return record;
+}

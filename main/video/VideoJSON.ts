@@ -1,0 +1,83 @@
+import type { ChangeJSON } from "../core/Change.js";
+import type { JobStatus } from "../core/JobStatus.js";
+import type { TrackJSON } from "../core/Track.js";
+import type { SearchBy, VideoType } from "../core/VideoTypes.js";
+import type { EncoderSetting } from "../jobs/EncoderSetting.js";
+import type { ContainerInfo } from "../jobs/FileInformation.js";
+import type { ProgressionJSON } from "../jobs/Progression.js";
+import type { SearchResultJSON } from "../identification/SearchResult.js";
+import type { ExternalSource } from "./ExternalSource.js";
+import type { HintJSON } from "./Hint.js";
+import type { IdentificationJSON } from "./Identification.js";
+import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
+
+/**
+ * The form of a video sent to the screens. Keys come in this order; absent values are left out. Exactly one of
+ * `movie`, `tvShow` and `other` is present: the identification that `type` names.
+ */
+export interface VideoJSON {
+  uuid: string;
+  filename: string;
+  sourcePath: string;
+  size: number;
+  duration: number;
+  pixels?: string;
+  type: VideoType;
+  container?: ContainerInfo;
+  tracks: TrackJSON[];
+  externalSources: ExternalSource[];
+  changes: ChangeJSON[];
+  hints: HintJSON[];
+  keyFrames: number[];
+  videoParts: VideoJSON[];
+  startFrom?: number;
+  endAt?: number;
+  status: JobStatus;
+  message?: string;
+  progression: ProgressionJSON;
+  loading: boolean;
+  searching: boolean;
+  /** The attached job is merging, muxing, encoding or paused. */
+  processing: boolean;
+  matched: boolean;
+  queued: boolean;
+  processed: boolean;
+  /** Only while the video is processed (status "Success" and `processed`). */
+  processedFilename?: string;
+  processedSize?: number;
+  searchBy: SearchBy;
+  searchResults: SearchResultJSON[];
+  selectedSearchResultID?: number;
+  movie?: IdentificationJSON;
+  tvShow?: IdentificationJSON;
+  other?: IdentificationJSON;
+  hintMissing: boolean;
+  encoderSettings: EncoderSetting[];
+  trackEncodingEnabled: Record<string, boolean>;
+  previewProgression?: ProgressionJSON;
+  previewPath?: string;
+  snapshots?: SnapshotConfiguration;
+  preProcessPath?: string;
+  targetDuration: number;
+}
+
+/** The fields of a video that one row of the video list shows, in the row's order. */
+export const videoListItemKeys = [
+  "uuid",
+  "filename",
+  "size",
+  "processedFilename",
+  "processedSize",
+  "pixels",
+  "status",
+  "message",
+  "progression",
+  "queued",
+  "loading",
+  "matched",
+  "hintMissing",
+  "processing",
+  "searching",
+] as const satisfies readonly (keyof VideoJSON)[];
+
+export type VideoListItem = Pick<VideoJSON, (typeof videoListItemKeys)[number]>;

@@ -1,0 +1,47 @@
+import type { Change } from "../core/Change.js";
+import { Encoding } from "../jobs/Encoding.js";
+import { JobManager } from "../jobs/JobManager.js";
+import type { IdentificationFactories } from "./Identification.js";
+import type { Video } from "./Video.js";
+
+/**
+ * What a video uses of the modules around it. The identification records, the track analysis and the naming of the
+ * output file are installed by their own modules (at start-up, or by a test for its videos); the job queue and the
+ * encoder rules default to the process-wide ones.
+ */
+export interface VideoServices {
+  /** Makes the movie, TV-episode and custom records of each new video. */
+  identifications?: IdentificationFactories;
+  /** The track analysis of the video's kept tracks into changes, hints and the waiting status. */
+  analyse?: (video: Video) => Promise<void>;
+  /** The container "Filename" change that gives the video its new name; none when the name would not change. */
+  generateFilenameChange?: (video: Video) => Change | undefined;
+  encoding: () => Encoding;
+  jobManager: () => JobManager;
+}
+
+const defaults: VideoServices = {
+  encoding: () => Encoding.getInstance(),
+  jobManager: () => JobManager.getInstance(),
+};
+
+let installed: Partial<VideoServices> = {};
+
+/** Installs services for the videos made from now on; members not given stay as they were. */
+export function installVideoServices(services: Partial<VideoServices>): void {
+  installed = { ...installed, ...services };
+}
+
+/** Forgets every installed service (tests). */
+export function resetVideoServices(): void {
+  installed = {};
+}
+
+/** The services of a new video: the installed ones, with the video's own overrides on top. */
+export function resolveVideoServices(overrides: Partial<VideoServices> = {}): VideoServices {
+  return { ...defaults, ...installed, ...withoutUndefined(overrides) };
+}
+
+function withoutUndefined<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,257 @@
+import { CrossCorrelator } from "./AudioSyncCorrelator.js";
+import { AudioSyncSignal, type Samples } from "./AudioSyncSignal.js";
+
+/** Samples per second of the decoded mono audio. */
+export const SYNC_SAMPLE_RATE = 2000;
+/** Length of one reference window, seconds. */
+export const WINDOW_SECONDS = 40;
+/** Offset searched on each side of a window, seconds. */
+export const MAX_LAG_SECONDS = 60;
+/** Windows per speed ratio. */
+export const WINDOW_COUNT = 12;
+/** Fewest inliers of an accepted line. */
+export const MIN_INLIERS = 4;
+/** Greatest distance of an inlier from the line, seconds. */
+export const INLIER_TOLERANCE_SECONDS = 0.03;
+/** Steepest line considered. */
+export const MAX_RESIDUAL_SLOPE = 0.005;
+/** Greatest drift over the main duration that still counts as synced, seconds. */
+export const MAX_SYNCED_DRIFT_SECONDS = 0.1;
+/** Slope up to which a speed ratio other than 1 is taken exactly. */
+export const SNAP_SLOPE = 0.0002;
+/** Speed ratios tried, in this order before they are sorted by their distance to the ratio of the durations. */
+export const SPEED_RATIOS: readonly number[] = [1, 25 / 23.976, 23.976 / 25, 25 / 24, 24 / 25];
+
+/** How often a pending read asks the cancellation test whether it should be abandoned, milliseconds. */
+const CANCEL_POLL_MS = 50;
+
+export type AudioSyncStatus = "synced" | "drift" | "unknown";
+
+/** One side of the comparison. */
+export interface AudioSyncSide {
+  path: string;
+  /** Position of the compared track among the file's audio tracks, from 0. */
+  audioIndex: number;
+  /** Seconds. */
+  duration: number;
+}
+
+export interface AudioSyncResult {
+  status: AudioSyncStatus;
+  /** Milliseconds by which the imported tracks are shifted later on the main file's time line (negative: earlier). */
+  delayMs: number;
+  /** An imported moment u seconds into its own file plays at u x speedRatio + delayMs / 1000 of the main file. */
+  speedRatio: number;
+}
+
+/** Reported before each window is measured. */
+export interface AudioSyncProgress {
+  ratio: number;
+  /** 1 to windowCount. */
+  window: number;
+  windowCount: number;
+}
+
+export interface OffsetPoint {
+  /** Start of the window in the main file, seconds. */
+  time: number;
+  /** The main file's time minus the stretched imported time of the same sound, seconds. */
+  offset: number;
+}
+
+/** offset = slope x time + intercept. */
+export interface OffsetLine {
+  slope: number;
+  intercept: number;
+  inliers: OffsetPoint[];
+}
+
+/**
+ * Decodes `length` seconds of the file's audio track at position `audioIndex` from `start`, as mono samples at
+ * `SYNC_SAMPLE_RATE` (fewer when the file ends first). A reader that honours `signal` stops its work when it
+ * fires; the measurement fires it once its cancellation test says the result is no longer wanted.
+ */
+export type AudioReader = (
+  path: string,
+  audioIndex: number,
+  start: number,
+  length: number,
+  signal?: AbortSignal,
+) => Promise<Float32Array | undefined>;
+
+export type CancellationTest = () => boolean;
+export type AudioSyncProgressReceiver = (progress: AudioSyncProgress) => void;
+
+const UNKNOWN: AudioSyncResult = Object.freeze({ status: "unknown", delayMs: 0, speedRatio: 1 });
+const CANCELLED = Symbol("cancelled");
+const never: CancellationTest = () => false;
+
+/**
+ * Offset and speed ratio between the audio of a main file and of an imported file of the same video, from the
+ * cross-correlation of windows of the main audio with longer stretches of the imported audio.
+ */
+export class AudioSync {
+  /** The shift and stretch that bring the imported file's tracks onto the main file's time line. */
+  static async measureAudioSync(
+    reader: AudioReader,
+    main: AudioSyncSide,
+    imported: AudioSyncSide,
+    isCancelled: CancellationTest = never,
+    onProgress?: AudioSyncProgressReceiver,
+  ): Promise<AudioSyncResult> {
+    const correlator = new CrossCorrelator();
+    for (const ratio of AudioSync.ratioOrder(main.duration, imported.duration)) {
+      const points = await AudioSync.measurePoints(reader, main, imported, ratio, isCancelled, onProgress, correlator);
+      if (isCancelled()) break;
+      const result = AudioSync.judgePoints(points, ratio, main.duration);
+      if (result) return result;
+    }
+    return { ...UNKNOWN };
+  }
+
+  /** `SPEED_RATIOS` nearest first to the ratio of the durations; equal distances keep the list order. */
+  static ratioOrder(mainDuration: number, importedDuration: number): number[] {
+    const expected = importedDuration > 0 ? mainDuration / importedDuration : 1;
+    return SPEED_RATIOS.map((ratio, index) => ({ ratio, index, distance: Math.abs(ratio - expected) }))
+      .sort((a, b) => a.distance - b.distance || a.index - b.index)
+      .map((entry) => entry.ratio);
+  }
+
+  /**
+   * The verdict of one ratio's points: undefined when the best line has too few inliers, else "drift" snapped to
+   * the ratio, "synced", or "drift" at the measured speed.
+   */
+  static judgePoints(points: OffsetPoint[], ratio: number, mainDuration: number): AudioSyncResult | undefined {
+    const line = AudioSync.fitLine(points);
+    if (!line || line.inliers.length < Math.max(MIN_INLIERS, Math.ceil(points.length / 2))) return undefined;
+    const medianDelay = () => AudioSync.roundDelay(AudioSync.median(line.inliers.map((p) => p.offset)) * 1000);
+    if (ratio !== 1 && Math.abs(line.slope) <= SNAP_SLOPE) {
+      return { status: "drift", delayMs: medianDelay(), speedRatio: ratio };
+    }
+    const speed = ratio / (1 - line.slope);
+    if (Math.abs(speed - 1) * mainDuration <= MAX_SYNCED_DRIFT_SECONDS) {
+      return { status: "synced", delayMs: medianDelay(), speedRatio: 1 };
+    }
+    return {
+      status: "drift",
+      delayMs: AudioSync.roundDelay((line.intercept / (1 - line.slope)) * 1000),
+      speedRatio: speed,
+    };
+  }
+
+  /** The offset points of one speed ratio, in window order. */
+  static async measurePoints(
+    reader: AudioReader,
+    main: AudioSyncSide,
+    imported: AudioSyncSide,
+    ratio: number,
+    isCancelled: CancellationTest = never,
+    onProgress?: AudioSyncProgressReceiver,
+    correlator: CrossCorrelator = new CrossCorrelator(),
+  ): Promise<OffsetPoint[]> {
+    const points: OffsetPoint[] = [];
+    const usable = Math.min(main.duration, imported.duration * ratio) - WINDOW_SECONDS;
+    if (!(usable >= WINDOW_SECONDS)) return points;
+    const referenceLength = WINDOW_SECONDS * SYNC_SAMPLE_RATE;
+    const searchSeconds = WINDOW_SECONDS + 2 * MAX_LAG_SECONDS;
+    const searchLength = searchSeconds * SYNC_SAMPLE_RATE;
+    for (let i = 0; i < WINDOW_COUNT; i++) {
+      if (isCancelled()) break;
+      onProgress?.({ ratio, window: i + 1, windowCount: WINDOW_COUNT });
+      const time = usable * (0.05 + (0.9 * i) / (WINDOW_COUNT - 1));
+      const start = Math.max(0, (time - MAX_LAG_SECONDS) / ratio);
+      const reference = await AudioSync.readWatched(reader, isCancelled, main, time, WINDOW_SECONDS);
+      if (reference === CANCELLED) break;
+      const candidate = await AudioSync.readWatched(reader, isCancelled, imported, start, searchSeconds / ratio);
+      if (candidate === CANCELLED) break;
+      const lag = AudioSync.findBestLag(
+        AudioSyncSignal.padTo(reference ?? new Float32Array(0), referenceLength),
+        AudioSyncSignal.padTo(AudioSyncSignal.stretch(candidate ?? new Float32Array(0), ratio), searchLength),
+        correlator,
+      );
+      if (lag !== undefined) points.push({ time, offset: time - ratio * start - lag / SYNC_SAMPLE_RATE });
+    }
+    return points;
+  }
+
+  /** The lag, in samples, at which the reference best matches the longer candidate, or undefined. */
+  static findBestLag(
+    reference: Samples,
+    candidate: Samples,
+    correlator: CrossCorrelator = new CrossCorrelator(),
+  ): number | undefined {
+    return correlator.bestLag(reference, candidate);
+  }
+
+  /**
+   * The line with the most inliers among the flat line through each point and the lines through each pair of
+   * points (in that order, the earlier winning ties), skipping lines steeper than `MAX_RESIDUAL_SLOPE`.
+   */
+  static fitLine(points: OffsetPoint[]): OffsetLine | undefined {
+    let best: OffsetLine | undefined;
+    const consider = (slope: number, intercept: number) => {
+      // A pair of equal times gives no slope at all; it must not slip past the steepness test.
+      if (!(Math.abs(slope) <= MAX_RESIDUAL_SLOPE)) return;
+      const inliers = AudioSync.lineInliers(points, slope, intercept);
+      if (!best || inliers.length > best.inliers.length) best = { slope, intercept, inliers };
+    };
+    for (let i = 0; i < points.length; i++) {
+      const a = points[i];
+      consider(0, a.offset);
+      for (let j = i + 1; j < points.length; j++) {
+        const b = points[j];
+        const slope = (b.offset - a.offset) / (b.time - a.time);
+        consider(slope, a.offset - slope * a.time);
+      }
+    }
+    return best;
+  }
+
+  /** The points within `INLIER_TOLERANCE_SECONDS` of the line, in point order. */
+  static lineInliers(points: OffsetPoint[], slope: number, intercept: number): OffsetPoint[] {
+    return points.filter((p) => Math.abs(p.offset - (slope * p.time + intercept)) <= INLIER_TOLERANCE_SECONDS);
+  }
+
+  /** The middle value; the mean of the two middle values for an even count; NaN for none. */
+  static median(values: number[]): number {
+    if (values.length === 0) return NaN;
+    const sorted = [...values].sort((a, b) => a - b);
+    const middle = sorted.length >> 1;
+    return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  }
+
+  /**
+   * Whole milliseconds, halves toward positive infinity (-2.5 gives -2). Offsets are multiples of half a
+   * millisecond carrying floating-point noise from the window times; that noise is dropped first so that a value
+   * meant as an exact half is not pushed to the other side of it.
+   */
+  static roundDelay(milliseconds: number): number {
+    const cleaned = Math.round(milliseconds * 1e6) / 1e6;
+    return Math.round(cleaned) + 0;
+  }
+
+  /**
+   * One read, abandoned (its signal fired, its result dropped) once the cancellation test says true meanwhile.
+   * A read that fails because it was abandoned is the cancellation, not a failure.
+   */
+  private static async readWatched(
+    reader: AudioReader,
+    isCancelled: CancellationTest,
+    side: AudioSyncSide,
+    start: number,
+    length: number,
+  ): Promise<Float32Array | undefined | typeof CANCELLED> {
+    const controller = new AbortController();
+    const timer = setInterval(() => {
+      if (isCancelled()) controller.abort();
+    }, CANCEL_POLL_MS);
+    try {
+      return await reader(side.path, side.audioIndex, start, length, controller.signal);
+    } catch (error) {
+      if (controller.signal.aborted || isCancelled()) return CANCELLED;
+      throw error;
+    } finally {
+      clearInterval(timer);
+    }
+  }
+}

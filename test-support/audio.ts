@@ -1,0 +1,128 @@
+import { cachedFixture, ffmpeg, ffprobeJSON } from "./fixtures.js";
+
+/**
+ * Sample rate of the generated noise. 25 / 23.976 = 3125 / 2997, so noise made at 5994 Hz and declared as 6250 Hz
+ * plays exactly 25 / 23.976 times faster without any resampling.
+ */
+export const NOISE_SAMPLE_RATE = 5994;
+export const SPED_UP_SAMPLE_RATE = 6250;
+/** The speed factor of `spedUpPinkNoise`: exactly 25 / 23.976. */
+export const SPED_UP_FACTOR = SPED_UP_SAMPLE_RATE / NOISE_SAMPLE_RATE;
+export const NOISE_SECONDS = 150;
+
+/** Mono FLAC in Matroska: lossless, so a delayed or sped-up copy holds exactly the same sound. */
+const FLAC_OUTPUT = ["-c:a", "flac", "-sample_fmt", "s16", "-f", "matroska"];
+
+/** 150 s of seeded pink noise, mono, at `NOISE_SAMPLE_RATE`. */
+export function pinkNoise(seed: number): Promise<string> {
+  return cachedFixture(`sync-pink-${seed}.mka`, async (output) => {
+    await ffmpeg([
+      "-f",
+      "lavfi",
+      "-i",
+      `anoisesrc=color=pink:seed=${seed}:sample_rate=${NOISE_SAMPLE_RATE}:amplitude=0.3:duration=${NOISE_SECONDS}`,
+      ...FLAC_OUTPUT,
+      output,
+    ]);
+  });
+}
+
+/** The delay that `delayedPinkNoise` really applies: a whole number of samples. */
+export function appliedDelay(seconds: number): number {
+  return Math.round(seconds * NOISE_SAMPLE_RATE) / NOISE_SAMPLE_RATE;
+}
+
+/** `pinkNoise(seed)` behind `seconds` of silence (rounded to whole samples, see `appliedDelay`). */
+export function delayedPinkNoise(seed: number, seconds: number): Promise<string> {
+  const samples = Math.round(seconds * NOISE_SAMPLE_RATE);
+  return cachedFixture(`sync-pink-${seed}-delayed-${samples}.mka`, async (output) => {
+    const source = await pinkNoise(seed);
+    await ffmpeg(["-i", source, "-af", `adelay=delays=${samples}S:all=1`, ...FLAC_OUTPUT, output]);
+  });
+}
+
+/**
+ * `pinkNoise(seed)` declared at `declaredRate` samples per second, so that it plays `declaredRate /
+ * NOISE_SAMPLE_RATE` times faster; by default exactly 25 / 23.976 (`SPED_UP_FACTOR`).
+ */
+export function spedUpPinkNoise(seed: number, declaredRate = SPED_UP_SAMPLE_RATE): Promise<string> {
+  return cachedFixture(`sync-pink-${seed}-at-${declaredRate}.mka`, async (output) => {
+    const source = await pinkNoise(seed);
+    await ffmpeg(["-i", source, "-af", `asetrate=${declaredRate}`, ...FLAC_OUTPUT, output]);
+  });
+}
+
+/** A 250 Hz sine of `seconds` at 8000 Hz, mono; AAC for ".m4a", FLAC for ".mka". */
+export function sineTone(seconds: number, extension: ".m4a" | ".mka"): Promise<string> {
+  return cachedFixture(`sync-sine-${seconds}${extension}`, async (output) => {
+    const codec = extension === ".m4a" ? ["-c:a", "aac", "-b:a", "32k", "-f", "mp4"] : FLAC_OUTPUT;
+    await ffmpeg(["-f", "lavfi", "-i", `sine=frequency=250:sample_rate=8000:duration=${seconds}`, ...codec, output]);
+  });
+}
+
+/** The container duration in seconds, as the file-information step reads it. */
+export async function containerDuration(file: string): Promise<number> {
+  const { format } = await ffprobeJSON(file);
+  return Number(format.duration);
+}
+
+/** A file of the in-memory reader: its length and its sound at each second of its own time line. */
+export interface SyntheticFile {
+  duration: number;
+  sound: (seconds: number) => number;
+}
+
+export interface ReadCall {
+  path: string;
+  audioIndex: number;
+  start: number;
+  length: number;
+}
+
+/**
+ * Seeded noise defined on every real time (negative ones too): random values every millisecond, joined by straight
+ * lines, so that a shifted or stretched copy can be sampled anywhere.
+ */
+export function syntheticNoise(seed: number, fromSeconds = -200, toSeconds = 400): (seconds: number) => number {
+  const rate = 1000;
+  const values = new Float64Array((toSeconds - fromSeconds) * rate + 2);
+  let state = seed >>> 0;
+  for (let i = 0; i < values.length; i++) {
+    // mulberry32
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    values[i] = ((t ^ (t >>> 14)) >>> 0) / 2 ** 32 - 0.5;
+  }
+  return (seconds) => {
+    const position = (seconds - fromSeconds) * rate;
+    if (!(position >= 0 && position < values.length - 1)) return 0;
+    const index = Math.floor(position);
+    const fraction = position - index;
+    return values[index] * (1 - fraction) + values[index + 1] * fraction;
+  };
+}
+
+/**
+ * An audio reader over in-memory files, sampling each at `sampleRate` like ffmpeg's decoding would (fewer samples
+ * when the file ends first), and recording every call.
+ */
+export function syntheticReader(
+  files: Record<string, SyntheticFile>,
+  sampleRate: number,
+): ((path: string, audioIndex: number, start: number, length: number) => Promise<Float32Array>) & {
+  calls: ReadCall[];
+} {
+  const calls: ReadCall[] = [];
+  const reader = async (path: string, audioIndex: number, start: number, length: number) => {
+    calls.push({ path, audioIndex, start, length });
+    const file = files[path];
+    if (!file) throw new Error(`No file ${path}`);
+    const count = Math.max(0, Math.floor(Math.min(length, file.duration - start) * sampleRate + 1e-9));
+    const samples = new Float32Array(count);
+    for (let j = 0; j < count; j++) samples[j] = file.sound(start + j / sampleRate);
+    return samples;
+  };
+  return Object.assign(reader, { calls });
+}

@@ -1,0 +1,138 @@
+import http from "node:http";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { writeFile } from "node:fs/promises";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { scratchFolder } from "../../../test-support/platform-fixtures.js";
+import { AppServer } from "./AppServer.js";
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function get(port: number, urlPath: string, headers: Record<string, string>): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: "127.0.0.1", port, path: urlPath, headers }, (response) => {
+      let body = "";
+      response.setEncoding("utf8").on("data", (chunk: string) => (body += chunk));
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    request.on("error", reject);
+    request.end();
+  });
+}
+
+/** The status of a WebSocket upgrade: 101 when it opened, else the HTTP status it was refused with. */
+function upgrade(port: number, urlPath: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}${urlPath}`, { headers });
+    socket.once("open", () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.once("unexpected-response", (_request, response) => {
+      resolve(response.statusCode ?? 0);
+      socket.terminate();
+    });
+    socket.once("error", (error) =>
+      String(error.message).includes("Unexpected server response") ? undefined : reject(error),
+    );
+  });
+}
+
+function refused(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port });
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once("error", () => resolve(true));
+  });
+}
+
+describe("the program's server", () => {
+  const server = new AppServer();
+  let port: number;
+  let cookie: string;
+  let host: string;
+  const routed: string[] = [];
+
+  beforeAll(async () => {
+    const folder = await scratchFolder("server");
+    await writeFile(path.join(folder, "index.html"), "<title>page</title>");
+    server.serveFolder("/", folder);
+    server.route("/kelvora", (_request, response, routePath) => {
+      routed.push(routePath);
+      response.end("routed");
+    });
+    port = await server.listen();
+    host = `127.0.0.1:${port}`;
+    cookie = `${server.guard.cookieName}=${server.guard.token}`;
+  });
+
+  afterAll(() => server.close());
+
+  it("swaps the launch token for an HttpOnly, SameSite=Strict cookie and drops it from the address", async () => {
+    const answer = await get(port, `/?keep=1&t=${server.guard.token}`, { host });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe("/?keep=1");
+    const [setCookie] = answer.headers["set-cookie"] ?? [];
+    expect(setCookie.split("; ")).toEqual([cookie, "HttpOnly", "SameSite=Strict", "Path=/"]);
+    const page = await get(port, "/?keep=1", { host, cookie: setCookie.split(";")[0] });
+    expect(page).toMatchObject({ status: 200, body: "<title>page</title>" });
+    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+  });
+
+  it.each([
+    ["a host name instead of the address", 403, () => `localhost:${port}`, "/", () => cookie],
+    ["another port in the Host header", 403, () => `127.0.0.1:${port + 1}`, "/", () => cookie],
+    ["a foreign name rebound to loopback", 403, () => `attacker.example:${port}`, "/", () => cookie],
+    ["no cookie", 403, () => host, "/", () => ""],
+    ["a wrong cookie", 403, () => host, "/", () => `${server.guard.cookieName}=${"x".repeat(43)}`],
+    ["the cookie of another port", 403, () => host, "/", () => `kelvora_session_${port + 1}=${server.guard.token}`],
+    ["a wrong token", 403, () => host, "/?t=not-the-token", () => ""],
+    ["a path not handed out", 404, () => host, "/nothing-here.js", () => cookie],
+    ["a path out of the folder", 404, () => host, "/..%2f..%2f..%2fetc%2fpasswd", () => cookie],
+    ["the page", 200, () => host, "/", () => cookie],
+  ])("answers a request with %s with %d", async (_name, status, hostOf, urlPath, cookieOf) => {
+    const headers: Record<string, string> = { host: hostOf() };
+    if (cookieOf()) headers.cookie = cookieOf();
+    expect((await get(port, urlPath, headers)).status).toBe(status);
+  });
+
+  it("hands a route the rest of its path", async () => {
+    const answer = await get(port, "/kelvora/home/u/My%20Film%20%231.jpg", { host, cookie });
+    expect(answer.body).toBe("routed");
+    expect(routed).toEqual(["/home/u/My%20Film%20%231.jpg"]);
+  });
+
+  it.each([
+    ["its own origin and the cookie", 101, "/channel", () => ({ origin: `http://${host}`, cookie })],
+    ["a foreign origin", 403, "/channel", () => ({ origin: "http://attacker.example", cookie })],
+    ["the origin of another port", 403, "/channel", () => ({ origin: `http://127.0.0.1:${port + 1}`, cookie })],
+    ["no origin", 403, "/channel", () => ({ cookie })],
+    ["no cookie", 403, "/channel", () => ({ origin: `http://${host}` })],
+    ["another path", 403, "/elsewhere", () => ({ origin: `http://${host}`, cookie })],
+  ])("upgrades a WebSocket with %s to status %d", async (_name, status, urlPath, headersOf) => {
+    expect(await upgrade(port, urlPath, headersOf())).toBe(status);
+  });
+
+  it("listens on 127.0.0.1 only", async () => {
+    const others = ["127.0.0.2", "::1"];
+    for (const addresses of Object.values(os.networkInterfaces())) {
+      for (const address of addresses ?? [])
+        if (!address.internal && address.family === "IPv4") others.push(address.address);
+    }
+    for (const other of others) expect(await refused(other, port)).toBe(true);
+    expect(await refused("127.0.0.1", port)).toBe(false);
+  });
+
+  it("takes no routes once it listens", () => {
+    expect(() => server.route("/late", () => undefined)).toThrow("Routes must be registered before the server listens");
+  });
+});

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { until } from "../../../test-support/platform-fixtures.js";
+import { AppServer } from "./AppServer.js";
+import { Channel } from "./Channel.js";
+
+/** A page's end of the channel, speaking the wire format by hand. */
+class RawPage {
+  readonly received: unknown[] = [];
+  closeCode: number | undefined;
+  private constructor(readonly socket: WebSocket) {
+    socket.on("message", (data) => this.received.push(JSON.parse(data.toString())));
+    socket.on("close", (code) => (this.closeCode = code));
+  }
+
+  static async open(server: AppServer): Promise<RawPage> {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/channel`, {
+      headers: { origin: server.origin, cookie: `${server.guard.cookieName}=${server.guard.token}` },
+    });
+    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+    return new RawPage(socket);
+  }
+
+  /** Sends `text` and waits for the next `count` messages. */
+  async exchange(text: string, count = 1): Promise<unknown[]> {
+    const start = this.received.length;
+    this.socket.send(text);
+    await until(() => this.received.length >= start + count, 5000, "the back end's answer");
+    return this.received.slice(start, start + count);
+  }
+}
+
+describe("the message channel", () => {
+  const server = new AppServer();
+  const channel = new Channel();
+  const oneWay: unknown[][] = [];
+  let seenArgs: unknown[] = [];
+  let page: RawPage;
+
+  beforeAll(async () => {
+    server.onConnection((socket) => channel.attach(socket));
+    await server.listen();
+    channel.handle("test:value", () => ({ title: "Film", year: 1999 }));
+    channel.handle("test:later", async () => [1, 2, 3]);
+    channel.handle("test:nothing", () => undefined);
+    channel.handle("test:throws", () => {
+      throw new Error("Video with uuid 'x' not found");
+    });
+    channel.handle("test:rejects-text", () => Promise.reject("plain text"));
+    channel.handle("test:args", (...args) => {
+      seenArgs = args;
+      return args.length;
+    });
+    channel.handle("test:pushes-first", () => {
+      channel.push("test:event", 1);
+      channel.push("test:event", 2);
+      return "answer";
+    });
+    channel.on("test:one-way", (...args) => oneWay.push(args));
+    page = await RawPage.open(server);
+  });
+
+  afterAll(() => server.close());
+
+  it.each([
+    ["a value", "test:value", { id: 1, result: { title: "Film", year: 1999 } }],
+    ["a promise", "test:later", { id: 1, result: [1, 2, 3] }],
+    ["nothing", "test:nothing", { id: 1 }],
+    ["a thrown error", "test:throws", { id: 1, error: "Video with uuid 'x' not found" }],
+    ["a rejection with text", "test:rejects-text", { id: 1, error: "plain text" }],
+    ["no handler", "video:nobody", { id: 1, error: "No handler is installed for 'video:nobody'" }],
+  ])("answers a request whose handler gives %s once", async (_name, name, answer) => {
+    expect(await page.exchange(JSON.stringify({ id: 1, channel: name, args: [] }))).toEqual([answer]);
+  });
+
+  it.each([
+    ["text that is no JSON", "{not json", { id: null, error: "Malformed message: not a JSON text" }],
+    ["a list", "[1,2]", { id: null, error: "Malformed message: not an object" }],
+    ["null", "null", { id: null, error: "Malformed message: not an object" }],
+    [
+      "an id that is no integer",
+      '{"id":"7","channel":"test:value"}',
+      { id: null, error: "Malformed message: the id is not an integer" },
+    ],
+    ["no channel", '{"id":8}', { id: 8, error: "Malformed message: no channel" }],
+    [
+      "arguments that are no list",
+      '{"id":9,"channel":"test:args","args":{"0":1}}',
+      { id: 9, error: "Malformed message on 'test:args': args is not a list" },
+    ],
+    [
+      "a one-way message nobody listens to",
+      '{"channel":"main:nobody"}',
+      { id: null, error: "No listener is installed for 'main:nobody'" },
+    ],
+  ])("answers %s with an error and goes on serving", async (_name, text, answer) => {
+    expect(await page.exchange(text)).toEqual([answer]);
+    expect(await page.exchange('{"id":10,"channel":"test:value"}')).toEqual([
+      { id: 10, result: { title: "Film", year: 1999 } },
+    ]);
+  });
+
+  it("gives handlers undefined for a top-level null, and leaves nested nulls and missing arguments alone", async () => {
+    await page.exchange(
+      JSON.stringify({ id: 11, channel: "test:args", args: [null, "uuid", { startFrom: null }, [null]] }),
+    );
+    expect(seenArgs).toEqual([undefined, "uuid", { startFrom: null }, [null]]);
+    expect(seenArgs).toHaveLength(4);
+    await page.exchange('{"id":12,"channel":"test:args"}');
+    expect(seenArgs).toEqual([]);
+  });
+
+  it("hands one-way messages to their listeners without an answer", async () => {
+    page.socket.send(JSON.stringify({ channel: "test:one-way", args: ["requestList", null] }));
+    expect(await page.exchange('{"id":13,"channel":"test:nothing"}')).toEqual([{ id: 13 }]);
+    expect(oneWay).toEqual([["requestList", undefined]]);
+  });
+
+  it("keeps pushes and answers in the order they were sent", async () => {
+    const start = page.received.length;
+    await page.exchange('{"id":14,"channel":"test:pushes-first"}', 3);
+    channel.push("test:event", 3);
+    await until(() => page.received.length === start + 4, 5000, "the last push");
+    expect(page.received.slice(start)).toEqual([
+      { event: "test:event", payload: 1 },
+      { event: "test:event", payload: 2 },
+      { id: 14, result: "answer" },
+      { event: "test:event", payload: 3 },
+    ]);
+  });
+
+  it("closes an older page as superseded and pushes to the newest only", async () => {
+    let mainConnections = 0;
+    const stop = channel.onMainConnection(() => mainConnections++);
+    const older = await RawPage.open(server);
+    const newer = await RawPage.open(server);
+    await until(() => older.closeCode !== undefined, 5000, "the older page to close");
+    expect(older.closeCode).toBe(4001);
+    expect(mainConnections).toBe(2);
+    expect(channel.push("video:listChanged", ["one video"])).toBe(true);
+    await until(() => newer.received.length > 0);
+    expect(newer.received).toEqual([{ event: "video:listChanged", payload: ["one video"] }]);
+    expect(older.received).toEqual([]);
+    newer.socket.close();
+    await until(() => !channel.connected, 5000, "the channel to see the page go");
+    expect(channel.push("video:listChanged", [])).toBe(false);
+    stop();
+  });
+});

@@ -1,0 +1,97 @@
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { fakeProgramEnvironment, readFakeCalls, scratchFolder } from "../../../test-support/platform-fixtures.js";
+import { Dialogs, type DialogOptions } from "./Dialogs.js";
+
+describe("the open-files and open-folders dialogs with a fake zenity", () => {
+  let folder: string;
+  let videos: string;
+  beforeAll(async () => {
+    folder = await scratchFolder("dialogs");
+    videos = path.join(folder, "My Videos");
+    await mkdir(videos);
+  });
+
+  /** A Dialogs whose system programs are the fakes, choosing `paths` and ending with `exit`. */
+  const dialogs = (log: string, extra: NodeJS.ProcessEnv = {}) =>
+    new Dialogs({ env: fakeProgramEnvironment(log, extra) });
+  const chosen = ["/media/a film.mkv", "/media/b|c #2.mkv"];
+
+  it.each([
+    [
+      "one file, starting in a folder",
+      "openFiles",
+      { title: "Add video", defaultPath: "FOLDER" },
+      ["--file-selection", "--title=Add video", "--filename=FOLDER/"],
+      ["/media/a film.mkv"],
+    ],
+    [
+      "several files, preselecting a file",
+      "openFiles",
+      { title: "Add videos", defaultPath: "FOLDER/x.mkv", multiple: true },
+      ["--file-selection", "--title=Add videos", "--multiple", "--separator=\n", "--filename=FOLDER/x.mkv"],
+      chosen,
+    ],
+    [
+      "several folders, no start",
+      "openFolders",
+      { title: "Add folders", multiple: true },
+      ["--file-selection", "--title=Add folders", "--directory", "--multiple", "--separator=\n"],
+      chosen,
+    ],
+    [
+      "a title that a shell would expand",
+      "openFolders",
+      { title: `"; rm -rf ~ $(reboot) 'x` },
+      ["--file-selection", `--title="; rm -rf ~ $(reboot) 'x`, "--directory"],
+      ["/media/a film.mkv"],
+    ],
+  ] as const)("chooses %s", async (_name, operation, options, args, expected) => {
+    const log = path.join(folder, `${operation}-${Math.random()}.log`);
+    const withFolder = (text: string) => text.replace("FOLDER", videos);
+    const given: DialogOptions = options;
+    const request: DialogOptions = { ...given, defaultPath: given.defaultPath && withFolder(given.defaultPath) };
+    const paths = await dialogs(log, { KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(chosen) })[operation](request);
+    expect(paths).toEqual(expected);
+    const calls = await readFakeCalls(log);
+    expect(calls.map((c) => [c.program, c.args])).toEqual([["zenity", args.map(withFolder)]]);
+  });
+
+  it("gives an empty list when the user cancels, and an error naming the failure otherwise", async () => {
+    const log = path.join(folder, "exit.log");
+    expect(await dialogs(log, { KELVORA_FAKE_DIALOG_EXIT: "1" }).openFiles({ title: "Add" })).toEqual([]);
+    await expect(dialogs(log, { KELVORA_FAKE_DIALOG_EXIT: "5" }).openFiles({ title: "Add" })).rejects.toThrow(
+      "The dialog program zenity failed with exit code 5",
+    );
+  });
+
+  it("shows one dialog at a time", async () => {
+    const log = path.join(folder, "queue.log");
+    const service = dialogs(log, { KELVORA_FAKE_DELAY_MS: "150", KELVORA_FAKE_DIALOG_PATHS: '["/x.mkv"]' });
+    const both = await Promise.all([service.openFiles({ title: "first" }), service.openFolders({ title: "second" })]);
+    expect(both).toEqual([["/x.mkv"], ["/x.mkv"]]);
+    const [first, second] = await readFakeCalls(log);
+    expect([first.args[1], second.args[1]]).toEqual(["--title=first", "--title=second"]);
+    expect(second.started).toBeGreaterThanOrEqual(first.ended);
+  });
+
+  it("takes kdialog on KDE", async () => {
+    const log = path.join(folder, "kde.log");
+    const service = dialogs(log, { XDG_CURRENT_DESKTOP: "KDE", KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(chosen) });
+    expect(await service.openFiles({ title: "Add", defaultPath: videos, multiple: true })).toEqual(chosen);
+    const [call] = await readFakeCalls(log);
+    expect([call.program, call.args]).toEqual([
+      "kdialog",
+      ["--title", "Add", "--getopenfilename", "--multiple", "--separate-output", videos],
+    ]);
+  });
+
+  it("says what to install when no dialog program is there", async () => {
+    const empty = await scratchFolder("no-programs");
+    const service = new Dialogs({ env: { PATH: empty }, platform: "linux" });
+    await expect(service.openFolders({ title: "Add" })).rejects.toThrow(
+      "No dialog program was found to choose files and folders: install zenity (or kdialog on KDE)",
+    );
+  });
+});

@@ -1,0 +1,28 @@
+import open from "open";
+
+const ALLOWED_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
+
+/** Opens addresses with the system's default program (browser or mail program), never in a window of ours. */
+export class Links {
+  /** True for the addresses the program hands to the system: http, https and mailto. */
+  static isOpenable(address: string): boolean {
+    try {
+      return ALLOWED_PROTOCOLS.has(new URL(address).protocol);
+    } catch {
+      return false;
+    }
+  }
+
+  static async openExternal(address: string): Promise<void> {
+    if (!Links.isOpenable(address)) {
+      throw new Error(`Only http, https and mailto addresses are opened: ${Links.shorten(address)}`);
+    }
+    const child = await open(new URL(address).href);
+    // A missing opener surfaces as an "error" event on the child; unheard, it would end the process.
+    child.once("error", () => undefined);
+  }
+
+  private static shorten(address: string): string {
+    return address.length > 200 ? address.slice(0, 200) + "…" : address;
+  }
+}

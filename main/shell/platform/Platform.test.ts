@@ -1,0 +1,162 @@
+import http from "node:http";
+import { mkdir, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { LocalFileAddress } from "../../../bridge/LocalFileAddress.js";
+import {
+  TEST_CHROMIUM,
+  bridgeBundle,
+  fakeProgramEnvironment,
+  readFakeCalls,
+  scratchFolder,
+  startWindowlessLayer,
+  testPageFolder,
+  until,
+  useEnvironment,
+  type WindowlessLayer,
+} from "../../../test-support/platform-fixtures.js";
+import { Platform } from "./Platform.js";
+import { StaticFiles } from "./StaticFiles.js";
+
+function get(platform: Platform, urlPath: string): Promise<{ status: number; type: string | undefined; body: string }> {
+  const { server } = platform;
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      {
+        host: "127.0.0.1",
+        port: server.port,
+        path: urlPath,
+        headers: { cookie: `${server.guard.cookieName}=${server.guard.token}` },
+      },
+      (response) => {
+        let body = "";
+        response.setEncoding("utf8").on("data", (chunk: string) => (body += chunk));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, type: response.headers["content-type"], body }),
+        );
+      },
+    );
+    request.on("error", reject);
+  });
+}
+
+describe("the desktop layer without a browser of its own", () => {
+  let browser: Browser;
+  let log: string;
+  let restore: () => void;
+  const layers: { exit(code?: number): Promise<void> }[] = [];
+
+  beforeAll(async () => {
+    log = path.join(await scratchFolder("fallback"), "opened.log");
+    restore = useEnvironment(fakeProgramEnvironment(log));
+    browser = await chromium.launch({ executablePath: TEST_CHROMIUM, headless: true });
+  });
+  afterEach(async () => {
+    for (const layer of layers.splice(0)) await layer.exit(0);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    restore?.();
+  });
+
+  async function platformWithout(env: NodeJS.ProcessEnv = process.env) {
+    const home = await scratchFolder("home");
+    const lines: string[] = [];
+    const exits: number[] = [];
+    const platform = new Platform({
+      folders: { config: home, data: path.join(home, "data"), cache: home, temp: home },
+      env,
+      print: (line) => lines.push(line),
+      exit: (code) => exits.push(code),
+      watchSignals: false,
+      bridgeBundle: await bridgeBundle(),
+      findBrowser: async () => undefined,
+    });
+    layers.push(platform);
+    platform.serveFolder("/", await testPageFolder());
+    await platform.start();
+    return { platform, lines, exits };
+  }
+
+  it("prints its address, opens it in the default browser, and keeps running when that tab closes", async () => {
+    const { platform, lines, exits } = await platformWithout();
+    const painted: unknown[][] = [];
+    platform.channel.handle("test:painted", (...args) => painted.push(args));
+    const files: unknown[][] = [];
+    platform.channel.handle("test:files", (...args) => files.push(args));
+    const window = await platform.createMainWindow();
+    const address = platform.authenticatedAddress();
+    expect(window.kind).toBe("external");
+    expect(lines).toContain(address);
+    const opened = await until(async () => (await readFakeCalls(log)).find((c) => c.args[0] === address));
+    expect(opened.program).toBe("www-browser");
+
+    // The user's default browser opens the address.
+    let loads = 0;
+    window.onDidFinishLoad(() => loads++);
+    const tab = await browser.newPage();
+    await tab.goto(address);
+    await until(() => painted.length > 0, 10_000, "the page to paint");
+    expect(painted[0]).toEqual([undefined, "second", { kept: null }]);
+    expect([window.isLoading(), loads]).toEqual([false, 1]);
+    expect(window.getNormalBounds()).toBeUndefined();
+
+    platform.channel.push("test:resolve-made-up");
+    await until(() => files.length > 0);
+    expect(files[0]).toEqual([
+      "made-up",
+      {
+        error:
+          "Dropped files have no local path while Kelvora runs in an ordinary browser tab: add them with the open-files button instead",
+      },
+    ]);
+
+    await tab.close();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([window.isDestroyed(), exits]).toEqual([false, []]);
+  });
+
+  it("opens nothing with KELVORA_WINDOW=none, and says where it listens", async () => {
+    const before = (await readFakeCalls(log)).length;
+    const { platform, lines } = await platformWithout({ ...process.env, KELVORA_WINDOW: "none" });
+    const window = await platform.createMainWindow();
+    expect(window.kind).toBe("none");
+    expect(lines).toEqual([`Kelvora is listening at ${platform.authenticatedAddress()}`]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await readFakeCalls(log)).length).toBe(before);
+  });
+
+  it("lets an end-to-end test start it without a window and drive the page from the authenticated address", async () => {
+    const layer: WindowlessLayer = await startWindowlessLayer(await testPageFolder());
+    layers.push({ exit: () => layer.close() });
+    const painted = new Promise((resolve) => layer.platform.channel.handle("test:painted", (...args) => resolve(args)));
+    const tab = await browser.newPage();
+    await tab.goto(layer.address);
+    expect(await painted).toEqual([undefined, "second", { kept: null }]);
+    expect(new URL(tab.url()).search).toBe("");
+    await tab.close();
+  });
+
+  it("answers the local-file routes only once their handler is installed, with the decoded local path", async () => {
+    const { platform } = await platformWithout();
+    const posters = path.join(await scratchFolder("posters"), "Léon #2 (1994)");
+    await mkdir(posters);
+    const poster = path.join(posters, "poster 100%.png");
+    await writeFile(poster, "png bytes");
+    const address = LocalFileAddress.forPath(poster);
+    expect((await get(platform, address)).status).toBe(404);
+
+    const asked: string[] = [];
+    platform.setSchemeHandler("kelvora", async (localPath, request, response) => {
+      asked.push(localPath);
+      if (localPath !== poster) throw new Error("not handed out");
+      await StaticFiles.sendFile(request, response, localPath);
+    });
+    expect(await get(platform, address)).toEqual({ status: 200, type: "image/png", body: "png bytes" });
+    expect((await get(platform, LocalFileAddress.forPath("/etc/passwd"))).status).toBe(404);
+    expect((await get(platform, LocalFileAddress.forPath(poster, "kelvora-stream"))).status).toBe(404);
+    expect(asked).toEqual([poster, "/etc/passwd"]);
+    expect(await get(platform, "/bridge.js")).toMatchObject({ status: 200, type: "text/javascript; charset=utf-8" });
+  });
+});

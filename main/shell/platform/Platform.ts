@@ -1,0 +1,264 @@
+import { existsSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { AppPaths, type AppFolders } from "../../core/AppPaths.js";
+import { info, warning } from "../../core/Log.js";
+import { PlatformChannels } from "../../../bridge/ChannelProtocol.js";
+import { LOCAL_FILE_ROUTES, LocalFileAddress, type LocalFileScheme } from "../../../bridge/LocalFileAddress.js";
+import { AppServer } from "./AppServer.js";
+import type { AppWindow, InitialBounds, WindowKind, WindowSize } from "./AppWindow.js";
+import { AuxiliaryWindow } from "./AuxiliaryWindow.js";
+import { BrowserFinder } from "./BrowserFinder.js";
+import { BrowserWindow } from "./BrowserWindow.js";
+import { Channel } from "./Channel.js";
+import { Dialogs } from "./Dialogs.js";
+import { ExternalWindow } from "./ExternalWindow.js";
+import { Lifecycle } from "./Lifecycle.js";
+import { Links } from "./Links.js";
+import { SingleInstance, type LaunchMessage } from "./SingleInstance.js";
+
+/** Answers a request of a local-file route for the local path its address names. */
+export type SchemeHandler = (localPath: string, request: IncomingMessage, response: ServerResponse) => unknown;
+
+export interface PlatformOptions {
+  folders?: AppFolders;
+  env?: NodeJS.ProcessEnv;
+  /** The end of the process (tests keep theirs alive). */
+  exit?: (code: number) => void;
+  /** Lines for the user on standard output (the fallback's address). */
+  print?: (line: string) => void;
+  /** The built bridge script; by default dist/bridge-bundle/bridge.js of the program's folder. */
+  bridgeBundle?: string;
+  /** Whether SIGINT, SIGTERM and SIGHUP become quit requests once started (tests leave their runner's alone). */
+  watchSignals?: boolean;
+  /** Finds the window's browser; by default `BrowserFinder` (tests stand in a machine without one). */
+  findBrowser?: () => Promise<string | undefined>;
+}
+
+export interface MainWindowOptions {
+  /** The page on the program's server. */
+  pagePath?: string;
+  bounds?: InitialBounds;
+  minimumSize?: WindowSize;
+  maximized?: boolean;
+  /** A `-n` instance: a fresh temporary browser profile instead of the per-user one. */
+  newInstance?: boolean;
+  headless?: boolean;
+  /** What to open; by default `KELVORA_WINDOW` ("browser", "external" or "none"), else "browser". */
+  kind?: WindowKind;
+}
+
+export interface AuxiliaryWindowRequest {
+  html: string;
+  width?: number;
+  height?: number;
+  headless?: boolean;
+}
+
+const WINDOW_KINDS: WindowKind[] = ["browser", "external", "none"];
+
+/**
+ * The desktop layer as the program sees it: lifecycle, the loopback server with its routes and message channel,
+ * the main window and the auxiliary one, dialogs and the single-instance lock. One per process
+ * (`getInstance`); tests build their own with injected folders and exit.
+ */
+export class Platform {
+  private static instance: Platform | undefined;
+  readonly lifecycle: Lifecycle;
+  readonly server = new AppServer();
+  readonly channel = new Channel();
+  readonly dialogs: Dialogs;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly print: (line: string) => void;
+  private readonly folderSet: AppFolders;
+  private readonly schemeHandlers = new Map<LocalFileScheme, SchemeHandler>();
+  private readonly auxiliaryWindows = new Set<AuxiliaryWindow>();
+  private main: AppWindow | undefined;
+  private singleInstance: SingleInstance | undefined;
+  private browserExecutable: Promise<string | undefined> | undefined;
+  private started = false;
+
+  constructor(private readonly options: PlatformOptions = {}) {
+    this.env = options.env ?? process.env;
+    this.print = options.print ?? ((line) => process.stdout.write(line + "\n"));
+    this.folderSet = options.folders ?? AppPaths.folders(this.env);
+    this.lifecycle = new Lifecycle(options.exit);
+    this.dialogs = new Dialogs({ env: this.env });
+    this.server.onConnection((socket) => this.channel.attach(socket));
+    const bundle = options.bridgeBundle ?? path.join(Platform.programFolder(), "dist", "bridge-bundle", "bridge.js");
+    this.server.serveFile("/bridge.js", bundle);
+    this.server.serveFile("/bridge.js.map", bundle + ".map");
+    for (const scheme of Object.keys(LOCAL_FILE_ROUTES) as LocalFileScheme[]) {
+      this.server.route(LOCAL_FILE_ROUTES[scheme], async (request, response, routePath) => {
+        const handler = this.schemeHandlers.get(scheme);
+        const localPath = LocalFileAddress.toLocalPath(routePath, process.platform === "win32");
+        if (!handler || localPath === undefined) throw new Error("Not found");
+        await handler(localPath, request, response);
+      });
+    }
+    this.channel.handle(PlatformChannels.resolveFiles, (handoffId) => {
+      const window = this.main;
+      if (!window || window.isDestroyed()) throw new Error("There is no window whose files could be read");
+      return window.resolveFiles(String(handoffId));
+    });
+  }
+
+  static getInstance(): Platform {
+    Platform.instance ??= new Platform();
+    return Platform.instance;
+  }
+
+  /** The folder of the program: the nearest folder above this module that holds its package manifest. */
+  static programFolder(): string {
+    let folder = path.dirname(fileURLToPath(import.meta.url));
+    while (!existsSync(path.join(folder, "package.json"))) {
+      const parent = path.dirname(folder);
+      if (parent === folder) return process.cwd();
+      folder = parent;
+    }
+    return folder;
+  }
+
+  folders(): AppFolders {
+    return this.folderSet;
+  }
+
+  /** Serves a folder of built pages below `prefix`; only before `start`. */
+  serveFolder(prefix: string, folder: string): void {
+    this.server.serveFolder(prefix, folder);
+  }
+
+  /** Fills (or empties) a local-file route; until then its requests fail with 404. */
+  setSchemeHandler(scheme: LocalFileScheme, handler: SchemeHandler | undefined): void {
+    if (handler) this.schemeHandlers.set(scheme, handler);
+    else this.schemeHandlers.delete(scheme);
+  }
+
+  /** Listens on 127.0.0.1 and becomes ready. */
+  async start(): Promise<void> {
+    if (this.started) return this.lifecycle.whenReady();
+    this.started = true;
+    await this.server.listen();
+    this.lifecycle.addCleanup(() => this.server.close());
+    this.lifecycle.addCleanup(() => this.channel.close());
+    this.lifecycle.addCleanup(() => this.singleInstance?.release());
+    this.lifecycle.addCleanup(async () => {
+      await Promise.all([...this.auxiliaryWindows].map((w) => w.close()));
+      await this.main?.close();
+    });
+    if (this.options.watchSignals ?? true) this.lifecycle.watchSignals();
+    this.lifecycle.markReady();
+  }
+
+  /** The page's address with the token that lets one browser in (for test harnesses and the fallback). */
+  authenticatedAddress(pagePath = "/"): string {
+    return this.server.authenticatedAddress(pagePath);
+  }
+
+  get mainWindow(): AppWindow | undefined {
+    return this.main;
+  }
+
+  /**
+   * Opens the main window on the program's page; it becomes the main window. Install the channel's handlers
+   * right after this resolves: the page is already loading.
+   */
+  async createMainWindow(options: MainWindowOptions = {}): Promise<AppWindow> {
+    if (!this.server.listening) throw new Error("The platform is not started");
+    const address = this.server.authenticatedAddress(options.pagePath ?? "/");
+    let kind = options.kind ?? this.windowKindFromEnvironment();
+    let window: AppWindow | undefined;
+    if (kind === "browser") {
+      const executable = await this.findBrowser();
+      if (!executable) {
+        info("log.platform.no_browser", {
+          defaultValue: "No Chromium-family browser was found; the program opens in the default browser",
+        });
+        kind = "external";
+      } else {
+        try {
+          window = await BrowserWindow.open({
+            executable,
+            address,
+            origin: this.server.origin,
+            bounds: options.bounds,
+            minimumSize: options.minimumSize,
+            maximized: options.maximized,
+            profileFolder: options.newInstance ? undefined : path.join(this.folderSet.data, "browser-profile"),
+            headless: options.headless,
+            openExternal: (url) => Links.openExternal(url),
+          });
+        } catch (error) {
+          warning("log.platform.browser_failed", {
+            defaultValue:
+              "The window's browser could not be started, the program opens in the default browser: {message}",
+            message: (error as Error).message,
+          });
+          kind = "external";
+        }
+      }
+    }
+    window ??= await ExternalWindow.open({
+      kind: kind === "none" ? "none" : "external",
+      channel: this.channel,
+      address,
+      print: this.print,
+      openExternal: (url) => Links.openExternal(url),
+    });
+    this.main = window;
+    const opened = window;
+    opened.onClosed(() => {
+      if (this.main === opened && !this.lifecycle.isExiting) this.lifecycle.notifyWindowAllClosed();
+    });
+    return opened;
+  }
+
+  /** A small extra window; with no browser of our own it shows nothing and its updates go nowhere. */
+  async openAuxiliaryWindow(request: AuxiliaryWindowRequest): Promise<AuxiliaryWindow> {
+    const executable = this.main?.kind === "browser" || !this.main ? await this.findBrowser() : undefined;
+    const window = await AuxiliaryWindow.open({ executable, ...request });
+    this.auxiliaryWindows.add(window);
+    window.onClosed(() => this.auxiliaryWindows.delete(window));
+    return window;
+  }
+
+  /** Takes the single-instance lock; false when a running instance took `message` (then exit with 0). */
+  requestSingleInstanceLock(message: LaunchMessage = { argv: process.argv, cwd: process.cwd() }): Promise<boolean> {
+    this.singleInstance ??= new SingleInstance({ dataFolder: this.folderSet.data });
+    return this.singleInstance.requestLock(message);
+  }
+
+  onSecondInstance(listener: (message: LaunchMessage) => void): () => void {
+    this.singleInstance ??= new SingleInstance({ dataFolder: this.folderSet.data });
+    return this.singleInstance.onSecondInstance(listener);
+  }
+
+  /** A quit request: the first one can be held back by a before-quit listener. */
+  quit(): void {
+    this.lifecycle.requestQuit();
+  }
+
+  /** The final quit: closes the windows, the socket and the server, then ends the process. */
+  exit(code = 0): Promise<void> {
+    return this.lifecycle.exit(code);
+  }
+
+  /** Version texts of the runtime components, by name. */
+  runtimeVersions(): Record<string, string> {
+    const versions: Record<string, string> = { node: process.versions.node, v8: process.versions.v8 };
+    const browser = this.main?.browserVersion;
+    if (browser) versions.browser = browser;
+    return versions;
+  }
+
+  private windowKindFromEnvironment(): WindowKind {
+    const named = this.env.KELVORA_WINDOW as WindowKind | undefined;
+    return named && WINDOW_KINDS.includes(named) ? named : "browser";
+  }
+
+  private findBrowser(): Promise<string | undefined> {
+    this.browserExecutable ??= this.options.findBrowser?.() ?? BrowserFinder.find({ env: this.env });
+    return this.browserExecutable;
+  }
+}

@@ -1,0 +1,27 @@
+// One stand-in for the system programs the desktop layer runs (dialog programs, the system browser). Each
+// fake in this folder is a two-line shell script that runs this file with its own name first. Every call is
+// appended, with its arguments, to the JSON-lines file named by KELVORA_FAKE_LOG.
+//   KELVORA_FAKE_DELAY_MS      wait this long before answering
+//   KELVORA_FAKE_DIALOG_PATHS  JSON list of paths a dialog "chooses" (written the way the real program does)
+//   KELVORA_FAKE_DIALOG_EXIT   a dialog's exit code (1: cancelled)
+import fs from "node:fs";
+import { setTimeout } from "node:timers";
+
+const [name, ...args] = process.argv.slice(2);
+const started = Date.now();
+const delay = Number(process.env.KELVORA_FAKE_DELAY_MS || 0);
+
+setTimeout(() => {
+  if (name === "zenity" || name === "kdialog") {
+    const all = JSON.parse(process.env.KELVORA_FAKE_DIALOG_PATHS || "[]");
+    // Like the real programs, a dialog without --multiple returns one path.
+    const paths = args.includes("--multiple") ? all : all.slice(0, 1);
+    const separatorArg = args.find((a) => a.startsWith("--separator="));
+    const separator = name === "zenity" ? (separatorArg ? separatorArg.slice("--separator=".length) : "|") : "\n";
+    const code = Number(process.env.KELVORA_FAKE_DIALOG_EXIT || 0);
+    if (code === 0 && paths.length > 0) process.stdout.write(paths.join(separator) + "\n");
+    process.exitCode = code;
+  }
+  const log = process.env.KELVORA_FAKE_LOG;
+  if (log) fs.appendFileSync(log, JSON.stringify({ program: name, args, started, ended: Date.now() }) + "\n");
+}, delay);

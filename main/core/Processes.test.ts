@@ -8,6 +8,7 @@ import { run } from "../../test-support/fixtures.js";
 import { Log } from "./Log.js";
 import { Processes } from "./Processes.js";
 import { ProcessesPriority } from "./ProcessesPriority.js";
+import { Translator } from "./Translation.js";
 
 const supportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../test-support");
 const printAndExit = path.join(supportDir, "processes-print-and-exit.mjs");
@@ -17,9 +18,19 @@ const isLinux = process.platform === "linux";
 let log: Log;
 const children: ChildProcess[] = [];
 let scratch: string;
+/** A locale folder whose French texts of the priority names differ from the English defaults. */
+let priorityLocales: string;
 
 beforeAll(() => {
   scratch = mkdtempSync(path.join(os.tmpdir(), "kelvora-processes-"));
+  priorityLocales = mkdtempSync(path.join(scratch, "locales-"));
+  writeFileSync(
+    path.join(priorityLocales, "fr.json"),
+    JSON.stringify({
+      "priority.above_normal": "Supérieure à la normale",
+      "priority.below_normal": "Inférieure à la normale",
+    }),
+  );
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -33,6 +44,7 @@ afterEach(() => {
   vi.unstubAllEnvs();
   Processes.setShellExecutablePath(undefined);
   Processes.clearLocaleCache();
+  Translator.setInstance(undefined);
 });
 
 /** Runs `action` while the process reports another platform. */
@@ -151,14 +163,31 @@ describe.runIf(isLinux)("setPriority", () => {
     expect(seen[levels.indexOf(ProcessesPriority.NORMAL)]).toBe(0);
   });
 
+  // The French file proves which key each value is translated by: its texts differ from the default texts.
   it.each([
-    [ProcessesPriority.ABOVE_NORMAL as string, "Above Normal"],
-    [ProcessesPriority.LOW as string, "Low"],
-    ["Foo", "Foo"],
-  ])("logs the priority %s by its text %s", async (priority, text) => {
+    [ProcessesPriority.ABOVE_NORMAL as string, "en", "Above Normal"],
+    [ProcessesPriority.LOW as string, "en", "Low"],
+    ["Foo", "en", "Foo"],
+    [ProcessesPriority.ABOVE_NORMAL as string, "fr", "Supérieure à la normale"],
+    [ProcessesPriority.BELOW_NORMAL as string, "fr", "Inférieure à la normale"],
+    ["Foo", "fr", "Foo"],
+  ])("logs the priority %s in the language %s as %j", async (priority, language, text) => {
+    Translator.setInstance(
+      new Translator({ localeFolder: language === "en" ? undefined : priorityLocales, language: () => language }),
+    );
     const child = await startSleeper("sleep", ["30"]);
     log.clear();
-    Processes.setPriority(child.pid, priority);
+    let refusal: unknown;
+    try {
+      Processes.setPriority(child.pid, priority);
+    } catch (failure) {
+      refusal = failure;
+    }
+    // Without the privilege a raise is refused, but only after the line was written.
+    if (refusal !== undefined) {
+      expect(isRoot).toBe(false);
+      expect(refusal).toMatchObject({ code: "EACCES" });
+    }
     expect(log.getLogs()).toEqual([
       expect.objectContaining({
         level: "debug",

@@ -1,0 +1,118 @@
+import { mkdir, mkdtemp } from "node:fs/promises";
+import type { Agent } from "node:https";
+import path from "node:path";
+import { Log } from "../main/core/Log.js";
+import { getCurrentSettings, resetSettingsFile } from "../main/core/SettingsFile.js";
+import { Translator } from "../main/core/Translation.js";
+import { EditionType, ExtraType, VideoType } from "../main/core/VideoTypes.js";
+import { ServiceConfig } from "../main/identification/ServiceConfig.js";
+import { TVShow } from "../main/identification/TVShow.js";
+import type {
+  IdentificationFactories,
+  MovieIdentification,
+  OtherIdentification,
+} from "../main/video/Identification.js";
+import { Video } from "../main/video/Video.js";
+import { FakeServices, useFakeServices } from "./fakeServices.js";
+import { installTVShowServices, type TVShowFakes } from "./fakeTVShowData.js";
+import { testRoot } from "./fixtures.js";
+import { trustingAgent } from "./tls.js";
+
+/** The movie and custom records of a video whose TV-episode record is under test; they take no part. */
+const idle = {
+  toJSON: () => ({}),
+  search: () => Promise.resolve(),
+  getOriginalLanguage: () => undefined,
+  selectSearchResultID: () => Promise.resolve(),
+  getOriginalCountries: () => [],
+};
+const idleMovie: MovieIdentification = {
+  ...idle,
+  edition: EditionType.THEATRICAL,
+  extraType: ExtraType.NONE,
+  extraTitle: "",
+};
+const idleOther: OtherIdentification = { ...idle, setTitle: () => {} };
+
+export interface EpisodeVideo {
+  video: Video;
+  show: TVShow;
+}
+
+/**
+ * The fake services with the TV-episode data set, a log to read, English messages and a temporary root of its own
+ * for each test; `setUp` and `tearDown` go in `beforeEach` and `afterEach`, `start` and `stop` around the file.
+ */
+export class TVShowHarness {
+  services!: FakeServices;
+  fakes!: TVShowFakes;
+  log!: Log;
+  /** The folder of this test's video files; the temporary root lies inside it. */
+  folder!: string;
+  private agent!: Agent;
+
+  async start(): Promise<void> {
+    this.services = await FakeServices.start();
+    this.agent = await trustingAgent();
+  }
+
+  async stop(): Promise<void> {
+    await this.services.stop();
+  }
+
+  async setUp(): Promise<void> {
+    this.services.reset();
+    this.fakes = installTVShowServices(this.services);
+    useFakeServices(this.services, { httpsAgent: this.agent });
+    this.log = new Log();
+    Log.setInstance(this.log);
+    Translator.setInstance(new Translator({ language: () => "en" }));
+    await mkdir(testRoot(), { recursive: true });
+    this.folder = await mkdtemp(path.join(testRoot(), "tvshow-"));
+    getCurrentSettings().tmpFilesPath = path.join(this.folder, "tmp");
+  }
+
+  tearDown(): void {
+    ServiceConfig.use(undefined);
+    Translator.setInstance(undefined);
+    resetSettingsFile();
+  }
+
+  get tempRoot(): string {
+    return getCurrentSettings().tmpFilesPath;
+  }
+
+  /** A real video typed TV-Show whose episode record is a real `TVShow`; `duration` in seconds. */
+  newVideo(duration = 1320, name = "episode.mkv"): EpisodeVideo {
+    let show: TVShow | undefined;
+    const identifications: IdentificationFactories = {
+      movie: () => idleMovie,
+      tvShow: (video) => (show = new TVShow(video)),
+      other: () => idleOther,
+    };
+    const video = new Video(path.join(this.folder, name), { services: { identifications } });
+    video.setType(VideoType.TV_SHOW);
+    video.duration = duration;
+    if (!show) throw new Error("The video made no TV-episode record");
+    return { video, show };
+  }
+
+  /** The keys of the log entries of one level, in order. */
+  logKeys(level: "debug" | "info" | "warning" | "error"): string[] {
+    return this.log
+      .getLogs()
+      .filter((entry) => entry.level === level)
+      .map((entry) => entry.key);
+  }
+
+  /** The requests to the TV database's API (the login left out). */
+  tvdbRequests(): string[] {
+    return this.services.requests
+      .filter((request) => request.path.startsWith("/v4/") && request.path !== "/v4/login")
+      .map((request) => request.path);
+  }
+
+  tmdbRequests(): string[] {
+    return this.services.requests.filter((request) => request.path.startsWith("/3/")).map((request) => request.path);
+  }
+}

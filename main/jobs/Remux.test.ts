@@ -238,6 +238,18 @@ describe("processFile with the real mkvmerge", () => {
     expect(await readdir(output)).toEqual(["movie.mkv"]);
   });
 
+  it.each([
+    ["a name of 250 bytes", "é".repeat(123) + ".mkv"],
+    ["a name of 255 bytes", "e".repeat(251) + ".mkv"],
+    ["an extension that takes nearly all the room", "x." + "é".repeat(125)],
+  ])("writes a destination whose name only just fits the file system: %s", async (_name, name) => {
+    const output = await folder("long-name");
+    const changes = [containerChange(ChangeType.UPDATE, ChangeProperty.FILENAME, name)];
+    await mkvmerge.processFile("movie.mkv", await multiTrackMkv(), output, changes);
+    // The temporary name beside it had to fit too, or mkvmerge could not have written it.
+    expect(await readdir(output)).toEqual([name]);
+  });
+
   it("creates the output folder with its parents, and creates nothing for a folder that is not absolute", async () => {
     const output = path.join(scratch, "deep", "er", "out");
     await mkvmerge.processFile("made.mkv", await multiTrackMkv(), output, []);

@@ -11,6 +11,8 @@ import { RemuxArguments, type RemuxChange, type RemuxTrack } from "./RemuxArgume
 
 export const PROGRESS_PATTERN = /Progress: (?<progress>\d+)%/i;
 export const ERROR_PATTERN = /Error: (?<message>.*)/i;
+/** The longest file name, in bytes, that the common file systems take. */
+const MAX_NAME_BYTES = 255;
 
 export interface RemuxOptions {
   /** Where the options file of the run is written (the video's temporary folder); the system's when not given. */
@@ -48,11 +50,7 @@ export class Remux {
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
     await Remux.refuseSourceAsOutput(destination, sources);
 
-    const extension = path.extname(destination);
-    const partial = path.join(
-      path.dirname(destination),
-      `.${path.basename(destination, extension)}.${randomUUID().slice(0, 8)}.partial${extension}`,
-    );
+    const partial = Remux.partialPath(destination);
     args[args.indexOf("--output") + 1] = partial;
 
     const workFolder = options.workFolder ?? os.tmpdir();
@@ -101,6 +99,21 @@ export class Remux {
       if (error !== undefined) return { response: "", error: Remux.withoutCarriageReturn(error) };
       return { response: stdout };
     };
+  }
+
+  /**
+   * The temporary name beside the destination: hidden, marked as partial, with the destination's extension (mkvmerge
+   * writes WebM for ".webm"). File systems limit a name to 255 bytes, so the destination's own name is shortened here
+   * as far as needed: a destination whose name only just fits must not fail because of the mark.
+   */
+  private static partialPath(destination: string): string {
+    const extension = path.extname(destination);
+    const mark = `.${randomUUID().slice(0, 8)}.partial`;
+    const fits = (name: string): boolean => Buffer.byteLength(name) <= MAX_NAME_BYTES;
+    const suffix = fits(mark + extension) ? mark + extension : mark;
+    const stem = Array.from(path.basename(destination, extension));
+    while (stem.length > 0 && !fits(`.${stem.join("")}${suffix}`)) stem.pop();
+    return path.join(path.dirname(destination), (stem.length > 0 ? `.${stem.join("")}` : "") + suffix);
   }
 
   /** Every file the run reads: the file to remux, the poster to attach and the imported files. */

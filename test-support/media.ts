@@ -16,7 +16,7 @@
  * | `encodeSourceMkv`  | encode-source.mkv | 2 s    | H.264 160x90 25 fps, English AAC stereo and an English SubRip      |
  * | `importedTone`     | imported-tone.mka | 2 s    | a 1 kHz tone from the first sample, 48 kHz mono FLAC (lossless, so |
  * |                    |                   |        | its onset can be measured after a shift)                           |
- * | `importedLinesSrt` | imported-lines.srt| 4 s    | a SubRip file with a half-second line at the start of every second |
+ * | `importedLinesSrt` | imported-lines.srt| 4.4 s  | a SubRip file with a half-second line every second, from 0.88 s    |
  *
  * Files that ffmpeg writes carry no statistics tags, so mkvmerge reports no video bitrate for them.
  *
@@ -305,8 +305,12 @@ export function importedTone(): Promise<string> {
   });
 }
 
-/** Start times of the lines of `importedLinesSrt`, in seconds; each line lasts `IMPORTED_LINE_SECONDS`. */
-export const IMPORTED_LINE_STARTS: readonly number[] = [0, 1, 2, 3];
+/**
+ * Start times of the lines of `importedLinesSrt`, in seconds; each line lasts `IMPORTED_LINE_SECONDS`. The lines
+ * fall 0.12 s before each full second, so that stretched by 25/24 the second one still starts inside a 2-second
+ * video, in its last 80 ms, where a cut of the stretched stream at its own length would lose it.
+ */
+export const IMPORTED_LINE_STARTS: readonly number[] = [0.88, 1.88, 2.88, 3.88];
 export const IMPORTED_LINE_SECONDS = 0.5;
 
 /** A SubRip file with one line every second, so that the time of the last line kept shows where a stream was cut. */

@@ -78,8 +78,8 @@ describe("FileInfoLoadingJob", () => {
   it("removes the temporary file also when the remux is cancelled", async () => {
     const temporary = path.join(folder, "preview");
     const job = new FileInfoLoadingJob(await multiTrackMkv(), temporary, { manager, ...tools });
-    job.addChangeListener((changed) => {
-      if (changed.preProcessing && !changed.abortLaunched) changed.abort();
+    job.addChangeListener(() => {
+      if (job.preProcessing && !job.abortLaunched) job.abort();
     });
     await expect(job.queue()).rejects.toThrow("Aborted");
     expect(job.status).toBe(JobStatus.ABORTED);

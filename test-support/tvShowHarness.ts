@@ -4,35 +4,17 @@ import path from "node:path";
 import { Log } from "../main/core/Log.js";
 import { getCurrentSettings, resetSettingsFile } from "../main/core/SettingsFile.js";
 import { Translator } from "../main/core/Translation.js";
-import { EditionType, ExtraType, VideoType } from "../main/core/VideoTypes.js";
+import { VideoType } from "../main/core/VideoTypes.js";
 import { ServiceConfig } from "../main/identification/ServiceConfig.js";
 import { TVShow } from "../main/identification/TVShow.js";
-import type {
-  IdentificationFactories,
-  MovieIdentification,
-  OtherIdentification,
-} from "../main/video/Identification.js";
+import { Movie } from "../main/identification/Movie.js";
+import type { IdentificationFactories } from "../main/video/Identification.js";
+import { Other } from "../main/video/Other.js";
 import { Video } from "../main/video/Video.js";
 import { FakeServices, useFakeServices } from "./fakeServices.js";
 import { installTVShowServices, type TVShowFakes } from "./fakeTVShowData.js";
 import { testRoot } from "./fixtures.js";
 import { trustingAgent } from "./tls.js";
-
-/** The movie and custom records of a video whose TV-episode record is under test; they take no part. */
-const idle = {
-  toJSON: () => ({}),
-  search: () => Promise.resolve(),
-  getOriginalLanguage: () => undefined,
-  selectSearchResultID: () => Promise.resolve(),
-  getOriginalCountries: () => [],
-};
-const idleMovie: MovieIdentification = {
-  ...idle,
-  edition: EditionType.THEATRICAL,
-  extraType: ExtraType.NONE,
-  extraTitle: "",
-};
-const idleOther: OtherIdentification = { ...idle, setTitle: () => {} };
 
 export interface EpisodeVideo {
   video: Video;
@@ -86,9 +68,9 @@ export class TVShowHarness {
   newVideo(duration = 1320, name = "episode.mkv"): EpisodeVideo {
     let show: TVShow | undefined;
     const identifications: IdentificationFactories = {
-      movie: () => idleMovie,
+      movie: (video) => new Movie(video),
       tvShow: (video) => (show = new TVShow(video)),
-      other: () => idleOther,
+      other: (video) => new Other(video),
     };
     const video = new Video(path.join(this.folder, name), { services: { identifications } });
     video.setType(VideoType.TV_SHOW);

@@ -4,16 +4,14 @@ import type https from "node:https";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Attachment } from "../core/Attachment.js";
-import type { Country } from "../core/Countries.js";
 import { JobStatus } from "../core/JobStatus.js";
-import type { Language } from "../core/Languages.js";
 import { Log } from "../core/Log.js";
 import { getCurrentSettings, resetSettingsFile } from "../core/SettingsFile.js";
 import { Track } from "../core/Track.js";
 import { TrackType } from "../core/TrackType.js";
 import { EditionType, ExtraType, SearchBy, VideoType } from "../core/VideoTypes.js";
 import { JobManager } from "../jobs/JobManager.js";
-import type { IdentificationFactories, MovieIdentification, TVShowIdentification } from "../video/Identification.js";
+import type { IdentificationFactories, MovieIdentification } from "../video/Identification.js";
 import { Other } from "../video/Other.js";
 import { Video } from "../video/Video.js";
 import { FakeServices, useFakeServices } from "../../test-support/fakeServices.js";
@@ -22,21 +20,7 @@ import { testRoot } from "../../test-support/fixtures.js";
 import { trustingAgent } from "../../test-support/tls.js";
 import { Movie } from "./Movie.js";
 import { ServiceConfig, type ServiceSettings } from "./ServiceConfig.js";
-
-/** The series record is built elsewhere; a movie video only needs one to exist. */
-class SeriesStandIn implements TVShowIdentification {
-  toJSON(): object {
-    return {};
-  }
-  async search(): Promise<void> {}
-  getOriginalLanguage(): Language | undefined {
-    return undefined;
-  }
-  async selectSearchResultID(): Promise<void> {}
-  getOriginalCountries(): Country[] {
-    return [];
-  }
-}
+import { TVShow } from "./TVShow.js";
 
 let services: FakeServices;
 let agent: https.Agent;
@@ -75,7 +59,7 @@ function newMovieVideo(trackMinutes?: number): { video: Video; movie: Movie } {
   let movie: Movie | undefined;
   const identifications: IdentificationFactories = {
     movie: (video) => (movie = new Movie(video)),
-    tvShow: () => new SeriesStandIn(),
+    tvShow: (video) => new TVShow(video),
     other: (video) => new Other(video),
   };
   const video = new Video(path.join(folder, "film.mkv"), {

@@ -1,15 +1,17 @@
-import type { Country } from "../core/Countries.js";
 import type { Language } from "../core/Languages.js";
-import type { EditionType, ExtraType, SearchBy } from "../core/VideoTypes.js";
+import type { SearchBy } from "../core/VideoTypes.js";
+import type { Movie, MovieJSON } from "../identification/Movie.js";
+import type { TVShow, TVShowJSON } from "../identification/TVShow.js";
+import type { Other, OtherJSON } from "./Other.js";
 import type { Video } from "./Video.js";
 
 /** The JSON form of an identification, sent as the `movie`, `tvShow` or `other` member of a video. */
-export type IdentificationJSON = object;
+export type IdentificationJSON = MovieJSON | TVShowJSON | OtherJSON;
 
 /**
- * What a video asks of each of its three identifications (movie, TV episode, custom video). Each is made with a back
- * reference to its video, writes the video's title, poster, search results and `matched` flag itself, and reports its
- * steps through the video's status operations.
+ * What a video asks of whichever of its three identifications its type names. Each is made with a back reference to
+ * its video, writes the video's title, poster, search results and `matched` flag itself, and reports its steps
+ * through the video's status operations.
  */
 export interface Identification {
   toJSON(): IdentificationJSON;
@@ -18,24 +20,14 @@ export interface Identification {
   getOriginalLanguage(): Language | undefined;
 }
 
-/** A hit that the user or the search picked, by its id at the service. */
-export interface SelectableIdentification extends Identification {
-  selectSearchResultID(id: number | string | undefined): Promise<void>;
-  getOriginalCountries(): readonly Country[];
-}
+/** The movie record of a video: its filename reading fills it through its setters. */
+export type MovieIdentification = Movie;
 
-export interface MovieIdentification extends SelectableIdentification {
-  tmdb?: number;
-  edition: EditionType;
-  extraType: ExtraType;
-  extraTitle: string;
-}
+/** The TV-episode record of a video: its filename reading fills its fields and ids. */
+export type TVShowIdentification = TVShow;
 
-export type TVShowIdentification = SelectableIdentification;
-
-export interface OtherIdentification extends Identification {
-  setTitle(title: string): void;
-}
+/** The custom record of a video that is neither a movie nor an episode. */
+export type OtherIdentification = Other;
 
 /** Makes the three identifications of a new video. */
 export interface IdentificationFactories {

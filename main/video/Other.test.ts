@@ -2,38 +2,17 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Attachment } from "../core/Attachment.js";
-import type { Country } from "../core/Countries.js";
 import { JobStatus } from "../core/JobStatus.js";
-import type { Language } from "../core/Languages.js";
 import { Log } from "../core/Log.js";
-import { EditionType, ExtraType, VideoType } from "../core/VideoTypes.js";
+import { VideoType } from "../core/VideoTypes.js";
 import { SearchResult } from "../identification/SearchResult.js";
 import { JobManager } from "../jobs/JobManager.js";
 import { testRoot } from "../../test-support/fixtures.js";
-import type { IdentificationFactories, MovieIdentification, TVShowIdentification } from "./Identification.js";
+import { Movie } from "../identification/Movie.js";
+import { TVShow } from "../identification/TVShow.js";
+import type { IdentificationFactories } from "./Identification.js";
 import { Other } from "./Other.js";
 import { Video } from "./Video.js";
-
-/** The movie and series records are built elsewhere; a custom video only needs them to exist. */
-class StandIn implements TVShowIdentification {
-  toJSON(): object {
-    return {};
-  }
-  async search(): Promise<void> {}
-  getOriginalLanguage(): Language | undefined {
-    return undefined;
-  }
-  async selectSearchResultID(): Promise<void> {}
-  getOriginalCountries(): Country[] {
-    return [];
-  }
-}
-
-class MovieStandIn extends StandIn implements MovieIdentification {
-  edition = EditionType.THEATRICAL;
-  extraType = ExtraType.NONE;
-  extraTitle = "";
-}
 
 let log: Log;
 let folder: string;
@@ -49,8 +28,8 @@ beforeEach(async () => {
 function newCustomVideo(): { video: Video; other: Other } {
   let other: Other | undefined;
   const identifications: IdentificationFactories = {
-    movie: () => new MovieStandIn(),
-    tvShow: () => new StandIn(),
+    movie: (video) => new Movie(video),
+    tvShow: (video) => new TVShow(video),
     other: (video) => (other = new Other(video)),
   };
   const video = new Video(path.join(folder, "Family Trip.mkv"), {

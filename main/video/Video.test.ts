@@ -2,69 +2,50 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../core/Change.js";
-import type { Country } from "../core/Countries.js";
 import { JobStatus } from "../core/JobStatus.js";
-import { Languages, type Language } from "../core/Languages.js";
+import { Languages } from "../core/Languages.js";
 import { Log } from "../core/Log.js";
 import type { LogEntry } from "../core/LogEntry.js";
 import { getCurrentSettings, resetSettingsFile } from "../core/SettingsFile.js";
 import { Strings } from "../core/Strings.js";
 import { Track } from "../core/Track.js";
 import { TrackType } from "../core/TrackType.js";
-import { EditionType, ExtraType, SearchBy, VideoType } from "../core/VideoTypes.js";
+import { ExtraType, SearchBy, VideoType } from "../core/VideoTypes.js";
 import { CopyJob } from "../jobs/CopyJob.js";
 import { Encoding } from "../jobs/Encoding.js";
 import { JobManager } from "../jobs/JobManager.js";
 import { MuxingJob, type MuxingReporter } from "../jobs/MuxingJob.js";
 import { testRoot } from "../../test-support/fixtures.js";
 import { Hint, HintType } from "./Hint.js";
-import type {
-  IdentificationFactories,
-  MovieIdentification,
-  OtherIdentification,
-  TVShowIdentification,
-} from "./Identification.js";
+import { Movie } from "../identification/Movie.js";
+import { TVShow } from "../identification/TVShow.js";
+import type { IdentificationFactories } from "./Identification.js";
+import { Other } from "./Other.js";
 import { JOB_ALREADY_RUNNING, Video, videoListItemKeys, type VideoOptions } from "./Video.js";
 import type { VideoServices } from "./VideoServices.js";
 
-// The real identification records come with their own modules; these small ones stand in for them and record what
-// the video asks of them.
-class TestIdentification {
-  title = "";
-  originalLanguage?: Language;
-  originalCountries: Country[] = [];
+// The real records, whose selection of a hit is replaced by one that records what the video asked for, so that no
+// web service is needed.
+class TestMovie extends Movie {
   selected: Array<number | string | undefined> = [];
-  constructor(readonly kind: string) {}
-  toJSON(): object {
-    return { kind: this.kind, title: this.title };
-  }
-  async search(): Promise<void> {}
-  getOriginalLanguage(): Language | undefined {
-    return this.originalLanguage;
-  }
-  getOriginalCountries(): Country[] {
-    return this.originalCountries;
-  }
-  async selectSearchResultID(id: number | string | undefined): Promise<void> {
+  override async selectSearchResultID(id: number | string | undefined): Promise<void> {
     await Promise.resolve();
     this.selected.push(id);
   }
-  setTitle(title: string): void {
-    this.title = title;
+}
+
+class TestTVShow extends TVShow {
+  selected: Array<number | string | undefined> = [];
+  override async selectSearchResultID(id: number | string | undefined): Promise<void> {
+    await Promise.resolve();
+    this.selected.push(id);
   }
 }
 
-class TestMovie extends TestIdentification implements MovieIdentification {
-  tmdb?: number;
-  edition = EditionType.THEATRICAL;
-  extraType = ExtraType.TRAILER;
-  extraTitle = "Teaser";
-}
-
 const identifications: IdentificationFactories = {
-  movie: () => new TestMovie("movie"),
-  tvShow: () => new TestIdentification("tvShow") as TVShowIdentification,
-  other: () => new TestIdentification("other") as OtherIdentification,
+  movie: (video) => new TestMovie(video),
+  tvShow: (video) => new TestTVShow(video),
+  other: (video) => new Other(video),
 };
 
 let manager: JobManager;
@@ -177,7 +158,7 @@ describe("a new video", () => {
       changes: [],
       hints: [],
       searchResults: [],
-      other: { kind: "other", title: "Some Film" },
+      other: { title: "Some Film" },
     });
     expect(json.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect("message" in json || "movie" in json || "tvShow" in json).toBe(false);
@@ -267,9 +248,12 @@ describe("toJSON", () => {
   }
 
   it("gives exactly the fields in their order, with the identification of its type", () => {
-    const json = filledVideo().toJSON();
+    const filled = filledVideo();
+    filled.movie.setTitle("Some Film");
+    const json = filled.toJSON();
     expect(Object.keys(json)).toEqual(partKeys);
-    expect(json.movie).toEqual({ kind: "movie", title: "" });
+    expect(json.movie).toEqual(filled.movie.toJSON());
+    expect(json.movie?.title).toBe("Some Film");
     expect(json.videoParts[0].filename).toBe("part2.mkv");
     expect(json.tracks.map((track) => track.id)).toEqual([0, 1, 2, 3, 9]);
   });
@@ -710,7 +694,7 @@ describe("identification fields", () => {
   it("a custom video only analyses", async () => {
     const video = newVideo();
     await video.selectSearchResultID(5);
-    expect([(video.movie as TestMovie).selected, (video.tvShow as TestIdentification).selected]).toEqual([[], []]);
+    expect([(video.movie as TestMovie).selected, (video.tvShow as TestTVShow).selected]).toEqual([[], []]);
     await Promise.resolve();
     expect(analyses).toBe(1);
   });
@@ -718,7 +702,9 @@ describe("identification fields", () => {
   it("setType clears matched; the type decides the original language, countries and movie extra", () => {
     const video = newVideo();
     const french = Languages.getLanguageByCode("fr")!;
-    (video.movie as TestMovie).originalLanguage = french;
+    video.movie.originalLanguage = french;
+    video.movie.setExtraType(ExtraType.TRAILER);
+    video.movie.setExtraTitle("Teaser");
     video.matched = true;
     video.setType(VideoType.MOVIE);
     expect([video.matched, video.getOriginalLanguageIETF(), video.getMovieExtra()]).toEqual([

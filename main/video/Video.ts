@@ -1,8 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { statSync } from "node:fs";
 import path from "node:path";
 import type { Attachment } from "../core/Attachment.js";
-import { AudioVersions, type AudioVersion } from "../core/AudioVersions.js";
+import type { AudioVersion } from "../core/AudioVersions.js";
 import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/Change.js";
 import type { Country } from "../core/Countries.js";
 import { JobStatus } from "../core/JobStatus.js";
@@ -21,6 +20,7 @@ import type { ContainerInfo } from "../jobs/FileInformation.js";
 import type { Job, JobListener } from "../jobs/Job.js";
 import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/Progression.js";
 import type { ExternalSource } from "./ExternalSource.js";
+import { FilenameInfos } from "./FilenameInfos.js";
 import { Hint, HintType, type HintJSON } from "./Hint.js";
 import type {
   Identification,
@@ -141,19 +141,12 @@ export class Video {
 
   /**
    * Reads what the file and its name tell before any probe: the file's size, the kind of video, its search mode, the
-   * fields its identifications start from and the audio-version tags. A name that nothing matches makes a custom
-   * video titled with the file name. Never fails: an unreadable file keeps the size 0.
+   * ids, edition and audio-version tags in the name, and the fields its identifications start from. A name that
+   * nothing matches makes a custom video titled with the file name. Never fails: an unreadable file keeps the size 0.
+   * Sends no change event: the record is new, and the list event that follows its creation carries it.
    */
   extractInfosFromFilename(): void {
-    try {
-      this.size = statSync(this.sourcePath).size;
-    } catch {
-      // The file may be gone or unreadable; the probe reports that.
-    }
-    this.type = VideoType.OTHER;
-    const lastDot = this.filename.lastIndexOf(".");
-    this.other.setTitle(lastDot >= 0 ? this.filename.slice(0, lastDot) : this.filename);
-    this.audioVersions = AudioVersions.extractVersionsFromFilename(this.filename);
+    FilenameInfos.extractInto(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------

@@ -5,10 +5,12 @@ import type { SearchBy, VideoType } from "../core/VideoTypes.js";
 import type { EncoderSetting } from "../jobs/EncoderSetting.js";
 import type { ContainerInfo } from "../jobs/FileInformation.js";
 import type { ProgressionJSON } from "../jobs/Progression.js";
+import type { MovieJSON } from "../identification/Movie.js";
 import type { SearchResultJSON } from "../identification/SearchResult.js";
+import type { TVShowJSON } from "../identification/TVShow.js";
 import type { ExternalSource } from "./ExternalSource.js";
 import type { HintJSON } from "./Hint.js";
-import type { IdentificationJSON } from "./Identification.js";
+import type { OtherJSON } from "./Other.js";
 import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
 
 /**
@@ -48,9 +50,9 @@ export interface VideoJSON {
   searchBy: SearchBy;
   searchResults: SearchResultJSON[];
   selectedSearchResultID?: number;
-  movie?: IdentificationJSON;
-  tvShow?: IdentificationJSON;
-  other?: IdentificationJSON;
+  movie?: MovieJSON;
+  tvShow?: TVShowJSON;
+  other?: OtherJSON;
   hintMissing: boolean;
   encoderSettings: EncoderSetting[];
   trackEncodingEnabled: Record<string, boolean>;

@@ -20,12 +20,22 @@ export class OutputFile {
   private constructor(finalPath: string, inputs: readonly string[]) {
     this.path = finalPath;
     this.inputs = inputs;
+    this.partialPath = OutputFile.partialPathFor(finalPath);
+  }
+
+  /**
+   * The temporary name beside a final one: hidden, marked as partial, with the final extension (the tools pick the
+   * format by it). File systems limit a name to 255 bytes, so the final name's stem is shortened here as far as
+   * needed: a final name that only just fits must not fail because of the mark.
+   */
+  static partialPathFor(finalPath: string): string {
     const extension = path.extname(finalPath);
-    const suffix = `.${randomUUID().slice(0, 8)}.partial${extension}`;
-    // The temporary name must stay within the file systems' limit of 255 bytes even when the final one nearly fills it.
-    const base = Array.from(path.basename(finalPath, extension));
-    while (base.length > 0 && Buffer.byteLength(`.${base.join("")}${suffix}`) > MAX_NAME_BYTES) base.pop();
-    this.partialPath = path.join(path.dirname(finalPath), `.${base.join("")}${suffix}`);
+    const mark = `.${randomUUID().slice(0, 8)}.partial`;
+    const fits = (name: string): boolean => Buffer.byteLength(name) <= MAX_NAME_BYTES;
+    const suffix = fits(mark + extension) ? mark + extension : mark;
+    const stem = Array.from(path.basename(finalPath, extension));
+    while (stem.length > 0 && !fits(`.${stem.join("")}${suffix}`)) stem.pop();
+    return path.join(path.dirname(finalPath), (stem.length > 0 ? `.${stem.join("")}` : "") + suffix);
   }
 
   /** Creates the folder of the file (with its parents) and refuses a final name that is one of the inputs. */
@@ -77,7 +87,8 @@ export class OutputFile {
     }
   }
 
-  private static async identity(filePath: string): Promise<string | undefined> {
+  /** What makes a file the same file whatever path leads to it; undefined when there is no file. */
+  static async identity(filePath: string): Promise<string | undefined> {
     try {
       const info = await stat(filePath, { bigint: true });
       // Some file systems give no file numbers; the resolved path stands in then.

@@ -1,18 +1,17 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, realpath, rename, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, rename, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Files } from "../core/Files.js";
 import { debug } from "../core/Log.js";
 import type { CommandProgress, OutputInterpreter } from "./CommandProgress.js";
 import type { ExternalInput } from "./ExternalInput.js";
+import { OutputFile } from "./OutputFile.js";
 import type { ProgressNotifier } from "./Progression.js";
 import { RemuxArguments, type RemuxChange, type RemuxTrack } from "./RemuxArguments.js";
 
 export const PROGRESS_PATTERN = /Progress: (?<progress>\d+)%/i;
 export const ERROR_PATTERN = /Error: (?<message>.*)/i;
-/** The longest file name, in bytes, that the common file systems take. */
-const MAX_NAME_BYTES = 255;
 
 export interface RemuxOptions {
   /** Where the options file of the run is written (the video's temporary folder); the system's when not given. */
@@ -50,7 +49,7 @@ export class Remux {
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
     await Remux.refuseSourceAsOutput(destination, sources);
 
-    const partial = Remux.partialPath(destination);
+    const partial = OutputFile.partialPathFor(destination);
     args[args.indexOf("--output") + 1] = partial;
 
     const workFolder = options.workFolder ?? os.tmpdir();
@@ -101,21 +100,6 @@ export class Remux {
     };
   }
 
-  /**
-   * The temporary name beside the destination: hidden, marked as partial, with the destination's extension (mkvmerge
-   * writes WebM for ".webm"). File systems limit a name to 255 bytes, so the destination's own name is shortened here
-   * as far as needed: a destination whose name only just fits must not fail because of the mark.
-   */
-  private static partialPath(destination: string): string {
-    const extension = path.extname(destination);
-    const mark = `.${randomUUID().slice(0, 8)}.partial`;
-    const fits = (name: string): boolean => Buffer.byteLength(name) <= MAX_NAME_BYTES;
-    const suffix = fits(mark + extension) ? mark + extension : mark;
-    const stem = Array.from(path.basename(destination, extension));
-    while (stem.length > 0 && !fits(`.${stem.join("")}${suffix}`)) stem.pop();
-    return path.join(path.dirname(destination), (stem.length > 0 ? `.${stem.join("")}` : "") + suffix);
-  }
-
   /** Every file the run reads: the file to remux, the poster to attach and the imported files. */
   private static sourcePaths(
     filePath: string,
@@ -140,23 +124,12 @@ export class Remux {
    * file system that ignores it, a hard or symbolic link. The file's identity decides, not the text of the path.
    */
   private static async refuseSourceAsOutput(destination: string, sources: readonly string[]): Promise<void> {
-    const target = await Remux.identity(destination);
+    const target = await OutputFile.identity(destination);
     if (target === undefined) return;
     for (const source of sources) {
-      if ((await Remux.identity(source)) === target) {
+      if ((await OutputFile.identity(source)) === target) {
         throw new Error(`The output file would replace a source file: ${destination}`);
       }
-    }
-  }
-
-  private static async identity(filePath: string): Promise<string | undefined> {
-    try {
-      const info = await stat(filePath, { bigint: true });
-      // Some file systems give no file numbers; the resolved path, in the system's letter case, stands in then.
-      if (info.ino === 0n) return "path:" + (await realpath(filePath));
-      return `${info.dev}:${info.ino}`;
-    } catch {
-      return undefined;
     }
   }
 

@@ -386,17 +386,38 @@ describe("selection by episode title", () => {
     expect(listings.filter((request) => request.rawQuery === "")).toEqual([]);
   });
 
-  it("on the movie database sets season and episode of the episode found", async () => {
+  // The first change event tells whether the episode search announced its position: a failed one clears the
+  // numbers silently, and the first event is then the load's own loading message.
+  it.each([
+    [
+      "sets season and episode of the episode found",
+      "The Long Corridor",
+      { season: 1, episode: 2, message: "" },
+      [1, 2, true, "Night Shift - S01E02 - The Long Corridor"],
+      JobStatus.LOADING,
+    ],
+    [
+      "clears the position when no episode has the title",
+      "Nothing Like It",
+      { season: undefined, episode: undefined, message: "Retrieving episode details" },
+      [undefined, undefined, false, ""],
+      JobStatus.WARNING,
+    ],
+  ])("on the movie database %s", async (_case, episodeTitle, firstEvent, outcome, status) => {
     const { video, show } = harness.newVideo();
-    Object.assign(show, { episodeTitle: "The Long Corridor", season: 2, episode: 2 });
+    Object.assign(show, { episodeTitle, season: 2, episode: 2 });
     video.searchBy = SearchBy.TITLE_EP_NAME;
+    const seen: Array<{ season?: number; episode?: number; message: string }> = [];
+    video.addChangeListener(() => {
+      if (seen.length === 0) seen.push({ season: show.season, episode: show.episode, message: video.message ?? "" });
+    });
     await show.selectTMDBSearchResultID(NIGHT_SHIFT);
-    expect([show.season, show.episode, video.matched, video.title]).toEqual([
-      1,
-      2,
-      true,
-      "Night Shift - S01E02 - The Long Corridor",
-    ]);
+    expect(seen[0]).toEqual(firstEvent);
+    expect([show.season, show.episode, video.matched, video.title]).toEqual(outcome);
+    expect(video.status).toBe(status);
+    if (status === JobStatus.WARNING) {
+      expect(video.message).toBe("Episode not found. Please check the information provided and try again.");
+    }
   });
 });
 

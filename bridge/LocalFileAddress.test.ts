@@ -43,6 +43,10 @@ describe("local-file addresses", () => {
     ["an escape that is no escape", "/home/%E0%A4%A/x.jpg"],
     ["a NUL", "/home/x%00.jpg"],
     ["a relative path", "home/x.jpg"],
+    ["a step up", "/srv/posters/../../etc/passwd"],
+    ["an encoded step up", "/srv/posters/%2e%2e/%2E%2E/etc/passwd"],
+    ["a half-encoded step up", "/srv/posters/.%2e/etc/passwd"],
+    ["a current-folder segment", "/srv/./posters/x.jpg"],
   ])("names no file for %s", (_name, routePath) => {
     expect(LocalFileAddress.toLocalPath(routePath, false)).toBeUndefined();
   });

@@ -31,8 +31,8 @@ export class LocalFileAddress {
 
   /**
    * The local path that the part of an address after its scheme's route names, or undefined when it cannot name
-   * one (a bad escape, or an encoded separator that would split a segment). On Windows a leading slash before a
-   * drive letter is dropped and slashes become backslashes.
+   * one (a bad escape, an encoded separator that would split a segment, a NUL, or a "." or ".." segment). On
+   * Windows a leading slash before a drive letter is dropped and slashes become backslashes.
    */
   static toLocalPath(routePath: string, windows: boolean): string | undefined {
     const segments: string[] = [];
@@ -44,6 +44,8 @@ export class LocalFileAddress {
         return undefined;
       }
       if (segment.includes("/") || segment.includes("\0") || (windows && segment.includes("\\"))) return undefined;
+      // Handlers check a path against the files they handed out: a "." or ".." step would let it reach past them.
+      if (segment === "." || segment === "..") return undefined;
       segments.push(segment);
     }
     let localPath = segments.join("/");

@@ -1,7 +1,9 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile, chmod } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { run } from "../../test-support/fixtures.js";
 import { VIDEO_EXTENSIONS } from "./FilenameParser.js";
 import { scanVideoFilesRecursive } from "./FolderScanner.js";
 
@@ -35,7 +37,9 @@ describe("scanVideoFilesRecursive", () => {
   });
 
   it("finds the video files at any depth in any letter case, skipping links and other files", () => {
-    const found = scanVideoFilesRecursive(root).map((p) => path.relative(root, p)).sort();
+    const found = scanVideoFilesRecursive(root)
+      .map((p) => path.relative(root, p))
+      .sort();
     const expected = [
       ...[...VIDEO_EXTENSIONS].map((ext, i) => `video${i}${i % 2 ? ext.toUpperCase() : ext}`),
       path.join("Series", "Season 01", "extras", "deep.mkv"),
@@ -45,6 +49,25 @@ describe("scanVideoFilesRecursive", () => {
     ].sort();
     expect(found).toEqual(expected);
     expect(found).toHaveLength(isRoot ? 23 : 22);
+  });
+
+  it("skips a folder it may not read and still yields every readable one", async () => {
+    // The superuser reads any folder, so there the scan runs again without the two capabilities that allow it.
+    const scanner = fileURLToPath(new URL("./FolderScanner.ts", import.meta.url));
+    const script =
+      `const { scanVideoFilesRecursive } = await import(${JSON.stringify(scanner)});` +
+      `process.stdout.write(JSON.stringify(scanVideoFilesRecursive(${JSON.stringify(root)})));`;
+    const node = [process.execPath, "--import", "tsx", "--input-type=module", "-e", script];
+    const [command, ...args] = isRoot ? ["setpriv", "--bounding-set", "-dac_override,-dac_read_search", ...node] : node;
+    const { stdout } = await run(command, args, { cwd: fileURLToPath(new URL("../..", import.meta.url)) });
+    const found = (JSON.parse(stdout) as string[]).map((p) => path.relative(root, p)).sort();
+    expect(found).toEqual(
+      [
+        ...[...VIDEO_EXTENSIONS].map((ext, i) => `video${i}${i % 2 ? ext.toUpperCase() : ext}`),
+        path.join("Series", "Season 01", "extras", "deep.mkv"),
+        ".hidden.mkv",
+      ].sort(),
+    );
   });
 
   it("gives nothing for a missing root or a file as root", () => {

@@ -368,6 +368,19 @@ describe("attachJob", () => {
     expect(video.job).toBe(second);
   });
 
+  it.each<[JobStatus, () => Promise<string>]>([
+    [JobStatus.SUCCESS, async () => "done"],
+    [JobStatus.ERROR, async () => Promise.reject(new Error("Disk full"))],
+  ])("takes a new job once the attached one ended in %s", async (status, work) => {
+    const video = newVideo();
+    const ended = video.attachJob(new MuxingJob("First", work, { manager }));
+    await ended.queue().catch(() => undefined);
+    expect([ended.status, video.status, video.job]).toEqual([status, status, undefined]);
+    const next = idleJob();
+    expect(video.attachJob(next)).toBe(next);
+    expect(video.job).toBe(next);
+  });
+
   it("accepts a new job beside an aborted one", () => {
     const video = newVideo();
     const aborted = idleJob();

@@ -2,10 +2,10 @@ import http from "node:http";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { writeFile } from "node:fs/promises";
+import { mkdir, readdir, readlink, writeFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { scratchFolder } from "../../../test-support/platform-fixtures.js";
+import { scratchFolder, until } from "../../../test-support/platform-fixtures.js";
 import { AppServer } from "./AppServer.js";
 
 interface Answer {
@@ -60,12 +60,19 @@ describe("the program's server", () => {
   let port: number;
   let cookie: string;
   let host: string;
+  let secret: string;
   const routed: string[] = [];
 
   beforeAll(async () => {
     const folder = await scratchFolder("server");
-    await writeFile(path.join(folder, "index.html"), "<title>page</title>");
-    server.serveFolder("/", folder);
+    const site = path.join(folder, "site");
+    await mkdir(site);
+    await writeFile(path.join(site, "index.html"), "<title>page</title>");
+    // Beside the served folder: no address may reach it.
+    secret = path.join(folder, "secret.txt");
+    await writeFile(secret, "secret");
+    server.serveFolder("/", site);
+    await writeFile(path.join(site, "segment.ts"), Buffer.alloc(8 * 1024 * 1024));
     server.route("/kelvora", (_request, response, routePath) => {
       routed.push(routePath);
       response.end("routed");
@@ -105,6 +112,39 @@ describe("the program's server", () => {
     expect((await get(port, urlPath, headers)).status).toBe(status);
   });
 
+  it.each([
+    ["an encoded step up", () => "/..%2fsecret.txt"],
+    ["a fully encoded step up", () => "/%2e%2e%2fsecret.txt"],
+    ["a step up with a backslash", () => "/..%5csecret.txt"],
+    ["a step up as its own segment", () => "/%2e%2e/secret.txt"],
+    ["a NUL byte", () => "/index.html%00"],
+    ["the absolute path, encoded", () => "/" + encodeURIComponent(secret)],
+    ["the absolute path", () => "/" + secret],
+  ])("serves nothing outside its folder for %s", async (_name, urlPath) => {
+    const answer = await get(port, urlPath(), { host, cookie });
+    expect([answer.status, answer.body]).toEqual([404, "Not Found"]);
+  });
+
+  it.skipIf(process.platform !== "linux")("closes the file of an answer that the client dropped midway", async () => {
+    const segment = path.join(path.dirname(secret), "site", "segment.ts");
+    const openOnSegment = async () => {
+      let count = 0;
+      for (const fd of await readdir("/proc/self/fd")) {
+        if ((await readlink(`/proc/self/fd/${fd}`).catch(() => "")) === segment) count++;
+      }
+      return count;
+    };
+    for (let i = 0; i < 5; i++) {
+      await new Promise<void>((resolve) => {
+        const request = http.get({ host: "127.0.0.1", port, path: "/segment.ts", headers: { host, cookie } }, (r) =>
+          r.once("data", () => resolve(void request.destroy())),
+        );
+        request.once("error", () => resolve());
+      });
+    }
+    await until(async () => (await openOnSegment()) === 0, 5000, "the dropped answers' files to close");
+  });
+
   it("hands a route the rest of its path", async () => {
     const answer = await get(port, "/kelvora/home/u/My%20Film%20%231.jpg", { host, cookie });
     expect(answer.body).toBe("routed");
@@ -120,6 +160,27 @@ describe("the program's server", () => {
     ["another path", 403, "/elsewhere", () => ({ origin: `http://${host}`, cookie })],
   ])("upgrades a WebSocket with %s to status %d", async (_name, status, urlPath, headersOf) => {
     expect(await upgrade(port, urlPath, headersOf())).toBe(status);
+  });
+
+  it.each([
+    ["a foreign origin", () => "Origin: http://attacker.example"],
+    ["its own origin and the cookie", () => `Origin: http://${host}\r\nCookie: ${cookie}`],
+  ])("outlives WebSocket upgrades with %s that the client resets at once", async (_name, headers) => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((resolve) => {
+        const client = net.connect(port, "127.0.0.1", () => {
+          client.write(
+            `GET /channel HTTP/1.1\r\nHost: ${host}\r\n${headers()}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+              "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+          );
+          client.resetAndDestroy();
+          resolve();
+        });
+        client.once("error", () => resolve());
+      });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await get(port, "/", { host, cookie })).status).toBe(200);
   });
 
   it("listens on 127.0.0.1 only", async () => {

@@ -153,6 +153,9 @@ export class AppServer {
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // The HTTP server hands the socket over without an error listener: a client that resets the connection
+    // (any web page can open and drop a WebSocket to us) would otherwise end the process.
+    socket.on("error", () => socket.destroy());
     const pathname = (request.url ?? "").split("?")[0];
     const allowed =
       pathname === CHANNEL_PATH &&

@@ -57,6 +57,13 @@ describe("the message channel", () => {
       return "answer";
     });
     channel.on("test:one-way", (...args) => oneWay.push(args));
+    channel.on("test:one-way-throws", () => {
+      throw new Error("the list is not ready");
+    });
+    channel.on("test:one-way-rejects", async () => {
+      await Promise.resolve();
+      throw new Error("the start-up files could not be read");
+    });
     page = await RawPage.open(server);
   });
 
@@ -87,6 +94,16 @@ describe("the message channel", () => {
       "arguments that are no list",
       '{"id":9,"channel":"test:args","args":{"0":1}}',
       { id: 9, error: "Malformed message on 'test:args': args is not a list" },
+    ],
+    [
+      "a one-way message whose listener throws",
+      '{"channel":"test:one-way-throws"}',
+      { id: null, error: "'test:one-way-throws' failed: the list is not ready" },
+    ],
+    [
+      "a one-way message whose async listener rejects",
+      '{"channel":"test:one-way-rejects"}',
+      { id: null, error: "'test:one-way-rejects' failed: the start-up files could not be read" },
     ],
     [
       "a one-way message nobody listens to",

@@ -5,7 +5,7 @@ import {
   type ChannelPush,
   type ServerMessage,
 } from "../../../bridge/ChannelProtocol.js";
-import { Listeners } from "./Listeners.js";
+import { isPromiseLike, Listeners } from "./Listeners.js";
 
 /** Answers one request; what it returns (or resolves to) is the answer, what it throws the failure. */
 export type RequestHandler = (...args: unknown[]) => unknown;
@@ -131,11 +131,15 @@ export class Channel {
     if (!list || list.length === 0) {
       return Channel.answer(socket, { id: null, error: `No listener is installed for '${channel}'` });
     }
+    const failed = (error: unknown) =>
+      Channel.answer(socket, { id: null, error: `'${channel}' failed: ${Channel.messageOf(error)}` });
     for (const listener of [...list]) {
       try {
-        listener(...args);
+        // An async listener's rejection is answered like a thrown error; unheard, it would end the process.
+        const result: unknown = listener(...args);
+        if (isPromiseLike(result)) result.then(undefined, failed);
       } catch (error) {
-        Channel.answer(socket, { id: null, error: `'${channel}' failed: ${Channel.messageOf(error)}` });
+        failed(error);
       }
     }
   }

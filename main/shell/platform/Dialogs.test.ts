@@ -2,6 +2,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fakeProgramEnvironment, readFakeCalls, scratchFolder } from "../../../test-support/platform-fixtures.js";
+import { DialogCommands, type DialogCommand } from "./DialogCommands.js";
 import { Dialogs, type DialogOptions } from "./Dialogs.js";
 
 describe("the open-files and open-folders dialogs with a fake zenity", () => {
@@ -93,5 +94,40 @@ describe("the open-files and open-folders dialogs with a fake zenity", () => {
     await expect(service.openFolders({ title: "Add" })).rejects.toThrow(
       "No dialog program was found to choose files and folders: install zenity (or kdialog on KDE)",
     );
+  });
+});
+
+describe("the dialog scripts of macOS and Windows", () => {
+  const title = `Add "video"'); do shell script "touch /tmp/owned" -- $(Start-Process calc)`;
+  const defaultPath = `/Users/ann/Films "#1" $(x)/Film.mkv`;
+  const request = { kind: "files", multiple: true, title, defaultPath, defaultIsFolder: false } as const;
+
+  it.each([
+    [
+      "osascript takes the title and start folder as arguments of its run handler",
+      () => DialogCommands.osascript("osascript", request, path.posix.dirname),
+      (command: DialogCommand) => {
+        const lines = command.args.filter((_, i) => command.args[i - 1] === "-e");
+        expect(command.args.slice(-4)).toEqual([title, path.posix.dirname(defaultPath), "files", "many"]);
+        return lines.join("\n");
+      },
+    ],
+    [
+      "PowerShell takes them from its environment",
+      () => DialogCommands.powershell("powershell.exe", request),
+      (command: DialogCommand) => {
+        expect(command.env).toEqual({
+          KELVORA_DIALOG_TITLE: title,
+          KELVORA_DIALOG_PATH: defaultPath,
+          KELVORA_DIALOG_KIND: "files",
+          KELVORA_DIALOG_MANY: "1",
+        });
+        return Buffer.from(command.args[command.args.indexOf("-EncodedCommand") + 1], "base64").toString("utf16le");
+      },
+    ],
+  ])("%s, never in the script", (_name, build, scriptOf) => {
+    const script = scriptOf(build());
+    expect(script).not.toContain("owned");
+    expect(script).not.toContain("Films");
   });
 });

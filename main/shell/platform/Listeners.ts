@@ -1,6 +1,10 @@
 import { error as logError } from "../../core/Log.js";
 
-/** A plain list of callbacks: add (returns the remover), remove and fire. A failing listener stops no other. */
+/**
+ * A plain list of callbacks: add (returns the remover), remove and fire. A failing listener stops no other, and
+ * its failure is logged: a thrown error, or the rejection of the promise an async listener returns (left
+ * unheard, a rejection would end the process).
+ */
 export class Listeners<Args extends unknown[]> {
   private readonly list: ((...args: Args) => void)[] = [];
 
@@ -21,13 +25,27 @@ export class Listeners<Args extends unknown[]> {
   fire(...args: Args): void {
     for (const listener of [...this.list]) {
       try {
-        listener(...args);
+        const result: unknown = listener(...args);
+        if (isPromiseLike(result)) result.then(undefined, Listeners.logFailure);
       } catch (error) {
-        logError("log.error", {
-          defaultValue: "Error: {message}",
-          message: (error as Error)?.message ?? String(error),
-        });
+        Listeners.logFailure(error);
       }
     }
   }
+
+  private static logFailure(this: void, error: unknown): void {
+    logError("log.error", {
+      defaultValue: "Error: {message}",
+      message: error instanceof Error ? error.message : String(error),
+    });
+  }
+}
+
+/** Whether a listener's return value is a promise (or another thenable) whose failure must be heard. */
+export function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === "object" || typeof value === "function") &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
 }

@@ -159,4 +159,25 @@ describe("the desktop layer without a browser of its own", () => {
     expect(asked).toEqual([poster, "/etc/passwd"]);
     expect(await get(platform, "/bridge.js")).toMatchObject({ status: 200, type: "text/javascript; charset=utf-8" });
   });
+
+  it.each([
+    ["a step up as its own segment", "/kelvora/srv/posters/%2e%2e/%2E%2E/etc/passwd", "/etc/passwd"],
+    ["a half-encoded step up", "/kelvora-stream/tmp/preview/.%2e/.%2e/etc/passwd", "/etc/passwd"],
+    ["an encoded step up inside a segment", "/kelvora/srv/posters/..%2f..%2fetc%2fpasswd", undefined],
+    ["a fully encoded step up inside a segment", "/kelvora-stream/tmp/preview/%2e%2e%2f%2e%2e%2fetc", undefined],
+    ["a NUL byte", "/kelvora/srv/posters/poster.jpg%00.png", undefined],
+    ["a bad escape", "/kelvora/srv/posters/%E0%A4%A.jpg", undefined],
+    ["no path at all", "/kelvora", undefined],
+  ])("gives a local-file handler no step out of a path for %s", async (_name, address, handed) => {
+    const { platform } = await platformWithout();
+    const asked: string[] = [];
+    for (const scheme of ["kelvora", "kelvora-stream"] as const) {
+      platform.setSchemeHandler(scheme, (localPath) => {
+        asked.push(localPath);
+        throw new Error("not handed out");
+      });
+    }
+    expect((await get(platform, address)).status).toBe(404);
+    expect(asked).toEqual(handed === undefined ? [] : [handed]);
+  });
 });

@@ -19,7 +19,9 @@ export interface SingleInstanceOptions {
   answerTimeoutMs?: number;
 }
 
-const MAX_MESSAGE_BYTES = 1024 * 1024;
+// Well above the longest command line the systems allow (Linux gives a quarter of the stack limit, 2 MiB by
+// default), so a launch with thousands of files is never refused.
+const MAX_MESSAGE_CHARACTERS = 16 * 1024 * 1024;
 // sockaddr_un holds 104 bytes on macOS, 108 on Linux, the final NUL included.
 const MAX_SOCKET_PATH_BYTES = 100;
 
@@ -120,42 +122,56 @@ export class SingleInstance {
     socket.setEncoding("utf8");
     socket.setTimeout(5000, () => socket.destroy());
     socket.on("error", () => socket.destroy());
-    socket.on("data", (chunk: string) => {
+    const read = (chunk: string) => {
       buffer += chunk;
-      if (buffer.length > MAX_MESSAGE_BYTES) return void socket.destroy();
       const end = buffer.indexOf("\n");
-      if (end < 0) return;
-      const message = SingleInstance.parse(buffer.slice(0, end));
+      if (end < 0 && buffer.length <= MAX_MESSAGE_CHARACTERS) return;
+      // One message per connection: whatever follows it is not read.
+      socket.off("data", read);
+      const message = end < 0 ? undefined : SingleInstance.parse(buffer.slice(0, end));
       if (!message) return void socket.end('{"ok":false}\n');
       if (this.launches.size === 0) this.waiting.push(message);
       else this.launches.fire(message);
       socket.end('{"ok":true}\n');
-    });
+    };
+    socket.on("data", read);
   }
 
-  /** True when a running instance took the message; false when nobody listens on the endpoint. */
+  /**
+   * True when a running instance took the message; false when nobody listens on the endpoint (no socket, or one
+   * that a crashed instance left). A listener that takes the connection but does not acknowledge the message is
+   * a running instance all the same: that fails the launch, and its socket is never replaced.
+   */
   private forward(endpoint: string, message: LaunchMessage): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const socket = net.connect(endpoint);
       let answer = "";
       let connected = false;
-      socket.setEncoding("utf8");
-      socket.setTimeout(this.options.answerTimeoutMs ?? 10_000, () => {
+      let settled = false;
+      const settle = (outcome: boolean | Error) => {
+        if (settled) return;
+        settled = true;
         socket.destroy();
-        reject(new Error("The running instance of Kelvora did not answer"));
-      });
+        if (outcome instanceof Error) reject(outcome);
+        else resolve(outcome);
+      };
+      socket.setEncoding("utf8");
+      socket.setTimeout(this.options.answerTimeoutMs ?? 10_000, () =>
+        settle(new Error("The running instance of Kelvora did not answer")),
+      );
       socket.once("connect", () => {
         connected = true;
         socket.write(JSON.stringify(message) + "\n");
       });
       socket.on("data", (chunk: string) => (answer += chunk));
-      socket.once("error", () => {
-        socket.destroy();
-        resolve(false);
+      // Before the connection, an error means nobody listens; after it, the close that follows decides.
+      socket.on("error", () => {
+        if (!connected) settle(false);
       });
       socket.once("close", () => {
-        if (!connected) return resolve(false);
-        resolve(answer.trim() === '{"ok":true}');
+        if (!connected) return settle(false);
+        if (answer.trim() === '{"ok":true}') return settle(true);
+        settle(new Error("The running instance of Kelvora did not take this launch's arguments"));
       });
     });
   }

@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import path from "node:path";
+import { pipeline } from "node:stream";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -62,8 +63,9 @@ export class StaticFiles {
       response.end();
       return;
     }
-    stream.on("error", () => response.destroy());
-    stream.pipe(response);
+    // Unlike pipe, pipeline closes the file when the client goes away midway (a player that seeks drops its
+    // requests); a read error ends the answer.
+    pipeline(stream, response, () => undefined);
   }
 
   /**

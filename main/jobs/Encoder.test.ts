@@ -343,16 +343,37 @@ describe("the muxing-queue retry", () => {
     return { tool, calls };
   }
 
-  it.each<[string, Array<string | undefined>, number, string | undefined]>([
-    ["runs once more with a longer queue after the muxer's complaint", [COMPLAINT], 2, undefined],
-    ["gives up after the second complaint", [COMPLAINT, COMPLAINT], 2, COMPLAINT],
-    ["does not retry another failure", ["Invalid data found when processing input"], 1, "Invalid data"],
-  ])("%s", async (_case, failures, runs, error) => {
+  /** Whether the run's arguments carry the longer muxing queue, right before the output. */
+  const withLongerQueue = (args: readonly string[]): boolean => {
+    const at = args.indexOf("-max_muxing_queue_size");
+    if (at < 0) return false;
+    const output = args[at + 2] === "-f" ? 3 : 1;
+    return args[at + 1] === "9999" && args.length === at + 2 + output;
+  };
+
+  // Each run is listed by whether it carries the longer queue; a retried run follows the run it retries.
+  it.each<[string, EncodingSetting[], Array<string | undefined>, boolean[], string?]>([
+    ["runs once more with a longer queue after the muxer's complaint", [audioSetting()], [COMPLAINT], [false, true]],
+    ["gives up after the second complaint", [audioSetting()], [COMPLAINT, COMPLAINT], [false, true], COMPLAINT],
+    [
+      "does not retry another failure",
+      [audioSetting()],
+      ["Invalid data found when processing input"],
+      [false],
+      "Invalid data",
+    ],
+    [
+      "retries pass 1 and pass 2 once each",
+      [videoSetting(VideoCodec.H264), audioSetting()],
+      [COMPLAINT, undefined, COMPLAINT],
+      [false, true, false, true],
+    ],
+  ])("%s", async (_case, settings, failures, longerQueue, error) => {
     const video = await sourceVideo();
     const folder = freshFolder();
     const { tool, calls } = scriptedTool(failures);
 
-    const encoding = Encoder.encodeFile(tool, video, folder, [audioSetting()], () => {});
+    const encoding = Encoder.encodeFile(tool, video, folder, settings, () => {});
 
     if (error === undefined) {
       const result = await encoding;
@@ -361,12 +382,11 @@ describe("the muxing-queue retry", () => {
       await expect(encoding).rejects.toThrow(error);
       expect(await leftovers(folder)).toEqual([]);
     }
-    expect(calls).toHaveLength(runs);
-    const queueOption = ["-max_muxing_queue_size", "9999"];
-    expect(calls[0].args.slice(-3, -1)).not.toEqual(queueOption);
-    if (runs === 2) {
-      expect(calls[1].args.slice(-3, -1)).toEqual(queueOption);
-      expect(calls[1].interpreter).toBe(calls[0].interpreter);
-    }
+    expect(calls.map((call) => withLongerQueue(call.args))).toEqual(longerQueue);
+    // A retry goes on with the interpreter of the run it retries; a new pass has one of its own.
+    calls.slice(1).forEach((call, index) => {
+      if (longerQueue[index + 1]) expect(call.interpreter).toBe(calls[index].interpreter);
+      else expect(call.interpreter).not.toBe(calls[index].interpreter);
+    });
   });
 });

@@ -42,6 +42,8 @@ describe("Snapshots arguments", () => {
 
   it.each([
     ["halves upward", { width: 100, height: 56, totalWidth: 400 }, 10, [0, 3, 5, 8]],
+    // 56 / 80 x 45 is exactly 31.5, which 0.7 x 45 in floating point misses by a hair
+    ["an exact half that floating point puts below it", { width: 56, height: 56, totalWidth: 80 }, 45, [0, 32]],
     ["past an hour", { width: 100, height: 56, totalWidth: 200 }, 7201, [0, 3601]],
     ["a strip narrower than one thumbnail", { width: 100, height: 56, totalWidth: 40 }, 90, [0]],
     ["no width at all", { width: 100, height: 56, totalWidth: 0 }, 0, [0]],

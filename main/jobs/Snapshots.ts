@@ -30,7 +30,8 @@ export class Snapshots {
     const positions: number[] = [];
     // A strip narrower than one thumbnail still holds one, taken at the start.
     for (let x = 0; x === 0 || x < layout.totalWidth; x += layout.width) {
-      positions.push(layout.totalWidth > 0 ? Math.round((x / layout.totalWidth) * duration) : 0);
+      // Multiplied before dividing, so that a position of exactly half a second is not rounded from just below it.
+      positions.push(layout.totalWidth > 0 ? Math.round((x * duration) / layout.totalWidth) : 0);
     }
     return positions;
   }

@@ -279,6 +279,15 @@ describe("loading", () => {
     expect(movie.edition).toBe(expected);
   });
 
+  it.each([EditionType.THEATRICAL, EditionType.UNRATED])("keeps the %s edition of a file-name tag", async (edition) => {
+    addMovie({ id: 700, runtime: 120 });
+    const { movie } = newMovieVideo(135);
+    movie.setEditionFromTag(edition);
+    movie.setTMDB(700);
+    await movie.search(SearchBy.TMDB);
+    expect(movie.edition).toBe(edition);
+  });
+
   it("guesses again over its own guess but never over the user's choice", async () => {
     addMovie({ id: 700, runtime: 120 });
     addMovie({ id: 701, runtime: 134 });

@@ -95,6 +95,12 @@ export class Movie {
     this.edition = edition;
   }
 
+  /** The edition a file name's tag names: it stands, even when it names the default edition. */
+  setEditionFromTag(edition: EditionType): void {
+    this.editionGuessable = false;
+    this.edition = edition;
+  }
+
   setExtraType(extraType: ExtraType): void {
     this.extraType = extraType;
   }

@@ -51,7 +51,7 @@ export class FilenameInfos {
     const tmdb = TMDB_TAG.exec(video.filename)?.groups?.tmdb;
     const imdb = IMDB_TAG.exec(video.filename)?.groups?.imdb;
     const edition = EDITION_TAG.exec(video.filename)?.groups?.edition;
-    if (edition !== undefined) video.movie.setEdition(FilenameInfos.editionOf(edition));
+    if (edition !== undefined) video.movie.setEditionFromTag(FilenameInfos.editionOf(edition));
 
     const parsed = FilenameParser.parseFilename(cleanedName);
     const episodeParsed =

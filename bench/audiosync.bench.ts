@@ -21,6 +21,7 @@ import {
   NOISE_SAMPLE_RATE,
   pinkNoise,
   spedUpPinkNoise,
+  textbookCorrelation,
 } from "../test-support/audio.js";
 
 const RATIO_NAMES = new Map<number, string>([
@@ -111,23 +112,7 @@ function transforms(): void {
   const fftjs = timeIt(5, () => library.transform(output, input));
   console.log(`complex transform of ${size / 2} points: ours ${own.toFixed(1)} ms, fft.js ${fftjs.toFixed(1)} ms`);
 
-  const textbook = timeIt(3, () => {
-    const rr = new Float64Array(size);
-    const ri = new Float64Array(size);
-    const cr = new Float64Array(size);
-    const ci = new Float64Array(size);
-    AudioSyncSignal.loadCentered(reference, rr);
-    AudioSyncSignal.loadCentered(candidate, cr);
-    AudioSyncSignal.fft(rr, ri, false);
-    AudioSyncSignal.fft(cr, ci, false);
-    for (let k = 0; k < size; k++) {
-      const a = cr[k];
-      const b = ci[k];
-      cr[k] = a * rr[k] + b * ri[k];
-      ci[k] = b * rr[k] - a * ri[k];
-    }
-    AudioSyncSignal.fft(cr, ci, true);
-  });
+  const textbook = timeIt(3, () => textbookCorrelation(reference, candidate));
   const correlator = new CrossCorrelator();
   const packed = timeIt(10, () => correlator.bestLag(reference, candidate));
   const setup = timeIt(3, () => new CrossCorrelator().bestLag(reference, candidate)) - packed;

@@ -1,3 +1,5 @@
+import { CrossCorrelator } from "../main/jobs/AudioSyncCorrelator.js";
+import { AudioSyncSignal } from "../main/jobs/AudioSyncSignal.js";
 import { cachedFixture, ffmpeg, ffprobeJSON } from "./fixtures.js";
 
 /**
@@ -125,4 +127,26 @@ export function syntheticReader(
     return samples;
   };
   return Object.assign(reader, { calls });
+}
+
+/** The same through the textbook transform: three complex transforms of the zero-filled signals, whose unscaled
+ * inverse gives the correlation times the transform size. */
+export function textbookCorrelation(reference: ArrayLike<number>, candidate: ArrayLike<number>): number[] {
+  const size = CrossCorrelator.transformSize(reference.length, candidate.length);
+  const rr = new Float64Array(size);
+  const ri = new Float64Array(size);
+  const cr = new Float64Array(size);
+  const ci = new Float64Array(size);
+  AudioSyncSignal.loadCentered(reference, rr);
+  AudioSyncSignal.loadCentered(candidate, cr);
+  AudioSyncSignal.fft(rr, ri, false);
+  AudioSyncSignal.fft(cr, ci, false);
+  for (let k = 0; k < size; k++) {
+    const a = cr[k];
+    const b = ci[k];
+    cr[k] = a * rr[k] + b * ri[k];
+    ci[k] = b * rr[k] - a * ri[k];
+  }
+  AudioSyncSignal.fft(cr, ci, true);
+  return Array.from(cr.subarray(0, candidate.length - reference.length + 1), (value) => value / size);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CrossCorrelator } from "./AudioSyncCorrelator.js";
+import { textbookCorrelation } from "../../test-support/audio.js";
 import { AudioSyncSignal } from "./AudioSyncSignal.js";
 
 function noise(seed: number, length: number): Float32Array {
@@ -21,28 +22,6 @@ function directCorrelation(reference: ArrayLike<number>, candidate: ArrayLike<nu
   const r = centred(reference);
   const c = centred(candidate);
   return Array.from({ length: c.length - r.length + 1 }, (_, lag) => r.reduce((sum, v, k) => sum + c[k + lag] * v, 0));
-}
-
-/** The same through the textbook transform: three complex transforms of the zero-filled signals, whose unscaled
- * inverse gives the correlation times the transform size. */
-function textbookCorrelation(reference: ArrayLike<number>, candidate: ArrayLike<number>): number[] {
-  const size = CrossCorrelator.transformSize(reference.length, candidate.length);
-  const rr = new Float64Array(size);
-  const ri = new Float64Array(size);
-  const cr = new Float64Array(size);
-  const ci = new Float64Array(size);
-  AudioSyncSignal.loadCentered(reference, rr);
-  AudioSyncSignal.loadCentered(candidate, cr);
-  AudioSyncSignal.fft(rr, ri, false);
-  AudioSyncSignal.fft(cr, ci, false);
-  for (let k = 0; k < size; k++) {
-    const a = cr[k];
-    const b = ci[k];
-    cr[k] = a * rr[k] + b * ri[k];
-    ci[k] = b * rr[k] - a * ri[k];
-  }
-  AudioSyncSignal.fft(cr, ci, true);
-  return Array.from(cr.subarray(0, candidate.length - reference.length + 1), (value) => value / size);
 }
 
 describe("CrossCorrelator", () => {

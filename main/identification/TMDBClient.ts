@@ -137,31 +137,32 @@ export class TMDBClient {
   }
 
   async searchMovieByNameYear(title: string, year?: number): Promise<SearchResult[]> {
-    const search = (withYear?: number) =>
-      this.request<{ results?: TMDBMovieHit[] }>("/search/movie", {
-        query: title,
-        ...(withYear ? { year: withYear } : {}),
-        language: this.config.settings().language,
-        page: 1,
-        include_adult: false,
-      });
-    let hits = (await search(year)).results ?? [];
-    if (hits.length === 0 && year) hits = (await search()).results ?? [];
+    const hits = await this.searchByNameYear<TMDBMovieHit>("/search/movie", "year", title, year);
     return hits.map((hit) => this.movieHit(hit));
   }
 
   async searchTVByNameYear(title: string, year?: number): Promise<SearchResult[]> {
+    const hits = await this.searchByNameYear<TMDBTVHit>("/search/tv", "first_air_date_year", title, year);
+    return hits.map((hit) => this.tvHit(hit));
+  }
+
+  /** A title search, asked again without the year when the year finds nothing. */
+  private async searchByNameYear<Hit>(
+    searchPath: string,
+    yearParameter: string,
+    title: string,
+    year?: number,
+  ): Promise<Hit[]> {
     const search = (withYear?: number) =>
-      this.request<{ results?: TMDBTVHit[] }>("/search/tv", {
+      this.request<{ results?: Hit[] }>(searchPath, {
         query: title,
-        ...(withYear ? { first_air_date_year: withYear } : {}),
+        ...(withYear ? { [yearParameter]: withYear } : {}),
         language: this.config.settings().language,
         page: 1,
         include_adult: false,
       });
-    let hits = (await search(year)).results ?? [];
-    if (hits.length === 0 && year) hits = (await search()).results ?? [];
-    return hits.map((hit) => this.tvHit(hit));
+    const hits = (await search(year)).results ?? [];
+    return hits.length === 0 && year ? ((await search()).results ?? []) : hits;
   }
 
   /**

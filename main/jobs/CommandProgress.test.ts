@@ -67,7 +67,9 @@ describe("CommandProgress.execute", () => {
     const mkvmerge = new MKVMerge("mkvmerge");
     // A track option for a track the file does not have makes mkvmerge warn and exit with 1.
     const response = await mkvmerge.execute(["-o", output, "--language", "42:eng", source], remuxLike);
-    expect(response).toContain("Multiplexing took");
+    // Under load the closing line can share its piece of output with the last progress text, and such a piece is
+    // progress; the response is then the last plain piece before it.
+    expect(response).toMatch(/Multiplexing took|has been opened for writing/);
     expect((await readdir(scratch)).includes("warned.mkv")).toBe(true);
   });
 

@@ -113,6 +113,26 @@ export class FakeTMDB {
     return new FakeTMDB(services, options);
   }
 
+  /** Adds a plain movie of 90 minutes from 2020, with the given fields over it. */
+  addMovie(fields: Partial<FakeTMDBMovie> & { id: number }): void {
+    this.data.movies.push({
+      title: "Variant",
+      original_title: "Variant",
+      original_language: "en",
+      overview: "An overview.",
+      tagline: "",
+      release_date: "2020-01-01",
+      poster_path: null,
+      origin_country: [],
+      imdb_id: null,
+      vote_average: 5,
+      runtime: 90,
+      genres: [],
+      keywords: { keywords: [] },
+      ...fields,
+    });
+  }
+
   private authorized(request: FakeRequest): FakeReply | undefined {
     return request.headers.authorization === `Bearer ${this.token}`
       ? undefined

@@ -74,24 +74,7 @@ function newMovieVideo(trackMinutes?: number): { video: Video; movie: Movie } {
   return { video, movie: movie! };
 }
 
-function addMovie(fields: Partial<FakeTMDBMovie> & { id: number }): void {
-  tmdb.data.movies.push({
-    title: "Variant",
-    original_title: "Variant",
-    original_language: "en",
-    overview: "An overview.",
-    tagline: "",
-    release_date: "2020-01-01",
-    poster_path: null,
-    origin_country: [],
-    imdb_id: null,
-    vote_average: 5,
-    runtime: 90,
-    genres: [],
-    keywords: { keywords: [] },
-    ...fields,
-  });
-}
+const addMovie = (fields: Partial<FakeTMDBMovie> & { id: number }): void => tmdb.addMovie(fields);
 
 const image = (file: string) => `${services.secureOrigin}/t/p/w1280${file}`;
 const posterPath = (video: Video, id: number) => path.join(video.getTempDirectory(), `TMDB-${id}-poster.jpg`);

@@ -34,24 +34,7 @@ const apiErrors = () =>
     .filter((entry) => entry.key === "log.tmdb.api_error")
     .map((entry) => entry.options?.message);
 
-function addMovie(fields: Partial<FakeTMDBMovie> & { id: number }): void {
-  tmdb.data.movies.push({
-    title: "Variant",
-    original_title: "Variant",
-    original_language: "en",
-    overview: "An overview.",
-    tagline: "",
-    release_date: "2020-01-01",
-    poster_path: null,
-    origin_country: [],
-    imdb_id: null,
-    vote_average: 5,
-    runtime: 90,
-    genres: [],
-    keywords: { keywords: [] },
-    ...fields,
-  });
-}
+const addMovie = (fields: Partial<FakeTMDBMovie> & { id: number }): void => tmdb.addMovie(fields);
 
 describe("TMDBClient instance", () => {
   it("is one client per service configuration", () => {

@@ -4,17 +4,17 @@ import FFT from "fft.js";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Log } from "../main/core/Log.js";
+import { Log } from "../main/core/node/Log.js";
 import {
   AudioSync,
   SPEED_RATIOS,
   type AudioReader,
   type AudioSyncResult,
   type AudioSyncSide,
-} from "../main/jobs/AudioSync.js";
-import { CrossCorrelator } from "../main/jobs/AudioSyncCorrelator.js";
-import { AudioSyncSignal } from "../main/jobs/AudioSyncSignal.js";
-import { AudioWindowReader } from "../main/jobs/AudioWindowReader.js";
+} from "../main/jobs/audiosync/AudioSync.js";
+import { CrossCorrelator } from "../main/jobs/audiosync/AudioSyncCorrelator.js";
+import { AudioSyncSignal } from "../main/jobs/audiosync/AudioSyncSignal.js";
+import { AudioWindowReader } from "../main/jobs/ffmpeg/AudioWindowReader.js";
 import {
   containerDuration,
   delayedPinkNoise,

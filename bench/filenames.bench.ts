@@ -1,4 +1,4 @@
-import { Files } from "../main/core/Files.js";
+import { Files } from "../main/core/node/Files.js";
 import { FilenameParser } from "../main/identification/FilenameParser.js";
 
 const shapes = [
@@ -19,5 +19,7 @@ export default function bench(): void {
     FilenameParser.detectExtraType(name);
   }
   const seconds = (performance.now() - start) / 1000;
-  console.log(`parsed ${names.length} names in ${seconds.toFixed(2)} s: ${Math.round(names.length / seconds)} names/s (${episodes} with an episode)`);
+  console.log(
+    `parsed ${names.length} names in ${seconds.toFixed(2)} s: ${Math.round(names.length / seconds)} names/s (${episodes} with an episode)`,
+  );
 }

@@ -1,10 +1,10 @@
 import { spawn } from "node:child_process";
 import { rm } from "node:fs/promises";
 import { performance } from "node:perf_hooks";
-import { FFprobe } from "../main/jobs/FFprobe.js";
-import { MKVMERGE_ENGLISH } from "../main/jobs/FileInformation.js";
-import { MKVMerge } from "../main/jobs/MKVMerge.js";
-import { StreamProbe } from "../main/jobs/StreamProbe.js";
+import { FFprobe } from "../main/jobs/probe/FFprobe.js";
+import { MKVMERGE_ENGLISH } from "../main/jobs/probe/FileInformation.js";
+import { MKVMerge } from "../main/jobs/remux/MKVMerge.js";
+import { StreamProbe } from "../main/jobs/probe/StreamProbe.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { aacMp4, ietfMkv, mpeg4Mkv, multiTrackMkv, subtitleFirstMp4 } from "../test-support/media.js";
 

@@ -1,9 +1,9 @@
 // Per-job overhead of the engine: 10,000 trivial jobs through one stage, each with a listener standing in for its
 // video and two progress reports, all queued at once and run one after the other.
-import { JobStatus } from "../main/core/JobStatus.js";
-import { Log } from "../main/core/Log.js";
-import { Job } from "../main/jobs/Job.js";
-import { JobManager } from "../main/jobs/JobManager.js";
+import { JobStatus } from "../main/core/common/JobStatus.js";
+import { Log } from "../main/core/node/Log.js";
+import { Job } from "../main/jobs/engine/Job.js";
+import { JobManager } from "../main/jobs/engine/JobManager.js";
 
 const JOBS = 10_000;
 

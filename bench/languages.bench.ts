@@ -1,6 +1,6 @@
 // Language detection runs on every track name of every file: how long do 10,000 mixed track names take?
 import { performance } from "node:perf_hooks";
-import { Languages } from "../main/core/Languages.js";
+import { Languages } from "../main/core/common/Languages.js";
 
 const NAMES = 10_000;
 const ROUNDS = 5;

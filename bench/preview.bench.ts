@@ -5,12 +5,12 @@ import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Log } from "../main/core/Log.js";
-import { TrackType } from "../main/core/TrackType.js";
-import { FFmpeg } from "../main/jobs/FFmpeg.js";
-import type { PreviewVideo } from "../main/jobs/PreProcessVideo.js";
-import { PreviewStream } from "../main/jobs/PreviewStream.js";
-import { Snapshots, type StripLayout } from "../main/jobs/Snapshots.js";
+import { Log } from "../main/core/node/Log.js";
+import { TrackType } from "../main/core/common/TrackType.js";
+import { FFmpeg } from "../main/jobs/ffmpeg/FFmpeg.js";
+import type { PreviewVideo } from "../main/jobs/ffmpeg/PreProcessVideo.js";
+import { PreviewStream } from "../main/jobs/ffmpeg/PreviewStream.js";
+import { Snapshots, type StripLayout } from "../main/jobs/ffmpeg/Snapshots.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { LONG_PATTERN, LONG_PATTERN_TRACKS, longPatternMkv } from "../test-support/media-cut.js";
 

@@ -1,6 +1,6 @@
 import { performance } from "node:perf_hooks";
-import { AudioVersions } from "../main/core/AudioVersions.js";
-import { Strings } from "../main/core/Strings.js";
+import { AudioVersions } from "../main/core/common/AudioVersions.js";
+import { Strings } from "../main/core/common/Strings.js";
 
 // Keyword scoring runs on every search hit and tag detection on every file name, so both must stay cheap per call.
 

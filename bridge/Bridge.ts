@@ -1,4 +1,4 @@
-import { CHANNEL_PATH } from "./ChannelProtocol.js";
+import { CHANNEL_PATH } from "../main/core/common/ChannelProtocol.js";
 import { ChannelClient, type PushListener } from "./ChannelClient.js";
 import { DropGuard } from "./DropGuard.js";
 import { FileResolver } from "./FileResolver.js";

@@ -1,4 +1,4 @@
-import { SUPERSEDED_CLOSE_CODE, type ChannelRequest, type ServerMessage } from "./ChannelProtocol.js";
+import { SUPERSEDED_CLOSE_CODE, type ChannelRequest, type ServerMessage } from "../main/core/common/ChannelProtocol.js";
 
 export type PushListener = (payload: unknown) => void;
 

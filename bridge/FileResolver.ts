@@ -1,4 +1,4 @@
-import { FILE_HANDOFF_GLOBAL, PlatformChannels } from "./ChannelProtocol.js";
+import { FILE_HANDOFF_GLOBAL, PlatformChannels } from "../main/core/common/ChannelProtocol.js";
 import type { ChannelClient } from "./ChannelClient.js";
 
 type HandoffMap = Map<string, File[]>;

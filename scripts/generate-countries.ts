@@ -1,4 +1,4 @@
-// Writes main/core/data/countries.ts: the country table in its fixed order and with its own English labels, the
+// Writes main/core/common/data/countries.ts: the country table in its fixed order and with its own English labels, the
 // numeric and two-letter codes filled from the ISO 3166-1 data of i18n-iso-countries. Run by hand after a change
 // of the list below or of that package: `npx tsx scripts/generate-countries.ts`. The output is committed.
 import isoCountries from "i18n-iso-countries";
@@ -337,7 +337,15 @@ for (const [alpha3, label] of renamed) {
   console.log(`kept label ${alpha3} "${label}" (package: "${isoCountries.getName(alpha3, "en")}")`);
 }
 
-const target = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "main", "core", "data", "countries.ts");
+const target = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "main",
+  "core",
+  "common",
+  "data",
+  "countries.ts",
+);
 const temporary = `${target}.${process.pid}.tmp`;
 writeFileSync(temporary, render(rows));
 renameSync(temporary, target);

@@ -9,7 +9,7 @@ import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { countryRecords } from "../main/core/data/countries.js";
+import { countryRecords } from "../main/core/common/data/countries.js";
 
 const WIDTH = 100;
 

@@ -1,5 +1,5 @@
-import { CrossCorrelator } from "../main/jobs/AudioSyncCorrelator.js";
-import { AudioSyncSignal } from "../main/jobs/AudioSyncSignal.js";
+import { CrossCorrelator } from "../main/jobs/audiosync/AudioSyncCorrelator.js";
+import { AudioSyncSignal } from "../main/jobs/audiosync/AudioSyncSignal.js";
 import { cachedFixture, ffmpeg, ffprobeJSON } from "./fixtures.js";
 
 /**

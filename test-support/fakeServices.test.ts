@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Files } from "../main/core/Files.js";
+import { Files } from "../main/core/node/Files.js";
 import { FakeServices } from "./fakeServices.js";
 import { FakeTMDB, tinyPNG } from "./fakeTMDB.js";
 import { trustingAgent } from "./tls.js";

@@ -1,6 +1,6 @@
 // Test child: moves its first argument to its second with Files.moveFile and prints the outcome as JSON. The test runs
 // it under a file-size limit to make the copy across volumes fail part way.
-import { Files } from "../main/core/Files.js";
+import { Files } from "../main/core/node/Files.js";
 
 const [source, destination] = process.argv.slice(2);
 try {

@@ -13,7 +13,7 @@
  * The MP4 with a text subtitle (a "mov_text" stream to convert to SubRip) is `subtitleFirstMp4` of media.ts.
  */
 import { copyFile } from "node:fs/promises";
-import { TrackType } from "../main/core/TrackType.js";
+import { TrackType } from "../main/core/common/TrackType.js";
 import { cachedFixture, ffmpeg } from "./fixtures.js";
 
 export const LONG_PATTERN = { seconds: 120, fps: 10, keyFrameSeconds: 2, width: 320, height: 180 } as const;

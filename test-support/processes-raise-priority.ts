@@ -1,7 +1,7 @@
 // Test child, run without the privilege to raise priorities: starts a sleeping child, tries to raise its priority and
 // prints what happened as JSON, so the test can see the refusal was reported rather than fatal.
-import { Processes } from "../main/core/Processes.js";
-import { ProcessesPriority } from "../main/core/ProcessesPriority.js";
+import { Processes } from "../main/core/node/Processes.js";
+import { ProcessesPriority } from "../main/core/common/ProcessesPriority.js";
 
 const child = Processes.spawn("sleep", ["30"]);
 await new Promise((resolve) => child.once("spawn", resolve));

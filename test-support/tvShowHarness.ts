@@ -1,10 +1,10 @@
 import { mkdir, mkdtemp } from "node:fs/promises";
 import type { Agent } from "node:https";
 import path from "node:path";
-import { Log } from "../main/core/Log.js";
-import { getCurrentSettings, resetSettingsFile } from "../main/core/SettingsFile.js";
-import { Translator } from "../main/core/Translation.js";
-import { VideoType } from "../main/core/VideoTypes.js";
+import { Log } from "../main/core/node/Log.js";
+import { getCurrentSettings, resetSettingsFile } from "../main/core/node/SettingsFile.js";
+import { Translator } from "../main/core/node/Translation.js";
+import { VideoType } from "../main/core/common/VideoTypes.js";
 import { ServiceConfig } from "../main/identification/ServiceConfig.js";
 import { TVShow } from "../main/identification/TVShow.js";
 import { Movie } from "../main/identification/Movie.js";

@@ -1,6 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { Files } from "../core/Files.js";
+import { Files } from "../core/node/Files.js";
 import { SeriesPoster } from "./SeriesPoster.js";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Files } from "../core/Files.js";
-import { ExtraType } from "../core/VideoTypes.js";
+import { Files } from "../core/node/Files.js";
+import { ExtraType } from "../core/common/VideoTypes.js";
 import { FilenameParser, type ParsedFilename } from "./FilenameParser.js";
 
 const parse = (filename: string): ParsedFilename => FilenameParser.parseFilename(Files.cleanFilename(filename));
@@ -59,7 +59,9 @@ describe("title helpers", () => {
     ["Title 1080p rest", "Title"],
     ["1080p Title", "1080p Title"],
     ["Plain Title", "Plain Title"],
-  ])("stripTechnicalSuffix(%j) = %j", (input, output) => expect(FilenameParser.stripTechnicalSuffix(input)).toBe(output));
+  ])("stripTechnicalSuffix(%j) = %j", (input, output) =>
+    expect(FilenameParser.stripTechnicalSuffix(input)).toBe(output),
+  );
 
   it.each([
     ["Show.mkv", "Show"],

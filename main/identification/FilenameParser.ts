@@ -1,5 +1,5 @@
-import { Files } from "../core/Files.js";
-import { ExtraType } from "../core/VideoTypes.js";
+import { Files } from "../core/node/Files.js";
+import { ExtraType } from "../core/common/VideoTypes.js";
 
 /** What a file name tells of a video before any web service is asked; every field may be absent. */
 export interface ParsedFilename {
@@ -95,7 +95,8 @@ const EPISODE_PATTERNS: EpisodePattern[] = [
   },
   {
     // 'S01E02E03', 'S01E02-E03', 'S01E02-03', and the dotted release form that the cleaning turns into 'S01E02 E03'
-    pattern: /^(?<title>.+?)[.\-_\s]+[Ss](?<season>\d{1,3})[Ee](?<episode>\d{1,4})(?<more>(?:[-\s]?[Ee]\d{1,4}|-\d{1,4}\b)+)/,
+    pattern:
+      /^(?<title>.+?)[.\-_\s]+[Ss](?<season>\d{1,3})[Ee](?<episode>\d{1,4})(?<more>(?:[-\s]?[Ee]\d{1,4}|-\d{1,4}\b)+)/,
     read: (g) => {
       const episode = int(g.episode);
       const digits = (g.more ?? "").match(/\d+/g);
@@ -119,7 +120,8 @@ const EPISODE_PATTERNS: EpisodePattern[] = [
   },
   {
     // 'Season 1 Episode 2', 'Saison 2 Épisode 3'
-    pattern: /^(?<title>.+?)[.\-_\s]+(?:saison|season)\s*(?<season>\d{1,3})[.\-_\s]*(?:[ée]pisode|ep)\s*(?<episode>\d{1,3})\b/i,
+    pattern:
+      /^(?<title>.+?)[.\-_\s]+(?:saison|season)\s*(?<season>\d{1,3})[.\-_\s]*(?:[ée]pisode|ep)\s*(?<episode>\d{1,3})\b/i,
     read: (g) => ({ season: int(g.season), episode: int(g.episode) }),
   },
   {

@@ -1,5 +1,5 @@
-import type { Attachment } from "../core/Attachment.js";
-import type { TranslateOptions } from "../core/Translation.js";
+import type { Attachment } from "../core/common/Attachment.js";
+import type { TranslateOptions } from "../core/node/Translation.js";
 import type { SearchResult } from "./SearchResult.js";
 
 /**

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosError, type AxiosInstance } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../core/Log.js";
+import { Log } from "../core/node/Log.js";
 import { FakeServices, useFakeServices } from "../../test-support/fakeServices.js";
 import { RateLimiter } from "./RateLimiter.js";
 import { generateKey, type CacheKeyRequest } from "./ResponseCache.js";

@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { debug } from "../core/Log.js";
+import { debug } from "../core/node/Log.js";
 import type { RateLimiter } from "./RateLimiter.js";
 
 /** What of a request makes its cache key. */

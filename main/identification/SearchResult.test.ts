@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Countries } from "../core/Countries.js";
-import { Languages } from "../core/Languages.js";
+import { Countries } from "../core/common/Countries.js";
+import { Languages } from "../core/common/Languages.js";
 import { EpisodeData, SearchResult } from "./SearchResult.js";
 
 const hit = (title: string, year?: number, originalTitle = title, id = 1) =>

@@ -1,6 +1,6 @@
-import type { Country } from "../core/Countries.js";
-import type { Language } from "../core/Languages.js";
-import { Strings } from "../core/Strings.js";
+import type { Country } from "../core/common/Countries.js";
+import type { Language } from "../core/common/Languages.js";
+import { Strings } from "../core/common/Strings.js";
 
 /** What the screens receive of one hit, inside a video. */
 export interface SearchResultJSON {

@@ -1,7 +1,7 @@
 import path from "node:path";
-import { Attachment } from "../core/Attachment.js";
-import { debug, info, warning } from "../core/Log.js";
-import { translate } from "../core/Translation.js";
+import { Attachment } from "../core/common/Attachment.js";
+import { debug, info, warning } from "../core/node/Log.js";
+import { translate } from "../core/node/Translation.js";
 import type { EpisodeData, SearchResult, SeriesDetails } from "./SearchResult.js";
 import { SeriesPoster } from "./SeriesPoster.js";
 import { TMDBClient } from "./TMDBClient.js";

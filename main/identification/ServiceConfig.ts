@@ -1,6 +1,6 @@
 import type { Agent as HttpAgent } from "node:http";
 import type { Agent as HttpsAgent } from "node:https";
-import { getCurrentSettings } from "../core/SettingsFile.js";
+import { getCurrentSettings } from "../core/node/SettingsFile.js";
 import { monotonicClock, type ServiceClock } from "./RateLimiter.js";
 import { ResponseCache } from "./ResponseCache.js";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Log } from "../core/Log.js";
-import { Strings } from "../core/Strings.js";
+import { Log } from "../core/node/Log.js";
+import { Strings } from "../core/common/Strings.js";
 import { FakeServices, useFakeServices, type FakeFault } from "../../test-support/fakeServices.js";
 import { FakeTMDB, tmdbErrors, type FakeTMDBMovie, type FakeTMDBSeries } from "../../test-support/fakeTMDB.js";
 import type { ServiceConfig, ServiceSettings } from "./ServiceConfig.js";

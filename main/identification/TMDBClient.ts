@@ -1,8 +1,8 @@
 import type { AxiosInstance } from "axios";
-import { Countries } from "../core/Countries.js";
-import { Languages } from "../core/Languages.js";
-import { debug } from "../core/Log.js";
-import { Strings } from "../core/Strings.js";
+import { Countries } from "../core/common/Countries.js";
+import { Languages } from "../core/common/Languages.js";
+import { debug } from "../core/node/Log.js";
+import { Strings } from "../core/common/Strings.js";
 import { RateLimiter } from "./RateLimiter.js";
 import { EpisodeData, SearchResult, type EpisodePosition, type SeriesDetails } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";

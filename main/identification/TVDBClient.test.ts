@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Countries } from "../core/Countries.js";
-import { Languages } from "../core/Languages.js";
-import { Log } from "../core/Log.js";
-import { Translator } from "../core/Translation.js";
+import { Countries } from "../core/common/Countries.js";
+import { Languages } from "../core/common/Languages.js";
+import { Log } from "../core/node/Log.js";
+import { Translator } from "../core/node/Translation.js";
 import { FakeServices, useFakeServices, type FakeReply, type FakeRequest } from "../../test-support/fakeServices.js";
 import { FakeTVDB, type FakeTVDBSeries } from "../../test-support/fakeTVDB.js";
 import type { ServiceClock } from "./RateLimiter.js";

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../core/Log.js";
+import { Log } from "../core/node/Log.js";
 import { FakeServices, useFakeServices, type FakeFault, type FakeRequest } from "../../test-support/fakeServices.js";
 import { FakeTVDB, tvdbError } from "../../test-support/fakeTVDB.js";
 import type { ServiceClock } from "./RateLimiter.js";

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { debug } from "../core/Log.js";
+import { debug } from "../core/node/Log.js";
 import type { RateLimiter } from "./RateLimiter.js";
 import { standardTransport } from "./ResponseCache.js";
 import type { ServiceConfig } from "./ServiceConfig.js";

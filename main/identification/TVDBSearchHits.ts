@@ -1,5 +1,5 @@
-import { Countries } from "../core/Countries.js";
-import { Languages, type Language } from "../core/Languages.js";
+import { Countries } from "../core/common/Countries.js";
+import { Languages, type Language } from "../core/common/Languages.js";
 import { SearchResult } from "./SearchResult.js";
 import type { TVDBSearchHit } from "./TVDBRecords.js";
 

@@ -1,8 +1,8 @@
 import { readFile, readdir } from "node:fs/promises";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Attachment } from "../core/Attachment.js";
-import { JobStatus } from "../core/JobStatus.js";
+import { Attachment } from "../core/common/Attachment.js";
+import { JobStatus } from "../core/common/JobStatus.js";
 import { artworkBody, HARBOR, NIGHT_SHIFT, VOYAGE } from "../../test-support/fakeTVShowData.js";
 import { TVShowHarness } from "../../test-support/tvShowHarness.js";
 import { SearchResult } from "./SearchResult.js";

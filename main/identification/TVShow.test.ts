@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { JobStatus } from "../core/JobStatus.js";
-import { TVShowMatchingSource } from "../core/Settings.js";
-import { getCurrentSettings } from "../core/SettingsFile.js";
-import { SearchBy } from "../core/VideoTypes.js";
+import { JobStatus } from "../core/common/JobStatus.js";
+import { TVShowMatchingSource } from "../core/common/Settings.js";
+import { getCurrentSettings } from "../core/node/SettingsFile.js";
+import { SearchBy } from "../core/common/VideoTypes.js";
 import {
   HARBOR,
   HARBOR_REBORN,

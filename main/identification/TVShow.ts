@@ -1,10 +1,10 @@
-import type { Country } from "../core/Countries.js";
-import type { Language } from "../core/Languages.js";
-import { Numbers } from "../core/Numbers.js";
-import { TVShowMatchingSource } from "../core/Settings.js";
-import { getCurrentSettings } from "../core/SettingsFile.js";
-import { Strings } from "../core/Strings.js";
-import { SearchBy } from "../core/VideoTypes.js";
+import type { Country } from "../core/common/Countries.js";
+import type { Language } from "../core/common/Languages.js";
+import { Numbers } from "../core/common/Numbers.js";
+import { TVShowMatchingSource } from "../core/common/Settings.js";
+import { getCurrentSettings } from "../core/node/SettingsFile.js";
+import { Strings } from "../core/common/Strings.js";
+import { SearchBy } from "../core/common/VideoTypes.js";
 import { TMDB_WEBSITE, TVDB_WEBSITE, type DatabaseLink } from "./DatabaseLink.js";
 import { ABSOLUTE_ORDER, OFFICIAL_ORDER } from "./EpisodeOrder.js";
 import { EpisodeImages } from "./EpisodeImages.js";

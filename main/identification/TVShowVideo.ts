@@ -1,5 +1,5 @@
-import type { SearchBy } from "../core/VideoTypes.js";
-import type { Progression } from "../jobs/Progression.js";
+import type { SearchBy } from "../core/common/VideoTypes.js";
+import type { Progression } from "../jobs/engine/Progression.js";
 import type { IdentifiedVideo } from "./IdentifiedVideo.js";
 
 /**

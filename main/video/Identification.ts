@@ -1,5 +1,5 @@
-import type { Language } from "../core/Languages.js";
-import type { SearchBy } from "../core/VideoTypes.js";
+import type { Language } from "../core/common/Languages.js";
+import type { SearchBy } from "../core/common/VideoTypes.js";
 import type { Movie, MovieJSON } from "../identification/Movie.js";
 import type { TVShow, TVShowJSON } from "../identification/TVShow.js";
 import type { Other, OtherJSON } from "./Other.js";

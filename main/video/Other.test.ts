@@ -1,12 +1,12 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Attachment } from "../core/Attachment.js";
-import { JobStatus } from "../core/JobStatus.js";
-import { Log } from "../core/Log.js";
-import { VideoType } from "../core/VideoTypes.js";
+import { Attachment } from "../core/common/Attachment.js";
+import { JobStatus } from "../core/common/JobStatus.js";
+import { Log } from "../core/node/Log.js";
+import { VideoType } from "../core/common/VideoTypes.js";
 import { SearchResult } from "../identification/SearchResult.js";
-import { JobManager } from "../jobs/JobManager.js";
+import { JobManager } from "../jobs/engine/JobManager.js";
 import { testRoot } from "../../test-support/fixtures.js";
 import { Movie } from "../identification/Movie.js";
 import { TVShow } from "../identification/TVShow.js";

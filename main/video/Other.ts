@@ -1,8 +1,8 @@
-import { Attachment } from "../core/Attachment.js";
-import { Files } from "../core/Files.js";
-import { Languages, type Language } from "../core/Languages.js";
-import { debug } from "../core/Log.js";
-import { Numbers } from "../core/Numbers.js";
+import { Attachment } from "../core/common/Attachment.js";
+import { Files } from "../core/node/Files.js";
+import { Languages, type Language } from "../core/common/Languages.js";
+import { debug } from "../core/node/Log.js";
+import { Numbers } from "../core/common/Numbers.js";
 import type { Video } from "./Video.js";
 
 /** What a custom video identification uses of its video. */

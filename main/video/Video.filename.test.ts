@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { EditionType, ExtraType, SearchBy, VideoType } from "../core/VideoTypes.js";
+import { EditionType, ExtraType, SearchBy, VideoType } from "../core/common/VideoTypes.js";
 import { Movie } from "../identification/Movie.js";
 import { TVShow } from "../identification/TVShow.js";
 import { testRoot } from "../../test-support/fixtures.js";

@@ -1,27 +1,27 @@
 import { randomUUID } from "node:crypto";
 import path from "node:path";
-import type { Attachment } from "../core/Attachment.js";
-import type { AudioVersion } from "../core/AudioVersions.js";
-import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/Change.js";
-import type { Country } from "../core/Countries.js";
-import { JobStatus } from "../core/JobStatus.js";
-import type { Language } from "../core/Languages.js";
-import { debug, debugData, error as logError, info, warning as logWarning } from "../core/Log.js";
-import type { LogOptions } from "../core/LogEntry.js";
-import { Numbers } from "../core/Numbers.js";
-import { getCurrentSettings } from "../core/SettingsFile.js";
-import type { Track } from "../core/Track.js";
-import { TrackType } from "../core/TrackType.js";
-import { translate, type TranslateOptions } from "../core/Translation.js";
-import { SearchBy, VideoType, type ExtraType } from "../core/VideoTypes.js";
+import type { Attachment } from "../core/common/Attachment.js";
+import type { AudioVersion } from "../core/common/AudioVersions.js";
+import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/common/Change.js";
+import type { Country } from "../core/common/Countries.js";
+import { JobStatus } from "../core/common/JobStatus.js";
+import type { Language } from "../core/common/Languages.js";
+import { debug, debugData, error as logError, info, warning as logWarning } from "../core/node/Log.js";
+import type { LogOptions } from "../core/common/LogEntry.js";
+import { Numbers } from "../core/common/Numbers.js";
+import { getCurrentSettings } from "../core/node/SettingsFile.js";
+import type { Track } from "../core/common/Track.js";
+import { TrackType } from "../core/common/TrackType.js";
+import { translate, type TranslateOptions } from "../core/node/Translation.js";
+import { SearchBy, VideoType, type ExtraType } from "../core/common/VideoTypes.js";
 import type { SearchResult } from "../identification/SearchResult.js";
-import type { EncoderSetting } from "../jobs/EncoderSetting.js";
-import type { ContainerInfo } from "../jobs/FileInformation.js";
-import type { Job, JobListener } from "../jobs/Job.js";
-import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/Progression.js";
+import type { EncoderSetting } from "../jobs/encoding/EncoderSetting.js";
+import type { ContainerInfo } from "../jobs/probe/FileInformation.js";
+import type { Job, JobListener } from "../jobs/engine/Job.js";
+import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/engine/Progression.js";
 import type { ExternalSource } from "./ExternalSource.js";
-import { FilenameInfos } from "./FilenameInfos.js";
-import { Hint, HintType, type HintJSON } from "./Hint.js";
+import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { Hint, HintType, type HintJSON } from "./analysis/Hint.js";
 import type {
   Identification,
   MovieIdentification,
@@ -29,7 +29,7 @@ import type {
   TVShowIdentification,
 } from "./Identification.js";
 import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
-import { SubtitlesType, SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
+import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
 import type { VideoJSON } from "./VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
 

@@ -1,15 +1,15 @@
-import type { ChangeJSON } from "../core/Change.js";
-import type { JobStatus } from "../core/JobStatus.js";
-import type { TrackJSON } from "../core/Track.js";
-import type { SearchBy, VideoType } from "../core/VideoTypes.js";
-import type { EncoderSetting } from "../jobs/EncoderSetting.js";
-import type { ContainerInfo } from "../jobs/FileInformation.js";
-import type { ProgressionJSON } from "../jobs/Progression.js";
+import type { ChangeJSON } from "../core/common/Change.js";
+import type { JobStatus } from "../core/common/JobStatus.js";
+import type { TrackJSON } from "../core/common/Track.js";
+import type { SearchBy, VideoType } from "../core/common/VideoTypes.js";
+import type { EncoderSetting } from "../jobs/encoding/EncoderSetting.js";
+import type { ContainerInfo } from "../jobs/probe/FileInformation.js";
+import type { ProgressionJSON } from "../jobs/engine/Progression.js";
 import type { MovieJSON } from "../identification/Movie.js";
 import type { SearchResultJSON } from "../identification/SearchResult.js";
 import type { TVShowJSON } from "../identification/TVShow.js";
 import type { ExternalSource } from "./ExternalSource.js";
-import type { HintJSON } from "./Hint.js";
+import type { HintJSON } from "./analysis/Hint.js";
 import type { OtherJSON } from "./Other.js";
 import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
 

@@ -1,6 +1,6 @@
-import type { Change } from "../core/Change.js";
-import { Encoding } from "../jobs/Encoding.js";
-import { JobManager } from "../jobs/JobManager.js";
+import type { Change } from "../core/common/Change.js";
+import { Encoding } from "../jobs/encoding/Encoding.js";
+import { JobManager } from "../jobs/engine/JobManager.js";
 import type { IdentificationFactories } from "./Identification.js";
 import type { Video } from "./Video.js";
 

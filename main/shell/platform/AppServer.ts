@@ -3,7 +3,7 @@ import type { Duplex } from "node:stream";
 import { stat } from "node:fs/promises";
 import path from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
-import { CHANNEL_PATH } from "../../../bridge/ChannelProtocol.js";
+import { CHANNEL_PATH } from "../../core/common/ChannelProtocol.js";
 import { AccessGuard } from "./AccessGuard.js";
 import { Listeners } from "./Listeners.js";
 import { StaticFiles } from "./StaticFiles.js";

@@ -1,7 +1,7 @@
 import { chmod, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { Log } from "../../core/Log.js";
+import { Log } from "../../core/node/Log.js";
 import { scratchFolder } from "../../../test-support/platform-fixtures.js";
 import { BrowserFinder, type BrowserSearch } from "./BrowserFinder.js";
 

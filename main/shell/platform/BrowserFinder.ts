@@ -2,7 +2,7 @@ import { access, constants, stat } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import which from "which";
-import { warning } from "../../core/Log.js";
+import { warning } from "../../core/node/Log.js";
 
 export interface BrowserSearch {
   env?: NodeJS.ProcessEnv;

@@ -1,6 +1,6 @@
 import type { CDPSession, Protocol } from "puppeteer-core";
-import { debug, warning } from "../../core/Log.js";
-import { FILE_HANDOFF_GLOBAL } from "../../../bridge/ChannelProtocol.js";
+import { debug, warning } from "../../core/node/Log.js";
+import { FILE_HANDOFF_GLOBAL } from "../../core/common/ChannelProtocol.js";
 import type { AppWindow, InitialBounds, WindowBounds, WindowSize, WorkArea } from "./AppWindow.js";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
 import { Listeners } from "./Listeners.js";

@@ -4,7 +4,7 @@ import {
   type ChannelAnswer,
   type ChannelPush,
   type ServerMessage,
-} from "../../../bridge/ChannelProtocol.js";
+} from "../../core/common/ChannelProtocol.js";
 import { isPromiseLike, Listeners } from "./Listeners.js";
 
 /** Answers one request; what it returns (or resolves to) is the answer, what it throws the failure. */

@@ -1,4 +1,4 @@
-import { warning } from "../../core/Log.js";
+import { warning } from "../../core/node/Log.js";
 import type { AppWindow, WindowBounds, WorkArea } from "./AppWindow.js";
 import type { Channel } from "./Channel.js";
 import { Listeners } from "./Listeners.js";

@@ -1,4 +1,4 @@
-import { error as logError } from "../../core/Log.js";
+import { error as logError } from "../../core/node/Log.js";
 import { Listeners } from "./Listeners.js";
 
 /** Handed to the before-quit listeners: holding the first quit request back leaves time for cleanup. */

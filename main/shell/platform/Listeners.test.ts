@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Log } from "../../core/Log.js";
+import { Log } from "../../core/node/Log.js";
 import { Listeners } from "./Listeners.js";
 
 describe("a list of listeners", () => {

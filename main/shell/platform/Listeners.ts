@@ -1,4 +1,4 @@
-import { error as logError } from "../../core/Log.js";
+import { error as logError } from "../../core/node/Log.js";
 
 /**
  * A plain list of callbacks: add (returns the remover), remove and fire. A failing listener stops no other, and

@@ -3,7 +3,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { LocalFileAddress } from "../../../bridge/LocalFileAddress.js";
+import { LocalFileAddress } from "../../core/common/LocalFileAddress.js";
 import {
   TEST_CHROMIUM,
   bridgeBundle,

@@ -18,4 +18,4 @@ export { DiskSpace, type VolumeSpace } from "./DiskSpace.js";
 export { StaticFiles } from "./StaticFiles.js";
 export { WindowsServices } from "./WindowsServices.js";
 export type { LaunchMessage } from "./SingleInstance.js";
-export { AppPaths, type AppFolders } from "../../core/AppPaths.js";
+export { AppPaths, type AppFolders } from "../../core/node/AppPaths.js";

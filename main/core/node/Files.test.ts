@@ -1,0 +1,409 @@
+import { randomBytes } from "node:crypto";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import type { AddressInfo } from "node:net";
+import https from "node:https";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { run } from "../../../test-support/fixtures.js";
+import { makeTestCertificate, trustingAgent } from "../../../test-support/tls.js";
+import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../common/Change.js";
+import { Files } from "./Files.js";
+import { Log } from "./Log.js";
+
+const supportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../test-support");
+
+let scratch: string;
+let log: Log;
+
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(os.tmpdir(), "kelvora-files-"));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+beforeEach(() => {
+  log = new Log();
+  Log.setInstance(log);
+});
+
+/** A fresh empty folder under the scratch folder. */
+const folder = (under = scratch) => mkdtempSync(path.join(under, "case-"));
+
+describe("look-alike substitution", () => {
+  it.each([
+    ["Why Not?: Part 1/2", "Why Not\uFE56\u0589 Part 1\u22152"],
+    ["???", "\u2047\uFE56"],
+    ["?!?", "\uFE56\u2049"],
+    ["Really?! Yes!?", "Really\u2048 Yes\u2049"],
+    ['Say "Hi"!', "Say \u201DHi\u201D\u01C3"],
+    ["M*A*S*H", "M\u{1F7C9}A\u{1F7C9}S\u{1F7C9}H"],
+    ["a\\b<c>|d", "a\\b<c>|d"],
+  ])("%j is written %j", (title, fileName) => {
+    expect(Files.removeSpecialCharsFromFilename(title)).toBe(fileName);
+  });
+
+  it.each(["Why Not?: Part 1/2", "???", "?!?", "!!??!?", 'Say "Hi"!', "M*A*S*H", "Plain Title (2010)", ""])(
+    "restoring gives back %j",
+    (title) => {
+      const fileName = Files.removeSpecialCharsFromFilename(title);
+      expect(Files.restoreSpecialCharsFromFilename(fileName)).toBe(title);
+    },
+  );
+
+  it("leaves a text without look-alikes unchanged", () => {
+    const text = "Blue Harbor: ?! * / \\ <> | \u00E9\u65E5";
+    expect(Files.restoreSpecialCharsFromFilename(text)).toBe(text);
+  });
+});
+
+describe("cleanFilename", () => {
+  it.each([
+    ["Blue.Harbor.2010.1080p.BluRay.x264.mkv", "Blue Harbor 2010"],
+    ["Blue Harbor (1999) {tmdb-603}.mkv", "Blue Harbor (1999)"],
+    ["My Movie - Part 1.mkv", "My Movie - Part 1"],
+    [".hidden", "hidden"],
+    ["Night_Train-2016.mkv", "Night Train 2016"],
+    ["Ocean.Deep.2160p.HDR.TrueHD.Atmos.mkv", "Ocean Deep"],
+    ["French.Kiss.1995.FRENCH.720p.h265.AAC.mkv", "French Kiss 1995"],
+    ["Show {TVDB-12345} {imdb-77}.mkv", "Show"],
+    ["epz-Some Show Here.mkv", "Some Show Here"],
+    ["Why Not\uFE56 The  Movie\u0589 Returns.mkv", "Why Not? The Movie: Returns"],
+    ["NoExtension", "NoExtension"],
+  ])("%j gives %j", (fileName, title) => {
+    expect(Files.cleanFilename(fileName)).toBe(title);
+  });
+});
+
+describe("megaTrim", () => {
+  it.each([
+    ["  ..Title-_ ", "Title"],
+    ["-_.Title.With.Dots._-", "Title.With.Dots"],
+    ["\t Title \n", "Title"],
+    ["._- ", ""],
+    ["Plain", "Plain"],
+  ])("%j gives %j", (text, trimmed) => expect(Files.megaTrim(text)).toBe(trimmed));
+});
+
+describe("computeOutputPath", () => {
+  const outputFolder = path.join(os.tmpdir(), "Output");
+  const filename = (value: string | boolean) =>
+    new Change(ChangeSourceType.CONTAINER, ChangeType.UPDATE, undefined, ChangeProperty.FILENAME, "old", value);
+  const title = new Change(ChangeSourceType.CONTAINER, ChangeType.UPDATE, undefined, ChangeProperty.TITLE, "a", "b");
+  const trackName = new Change(ChangeSourceType.AUDIO, ChangeType.UPDATE, 1, ChangeProperty.FILENAME, "x", "Other.mkv");
+
+  it.each([
+    ["no filename change", [title], path.join(outputFolder, "Source\u0589 Name\u2215.mkv")],
+    ["a relative new name", [title, filename("New?.mkv")], path.join(outputFolder, "New\uFE56.mkv")],
+    ["only a track's change", [trackName], path.join(outputFolder, "Source\u0589 Name\u2215.mkv")],
+    ["a filename change without text", [filename(true)], path.join(outputFolder, "Source\u0589 Name\u2215.mkv")],
+    ["two filename changes", [filename("First.mkv"), filename("Second.mkv")], path.join(outputFolder, "First.mkv")],
+    [
+      "an absolute new name",
+      [filename(path.join(os.tmpdir(), "Elsewhere", "Why?.mkv"))],
+      path.join(os.tmpdir(), "Elsewhere", "Why\uFE56.mkv"),
+    ],
+  ])("with %s", (_case, changes, expected) => {
+    expect(Files.computeOutputPath("Source: Name/.mkv", changes, outputFolder)).toBe(expected);
+  });
+
+  it("refuses a relative output folder unless the new name is absolute", () => {
+    expect(() => Files.computeOutputPath("Source.mkv", [], "relative/out")).toThrow(
+      "Invalid output Directory, it should be absolute: relative/out",
+    );
+    const absolute = path.join(os.tmpdir(), "Abs", "Name.mkv");
+    expect(Files.computeOutputPath("Source.mkv", [filename(absolute)], "relative/out")).toBe(absolute);
+  });
+});
+
+describe("moveFile", () => {
+  it("creates the missing folders and replaces a file already at the destination", async () => {
+    const dir = folder();
+    const source = path.join(dir, "Movie [1].mkv");
+    writeFileSync(source, "new content");
+    const destination = path.join(dir, "deep", "er", "Movie.mkv");
+    await Files.moveFile(source, destination);
+    expect(readFileSync(destination, "utf8")).toBe("new content");
+    writeFileSync(source, "newer content");
+    await Files.moveFile(source, destination);
+    expect(readFileSync(destination, "utf8")).toBe("newer content");
+    expect(existsSync(source)).toBe(false);
+  });
+
+  it("hands any failure other than a change of volume to the caller", async () => {
+    const dir = folder();
+    await expect(Files.moveFile(path.join(dir, "missing.mkv"), path.join(dir, "out.mkv"))).rejects.toMatchObject({
+      code: "ENOENT",
+    });
+  });
+
+  const shm = "/dev/shm";
+  const twoDevices = existsSync(shm) && statSync(shm).dev !== statSync(os.tmpdir()).dev;
+
+  describe.skipIf(!twoDevices)("between two volumes (needs /dev/shm on another device than the temp folder)", () => {
+    let shmDir: string;
+    beforeAll(() => {
+      shmDir = mkdtempSync(path.join(shm, "kelvora-files-"));
+    });
+    afterAll(() => rmSync(shmDir, { recursive: true, force: true }));
+
+    it.each([
+      ["to the temp folder", () => shmDir, () => scratch],
+      ["to /dev/shm", () => scratch, () => shmDir],
+    ])("%s ends with the whole file at the destination and none at the source", async (_case, from, to) => {
+      const content = randomBytes(3 * 1024 * 1024);
+      const source = path.join(folder(from()), "Movie.mkv");
+      writeFileSync(source, content);
+      const destinationDir = path.join(folder(to()), "new folder");
+      const destination = path.join(destinationDir, "Movie (2010).mkv");
+      await Files.moveFile(source, destination);
+      expect(readFileSync(destination).equals(content)).toBe(true);
+      expect(existsSync(source)).toBe(false);
+      expect(readdirSync(destinationDir)).toEqual(["Movie (2010).mkv"]);
+    });
+
+    const hasPrlimit = existsSync("/usr/bin/prlimit") || existsSync("/bin/prlimit");
+    it.runIf(hasPrlimit)("leaves source and earlier destination intact when the copy fails part way", async () => {
+      const content = randomBytes(3 * 1024 * 1024);
+      const source = path.join(folder(shmDir), "Movie.mkv");
+      writeFileSync(source, content);
+      const destinationDir = folder();
+      const destination = path.join(destinationDir, "Movie.mkv");
+      writeFileSync(destination, "the earlier, complete file");
+
+      // A file-size limit below the source's size makes the copy fail after its first megabyte.
+      const script = path.join(supportDir, "files-move.ts");
+      const limit = String(1024 * 1024);
+      const { stdout } = await run("prlimit", [
+        `--fsize=${limit}`,
+        process.execPath,
+        "--import",
+        "tsx",
+        script,
+        source,
+        destination,
+      ]);
+
+      expect(JSON.parse(stdout)).toMatchObject({ moved: false, code: "EFBIG" });
+      expect(readFileSync(source).equals(content)).toBe(true);
+      expect(readFileSync(destination, "utf8")).toBe("the earlier, complete file");
+      expect(readdirSync(destinationDir)).toEqual(["Movie.mkv"]);
+    });
+  });
+});
+
+describe("downloadFile", () => {
+  const image = randomBytes(512 * 1024);
+  let server: https.Server;
+  let base: string;
+  let agent: https.Agent;
+  let refusedAddress: string;
+
+  beforeAll(async () => {
+    const { key, cert } = await makeTestCertificate();
+    agent = await trustingAgent();
+    server = https.createServer({ key, cert }, (request, response) => {
+      switch (request.url) {
+        case "/poster.jpg":
+          response.writeHead(200, { "Content-Type": "image/jpeg", "Content-Length": image.length });
+          response.end(image);
+          return;
+        case "/moved":
+          response.writeHead(302, { Location: "/poster.jpg" });
+          response.end();
+          return;
+        case "/moved-to-http":
+          response.writeHead(302, {
+            Location: `http://127.0.0.1:${(server.address() as AddressInfo).port}/poster.jpg`,
+          });
+          response.end();
+          return;
+        case "/reset":
+          // Half of the promised body, then the connection drops.
+          response.writeHead(200, { "Content-Type": "image/jpeg", "Content-Length": image.length });
+          response.write(image.subarray(0, image.length / 2), () => setTimeout(() => request.socket.destroy(), 20));
+          return;
+        default:
+          response.writeHead(404, { "Content-Type": "text/plain" });
+          response.end("not here");
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    refusedAddress = `https://127.0.0.1:${(closed.address() as AddressInfo).port}/poster.jpg`;
+    await new Promise((resolve) => closed.close(resolve));
+  });
+  afterAll(async () => {
+    agent.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each(["/poster.jpg", "/moved"])("writes the whole body of %s and gives the path", async (route) => {
+    const dir = folder();
+    const target = path.join(dir, "poster.jpg");
+    writeFileSync(target, "an older poster");
+    await expect(Files.downloadFile(base + route, target, { agent })).resolves.toBe(target);
+    expect(readFileSync(target).equals(image)).toBe(true);
+    expect(readdirSync(dir)).toEqual(["poster.jpg"]);
+  });
+
+  it.each([
+    ["an answer other than success", () => `${base}/missing.jpg`, "HTTP status 404 Not Found"],
+    ["a refused connection", () => refusedAddress, "ECONNREFUSED"],
+    ["a connection reset part way through the body", () => `${base}/reset`, "closed before the whole file arrived"],
+    ["an http address", () => `http://127.0.0.1/poster.jpg`, "Only https addresses are downloaded, not http:"],
+    ["a redirection to an http address", () => `${base}/moved-to-http`, "Only https addresses are downloaded"],
+    ["a certificate nobody vouches for", () => `${base}/poster.jpg`, "self-signed certificate"],
+    ["an address that is none", () => "not an address", "Invalid address: not an address"],
+  ])("fails on %s, logs it and leaves no file behind", async (name, address, reason) => {
+    const dir = folder();
+    const target = path.join(dir, "poster.jpg");
+    const options = name.startsWith("a certificate") ? {} : { agent };
+    const failure = await Files.downloadFile(address(), target, options).then(
+      () => undefined,
+      (e: unknown) => e as Error,
+    );
+    expect(failure?.message).toMatch(/^Error downloading file\. /);
+    expect(failure?.message).toContain(reason);
+    expect(readdirSync(dir)).toEqual([]);
+    expect(log.getLogs()).toEqual([
+      expect.objectContaining({
+        level: "error",
+        key: "log.download.error",
+        options: {
+          defaultValue: "Error downloading file: {message}",
+          message: failure?.message.slice("Error downloading file. ".length),
+        },
+      }),
+    ]);
+  });
+
+  it("keeps a file already at the path when the download fails", async () => {
+    const dir = folder();
+    const target = path.join(dir, "poster.jpg");
+    writeFileSync(target, "the poster from before");
+    await expect(Files.downloadFile(`${base}/reset`, target, { agent })).rejects.toThrow(/^Error downloading file\. /);
+    expect(readFileSync(target, "utf8")).toBe("the poster from before");
+    expect(readdirSync(dir)).toEqual(["poster.jpg"]);
+  });
+});
+
+describe("small text files", () => {
+  it.each([
+    ["utf8", '{\n  "title": "Amélie – 日本語"\n}\n'],
+    ["latin1", "Caf\u00E9 cr\u00E8me"],
+  ] as const)("writes and reads back %s text, logging both", (encoding, text) => {
+    const dir = folder();
+    const written = Files.writeFileSync(dir, "settings.json", text, encoding);
+    expect(written).toBe(path.join(dir, "settings.json"));
+    expect(readFileSync(written).equals(Buffer.from(text, encoding))).toBe(true);
+    expect(Files.loadTextFileSync(dir, "settings.json", encoding)).toBe(text);
+    expect(log.getLogs().map((e) => [e.level, e.key, e.options])).toEqual([
+      ["debug", "log.files.writing", { defaultValue: "Writing file {filename}", filename: written }],
+      ["debug", "log.files.loading", { defaultValue: "Loading file {filename}", filename: written }],
+    ]);
+  });
+
+  it("writes an empty file when no data is given, and overwrites what was there", () => {
+    const dir = folder();
+    writeFileSync(path.join(dir, "list.txt"), "a much longer earlier content");
+    expect(readFileSync(Files.writeFileSync(dir, "list.txt"), "utf8")).toBe("");
+  });
+
+  it("throws a failure to write", () => {
+    expect(() => Files.writeFileSync(path.join(folder(), "missing"), "a.txt", "x")).toThrow(/ENOENT/);
+  });
+
+  it.each([
+    ["a missing file", "missing.json", /ENOENT/],
+    ["a folder", "sub", /EISDIR/],
+  ])("gives nothing for %s and logs the failure", (_case, name, reason) => {
+    const dir = folder();
+    mkdirSync(path.join(dir, "sub"));
+    expect(Files.loadTextFileSync(dir, name)).toBeUndefined();
+    const entry = log.getLogs().find((e) => e.level === "error");
+    expect(entry).toMatchObject({ key: "log.error", options: { defaultValue: "Error: {message}" } });
+    expect(String(entry?.options?.message)).toMatch(reason);
+  });
+
+  it.each([
+    ["a file", "file.txt", true],
+    ["a folder", "sub", true],
+    ["nothing", "missing", false],
+  ])("fileExistsAndIsReadable of %s is %s", (_case, name, expected) => {
+    const dir = folder();
+    writeFileSync(path.join(dir, "file.txt"), "x");
+    Files.mkdirSync(path.join(dir, "sub"), { recursive: true });
+    expect(Files.fileExistsAndIsReadable(path.join(dir, name))).toBe(expected);
+  });
+});
+
+describe("deleting", () => {
+  it("unlinkSync deletes a file, is quiet about a missing one and throws any other failure", () => {
+    const dir = folder();
+    const file = path.join(dir, "a.txt");
+    writeFileSync(file, "x");
+    Files.unlinkSync(file);
+    expect(existsSync(file)).toBe(false);
+    expect(() => Files.unlinkSync(file)).not.toThrow();
+    expect(() => Files.unlinkSync(dir)).toThrow(/EISDIR|EPERM/);
+  });
+
+  it("deleteFolderRecursive removes the whole tree but never what its links point to", () => {
+    const outside = folder();
+    writeFileSync(path.join(outside, "keep.mkv"), "user's file");
+    const root = path.join(folder(), "video-temp");
+    Files.mkdirSync(path.join(root, "preview", "deeper"), { recursive: true });
+    writeFileSync(path.join(root, "encoding-temp.mkv"), "x");
+    writeFileSync(path.join(root, "preview", "deeper", "stream.m3u8"), "x");
+    symlinkSync(outside, path.join(root, "preview", "link-to-folder"));
+    symlinkSync(path.join(outside, "keep.mkv"), path.join(root, "link-to-file.mkv"));
+
+    Files.deleteFolderRecursive(root);
+
+    expect(existsSync(root)).toBe(false);
+    expect(readFileSync(path.join(outside, "keep.mkv"), "utf8")).toBe("user's file");
+  });
+
+  it("deleteFolderRecursive of a link removes the link only, and of nothing does nothing", () => {
+    const outside = folder();
+    writeFileSync(path.join(outside, "keep.mkv"), "user's file");
+    const link = path.join(folder(), "link");
+    symlinkSync(outside, link);
+    Files.deleteFolderRecursive(link);
+    expect(existsSync(link)).toBe(false);
+    expect(readdirSync(outside)).toEqual(["keep.mkv"]);
+    expect(() => Files.deleteFolderRecursive(path.join(outside, "missing"))).not.toThrow();
+  });
+
+  it.each(["Movie [12].mkv", "Movie *.mkv", "Movie ?.mkv", "Movie {1,2}.mkv"])(
+    "cleanupFiles of %j deletes that file only, never others that the name would match as a pattern",
+    async (name) => {
+      const dir = folder();
+      const others = ["Movie 1.mkv", "Movie 2.mkv", "Movie x.mkv"];
+      for (const other of others) writeFileSync(path.join(dir, other), "x");
+      await Files.cleanupFiles(path.join(dir, name));
+      expect(readdirSync(dir).sort()).toEqual(others);
+      writeFileSync(path.join(dir, name), "x");
+      await Files.cleanupFiles(path.join(dir, name));
+      expect(readdirSync(dir).sort()).toEqual(others);
+    },
+  );
+
+  it("cleanupFiles throws a failure other than a missing file", async () => {
+    await expect(Files.cleanupFiles(folder())).rejects.toMatchObject({ code: expect.stringMatching(/EISDIR|EPERM/) });
+  });
+});

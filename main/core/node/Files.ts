@@ -1,0 +1,306 @@
+import { randomUUID } from "node:crypto";
+import fs, { createWriteStream, type MakeDirectoryOptions } from "node:fs";
+import { copyFile, mkdir, rename, rm, unlink } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
+import https from "node:https";
+import path from "node:path";
+import { pipeline } from "node:stream/promises";
+import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from "../common/Change.js";
+import { debug, error as logError } from "./Log.js";
+
+/**
+ * Characters that file systems refuse or treat specially, and the look-alikes written in their place. The order is
+ * the order of application: the two-character sequences come before the single "?" and "!".
+ */
+const LOOK_ALIKES: ReadonlyArray<readonly [text: string, lookAlike: string]> = [
+  [":", "\u0589"],
+  ["??", "\u2047"],
+  ["!?", "\u2049"],
+  ["?!", "\u2048"],
+  ["?", "\uFE56"],
+  ["!", "\u01C3"],
+  ['"', "\u201D"],
+  ["*", "\u{1F7C9}"],
+  ["/", "\u2215"],
+];
+
+const DATABASE_ID_PATTERN = /\{\w+-\d+\}/giu;
+const RELEASE_TAG_PATTERN =
+  /[\s.-]+\b(4kLight|2160p?|Dolby|BluRay|TrueHD|HDR|Atmos|1080p?|720p?|FR|French|hdlight|EN|[Hx]264|[Hx]265|AC3|AAC)\b/giu;
+const MEGA_TRIM_PATTERN = /^[.\-_\s]+|[.\-_\s]+$/gu;
+
+/** What `computeOutputPath` reads of a change. */
+export type FilenameChangeSource = Pick<ChangeJSON, "sourceType" | "changeType" | "property" | "newValue">;
+
+export interface DownloadOptions {
+  /** The agent that makes the connections, e.g. one that trusts a particular certificate authority. */
+  agent?: https.Agent;
+  /** How long the connection may stay silent before the download fails. */
+  idleTimeoutMs?: number;
+  /** How many redirections (to https addresses only) are followed. */
+  maxRedirects?: number;
+}
+
+/** A download that got an answer other than success, with the status it got. */
+export class DownloadStatusError extends Error {
+  constructor(
+    readonly status: number,
+    statusMessage: string | undefined,
+  ) {
+    super(`HTTP status ${status}${statusMessage ? " " + statusMessage : ""}`);
+    this.name = "DownloadStatusError";
+  }
+}
+
+const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+const DEFAULT_MAX_REDIRECTS = 5;
+
+/** File operations of the back end and the naming rules that every output file name passes through. */
+export class Files {
+  /** A title made safe as a file name by writing look-alikes for the characters file systems refuse. */
+  static removeSpecialCharsFromFilename(text: string): string {
+    let result = text;
+    for (const [plain, lookAlike] of LOOK_ALIKES) result = result.replaceAll(plain, lookAlike);
+    return result;
+  }
+
+  /** The reverse of `removeSpecialCharsFromFilename`. */
+  static restoreSpecialCharsFromFilename(text: string): string {
+    let result = text;
+    for (const [plain, lookAlike] of LOOK_ALIKES) result = result.replaceAll(lookAlike, plain);
+    return result;
+  }
+
+  /** The searchable title that a video file's name gives: no extension, ids, release tags or separators. */
+  static cleanFilename(fileName: string): string {
+    let text = fileName;
+    const lastDot = text.lastIndexOf(".");
+    // A name whose only dot comes first (".hidden") has no extension.
+    if (lastDot > 0) text = text.slice(0, lastDot);
+    text = text.replace(DATABASE_ID_PATTERN, "");
+    text = text.replace(RELEASE_TAG_PATTERN, "");
+    // Words joined by separators ("Blue.Harbor.2010"); with blanks already there, a hyphen may belong to the title.
+    if (text.split(" ").length < 3) text = text.replace(/[._-]/g, " ");
+    text = text.replace(/^epz-/iu, "");
+    text = text.replace(/\s+/gu, " ").trim();
+    return Files.restoreSpecialCharsFromFilename(text);
+  }
+
+  /** The text without dots, hyphens, underscores and white space at either end. */
+  static megaTrim(text: string): string {
+    return text.replace(MEGA_TRIM_PATTERN, "");
+  }
+
+  /**
+   * The full path of the output file: the name of the first container Filename update (an absolute one also gives
+   * the folder), else the source file name, with look-alikes for the characters file systems refuse.
+   */
+  static computeOutputPath(
+    sourceFileName: string,
+    changes: readonly FilenameChangeSource[],
+    outputFolder: string,
+  ): string {
+    const change = changes.find(
+      (c) =>
+        c.sourceType === ChangeSourceType.CONTAINER &&
+        c.changeType === ChangeType.UPDATE &&
+        c.property === ChangeProperty.FILENAME,
+    );
+    let newName = typeof change?.newValue === "string" ? change.newValue : "";
+    let folder = outputFolder;
+    if (newName !== "" && path.isAbsolute(newName)) {
+      folder = path.dirname(newName);
+      newName = path.basename(newName);
+    }
+    if (!path.isAbsolute(folder)) {
+      throw new Error("Invalid output Directory, it should be absolute: " + folder);
+    }
+    if (newName === "") newName = sourceFileName;
+    return path.join(folder, Files.removeSpecialCharsFromFilename(newName));
+  }
+
+  /**
+   * Moves a file, creating the destination's missing folders. Across volumes the copy goes to a temporary name beside
+   * the destination and is renamed into place when complete, so a failed copy never leaves a truncated file that
+   * looks finished; the source is removed only after that.
+   */
+  static async moveFile(source: string, destination: string): Promise<void> {
+    await mkdir(path.dirname(destination), { recursive: true });
+    try {
+      await rename(source, destination);
+      return;
+    } catch (failure) {
+      if (errorCode(failure) !== "EXDEV") throw failure;
+    }
+    const partial = temporarySibling(destination);
+    try {
+      await copyFile(source, partial);
+      await rename(partial, destination);
+    } catch (failure) {
+      await rm(partial, { force: true }).catch(() => {});
+      throw failure;
+    }
+    await unlink(source);
+  }
+
+  /**
+   * Downloads an https address into the file at `filePath` and gives the path once the file is complete. The body
+   * goes to a temporary name in the same folder first, so a failed download leaves no partial file; an answer other
+   * than success is a failure.
+   */
+  static async downloadFile(address: string, filePath: string, options: DownloadOptions = {}): Promise<string> {
+    const partial = temporarySibling(filePath);
+    try {
+      const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS);
+      try {
+        await pipeline(response, createWriteStream(partial));
+      } catch (failure) {
+        if (errorCode(failure) !== "ECONNRESET") throw failure;
+        throw new Error(`The connection closed before the whole file arrived (${(failure as Error).message})`);
+      }
+      await rename(partial, filePath);
+      return filePath;
+    } catch (failure) {
+      await rm(partial, { force: true }).catch(() => {});
+      const message = failure instanceof Error ? failure.message : String(failure);
+      logError("log.download.error", { defaultValue: "Error downloading file: {message}", message });
+      throw new Error("Error downloading file. " + message, { cause: failure });
+    }
+  }
+
+  /** The text of a small file, or undefined when it cannot be read (the failure is logged). */
+  static loadTextFileSync(folder: string, name: string, encoding: BufferEncoding = "utf8"): string | undefined {
+    const filename = path.join(folder, name);
+    debug("log.files.loading", { defaultValue: "Loading file {filename}", filename });
+    try {
+      fs.accessSync(filename, fs.constants.R_OK);
+      return fs.readFileSync(filename, { encoding });
+    } catch (failure) {
+      const message = failure instanceof Error ? failure.message : String(failure);
+      logError("log.error", { defaultValue: "Error: {message}", message });
+      return undefined;
+    }
+  }
+
+  /** Writes a small text file, creating or overwriting it, and gives its full path. */
+  static writeFileSync(folder: string, name: string, data = "", encoding: BufferEncoding = "utf8"): string {
+    const filename = path.join(folder, name);
+    debug("log.files.writing", { defaultValue: "Writing file {filename}", filename });
+    fs.writeFileSync(filename, data, { encoding });
+    return filename;
+  }
+
+  static fileExistsAndIsReadable(filePath: string): boolean {
+    try {
+      fs.accessSync(filePath, fs.constants.R_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static mkdirSync(folder: string, options?: MakeDirectoryOptions): string | undefined {
+    return fs.mkdirSync(folder, options);
+  }
+
+  /** Deletes a file; one that is not there is no failure. */
+  static unlinkSync(filePath: string): void {
+    try {
+      fs.unlinkSync(filePath);
+    } catch (failure) {
+      if (errorCode(failure) !== "ENOENT") throw failure;
+    }
+  }
+
+  /**
+   * Deletes a folder and everything in it; nothing happens when there is nothing at the path. Links are removed,
+   * never followed, also when the path itself is one, so nothing outside the folder is touched.
+   */
+  static deleteFolderRecursive(folder: string): void {
+    let stats: fs.Stats;
+    try {
+      stats = fs.lstatSync(folder);
+    } catch (failure) {
+      if (errorCode(failure) === "ENOENT") return;
+      throw failure;
+    }
+    if (stats.isSymbolicLink()) {
+      Files.unlinkSync(folder);
+      return;
+    }
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const entryPath = path.join(folder, entry.name);
+      if (entry.isDirectory()) Files.deleteFolderRecursive(entryPath);
+      else Files.unlinkSync(entryPath);
+    }
+    fs.rmdirSync(folder);
+  }
+
+  /**
+   * Deletes the file at exactly this path when there is one. The path is never read as a pattern, so a name such as
+   * "Movie [12].mkv" cannot match, and delete, other files.
+   */
+  static async cleanupFiles(filePath: string): Promise<void> {
+    try {
+      await unlink(filePath);
+    } catch (failure) {
+      if (errorCode(failure) !== "ENOENT") throw failure;
+    }
+  }
+}
+
+/** A hidden, unique name in the same folder, so that the final rename stays on one volume. */
+function temporarySibling(filePath: string): string {
+  return path.join(path.dirname(filePath), `.${path.basename(filePath)}.${randomUUID().slice(0, 8)}.part`);
+}
+
+function errorCode(failure: unknown): string | undefined {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
+/** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
+function requestBody(address: string, options: DownloadOptions, redirectsLeft: number): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      reject(new Error(`Invalid address: ${address}`));
+      return;
+    }
+    if (url.protocol !== "https:") {
+      reject(new Error(`Only https addresses are downloaded, not ${url.protocol}`));
+      return;
+    }
+    const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+    const request = https.get(url, { agent: options.agent, timeout: idleTimeoutMs }, (response) => {
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (status >= 300 && status < 400 && location) {
+        response.resume();
+        if (redirectsLeft <= 0) {
+          reject(new Error("Too many redirections"));
+          return;
+        }
+        let next: string;
+        try {
+          next = new URL(location, url).toString();
+        } catch {
+          reject(new Error(`Invalid redirection address: ${location}`));
+          return;
+        }
+        requestBody(next, options, redirectsLeft - 1).then(resolve, reject);
+        return;
+      }
+      if (status < 200 || status >= 300) {
+        response.resume();
+        reject(new DownloadStatusError(status, response.statusMessage));
+        return;
+      }
+      resolve(response);
+    });
+    request.on("timeout", () => request.destroy(new Error(`No data received for ${idleTimeoutMs} ms`)));
+    request.on("error", reject);
+  });
+}

@@ -1,0 +1,116 @@
+import path from "node:path";
+import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
+import { Files } from "../../core/node/Files.js";
+import { JobStatus } from "../../core/common/JobStatus.js";
+import { TrackType } from "../../core/common/TrackType.js";
+import { translate } from "../../core/node/Translation.js";
+import { FFprobe } from "../probe/FFprobe.js";
+import type { FileInformation } from "../probe/FileInformation.js";
+import { Job, type JobOptions } from "../engine/Job.js";
+import { MKVMerge } from "../remux/MKVMerge.js";
+
+export const UNSUPPORTED_VIDEO_FILE_FORMAT = "Unsupported video file format.";
+/** Appended to the source's name to name the temporary remux. */
+export const PRE_PROCESS_SUFFIX = ".pre-process";
+
+export interface FileInfoLoadingJobOptions extends JobOptions {
+  mkvmerge?: MKVMerge;
+  ffprobe?: FFprobe;
+}
+
+/**
+ * Reads a file's tracks and container: mkvmerge's identification completed by ffprobe. When the first video track's
+ * bitrate is still unknown (common for Matroska files written by other tools), the file is remuxed once into a
+ * temporary file in the destination folder, whose statistics tags give the bitrate; that file is removed afterwards.
+ */
+export class FileInfoLoadingJob extends Job<FileInformation> {
+  readonly sourcePath: string;
+  readonly destinationPath: string;
+  preProcessing = false;
+
+  private readonly mkvmerge: () => MKVMerge;
+  private readonly ffprobe: () => FFprobe;
+
+  constructor(sourcePath: string, destinationPath: string, options: FileInfoLoadingJobOptions = {}) {
+    super(
+      JobStatus.LOADING,
+      translate("job.title.loading_file_info", { defaultValue: "Loading file information." }),
+      undefined,
+      options,
+    );
+    this.sourcePath = sourcePath;
+    this.destinationPath = destinationPath;
+    this.mkvmerge = () => options.mkvmerge ?? MKVMerge.getInstance();
+    this.ffprobe = () => options.ffprobe ?? FFprobe.getInstance();
+  }
+
+  protected async executeInternal(): Promise<FileInformation> {
+    let information = await this.identify(this.sourcePath);
+    if (information.tracks.length === 0) throw new Error(UNSUPPORTED_VIDEO_FILE_FORMAT);
+    if (FileInfoLoadingJob.needsBitrateMeasure(information)) information = await this.measureBitrate();
+    return { tracks: information.tracks, container: information.container };
+  }
+
+  /** No track is unsupported, and the first video track has no bitrate. */
+  static needsBitrateMeasure({ tracks }: FileInformation): boolean {
+    if (tracks.some((track) => track.unsupported)) return false;
+    const video = tracks.find((track) => track.type === TrackType.VIDEO);
+    return video !== undefined && video.properties.bitRate === undefined;
+  }
+
+  /** The temporary remux's file: the source's name with the suffix, made safe as every remux output name is. */
+  temporaryFilePath(): string {
+    const name = Files.removeSpecialCharsFromFilename(path.basename(this.sourcePath) + PRE_PROCESS_SUFFIX);
+    return path.join(this.destinationPath, name);
+  }
+
+  override getStatusMessage(): string {
+    if (this.preProcessing && this.status === JobStatus.LOADING) {
+      return translate("job.loading.pre_processing", {
+        defaultValue: "The video bitrate is missing from the file, remuxing it to a temporary file to measure it.",
+      });
+    }
+    return super.getStatusMessage();
+  }
+
+  private async identify(filePath: string): Promise<FileInformation> {
+    const information = await this.mkvmerge().retrieveFileInformation(filePath);
+    await this.ffprobe().completeFileInformation(filePath, information.tracks, information.container);
+    return information;
+  }
+
+  /**
+   * mkvmerge writes statistics tags into the file it makes, but with this tool generation its own identification no
+   * longer lists them; ffprobe does, so the temporary file is completed by ffprobe as well.
+   */
+  private async measureBitrate(): Promise<FileInformation> {
+    const temporaryPath = this.temporaryFilePath();
+    this.preProcessing = true;
+    this.emitChangeEvent();
+    try {
+      const filename = new Change(
+        ChangeSourceType.CONTAINER,
+        ChangeType.UPDATE,
+        undefined,
+        ChangeProperty.FILENAME,
+        undefined,
+        temporaryPath,
+      );
+      await this.mkvmerge().processFile(
+        path.basename(temporaryPath),
+        this.sourcePath,
+        this.destinationPath,
+        [filename],
+        [],
+        (progression) => this.setProgression(progression),
+        [],
+        { workFolder: this.destinationPath },
+      );
+      this.preProcessing = false;
+      return await this.identify(temporaryPath);
+    } finally {
+      this.preProcessing = false;
+      await Files.cleanupFiles(temporaryPath);
+    }
+  }
+}

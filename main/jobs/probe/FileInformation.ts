@@ -1,0 +1,23 @@
+import type { Attachment } from "../../core/common/Attachment.js";
+import type { Track } from "../../core/common/Track.js";
+
+/** The container of a source file, as the identification and the stream probe found it. */
+export interface ContainerInfo {
+  /** Such as "Matroska". */
+  type?: string;
+  attachments: Attachment[];
+  title?: string;
+  /** Global tags plus track tags. */
+  tagCount: number;
+  /** The longest track duration; 0 when no track tells its duration. */
+  durationSeconds: number;
+}
+
+/** What a file holds: its tracks in the identifying tool's order, and its container. */
+export interface FileInformation {
+  tracks: Track[];
+  container: ContainerInfo;
+}
+
+/** The interface language that keeps mkvmerge's texts in English; its name differs on Windows. */
+export const MKVMERGE_ENGLISH = process.platform === "win32" ? "en" : "en_US";

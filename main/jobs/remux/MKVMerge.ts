@@ -1,0 +1,77 @@
+import { getCurrentSettings } from "../../core/node/SettingsFile.js";
+import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js";
+import type { ExternalInput } from "./ExternalInput.js";
+import type { FileInformation } from "../probe/FileInformation.js";
+import { MKVMergeIdentification } from "../probe/MKVMergeIdentification.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
+import { Remux, type RemuxOptions } from "./Remux.js";
+import { RemuxArguments, type RemuxChange, type RemuxTrack } from "./RemuxArguments.js";
+
+/**
+ * The mkvmerge tool. Exit code 1 (finished with warnings) counts as success. Its path is the `mkvMergePath` setting
+ * when the instance is made; a later change does not reach it.
+ */
+export class MKVMerge extends CommandProgress {
+  private static instance: MKVMerge | undefined;
+
+  constructor(command: string, options: ToolOptions = {}) {
+    super(command, [0, 1], undefined, ["--version"], /^mkvmerge\sv(?<version>[\d.]+)/i, options);
+  }
+
+  static getInstance(): MKVMerge {
+    MKVMerge.instance ??= new MKVMerge(getCurrentSettings().mkvMergePath);
+    return MKVMerge.instance;
+  }
+
+  /** Replaces the process-wide instance (tests); undefined makes the next `getInstance` read the setting again. */
+  static setInstance(instance: MKVMerge | undefined): void {
+    MKVMerge.instance = instance;
+  }
+
+  /** The file's tracks and container, from mkvmerge's JSON identification. */
+  retrieveFileInformation(filePath: string): Promise<FileInformation> {
+    return MKVMergeIdentification.retrieveFileInformation(this.command, filePath);
+  }
+
+  /** Remuxes the file with the changes, tracks and imported inputs into the output folder; mkvmerge's last words. */
+  processFile(
+    sourceFileName: string,
+    filePath: string,
+    outputFolder: string,
+    changes: readonly RemuxChange[],
+    tracks: readonly RemuxTrack[] = [],
+    notifier?: ProgressNotifier,
+    externalInputs: readonly ExternalInput[] = [],
+    options: RemuxOptions = {},
+  ): Promise<string> {
+    return Remux.processFile(
+      this,
+      sourceFileName,
+      filePath,
+      outputFolder,
+      changes,
+      tracks,
+      notifier,
+      externalInputs,
+      options,
+    );
+  }
+
+  generateProcessingArguments(
+    sourceFileName: string,
+    filePath: string,
+    outputFolder: string,
+    changes: readonly RemuxChange[],
+    tracks: readonly RemuxTrack[] = [],
+    externalInputs: readonly ExternalInput[] = [],
+  ): string[] {
+    return RemuxArguments.generateProcessingArguments(
+      sourceFileName,
+      filePath,
+      outputFolder,
+      changes,
+      tracks,
+      externalInputs,
+    );
+  }
+}

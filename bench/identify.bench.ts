@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { rm } from "node:fs/promises";
 import { performance } from "node:perf_hooks";
 import { FFprobe } from "../main/jobs/probe/FFprobe.js";
-import { MKVMERGE_ENGLISH } from "../main/jobs/probe/FileInformation.js";
+import { MKVMERGE_ENGLISH } from "../main/jobs/probe/MKVMergeIdentification.js";
 import { MKVMerge } from "../main/jobs/remux/MKVMerge.js";
 import { StreamProbe } from "../main/jobs/probe/StreamProbe.js";
 import { testRoot } from "../test-support/fixtures.js";

@@ -7,33 +7,12 @@ import { Languages, type Language } from "../core/common/Languages.js";
 import { debug, debugData } from "../core/node/Log.js";
 import { Numbers } from "../core/common/Numbers.js";
 import { EditionType, ExtraType, SearchBy } from "../core/common/VideoTypes.js";
-import { TMDB_WEBSITE, type DatabaseLink } from "./DatabaseLink.js";
+import { TMDB_WEBSITE, type DatabaseLink } from "../core/common/DatabaseLink.js";
+import type { MovieJSON } from "../core/common/MovieJSON.js";
 import type { IdentifiedVideo } from "./IdentifiedVideo.js";
 import { SearchResult } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { TMDBClient, type MovieData } from "./TMDBClient.js";
-
-export type { DatabaseLink } from "./DatabaseLink.js";
-
-/** What the screens receive of a movie identification, as the `movie` member of its video. */
-export interface MovieJSON {
-  title: string;
-  year?: number;
-  overview?: string;
-  poster: string;
-  posterURL?: string;
-  tmdb?: number;
-  imdb?: string;
-  originalLanguage?: Language;
-  rating?: number;
-  originalCountries: Country[];
-  edition: EditionType;
-  extraType: ExtraType;
-  extraTitle: string;
-  isAnimation: boolean;
-  genres?: string[];
-  database?: DatabaseLink;
-}
 
 /** A cut whose tracks run more than a tenth longer than the service's runtime is taken for an extended one. */
 const EXTENDED_RUNTIME_MARGIN = 10;
@@ -43,7 +22,7 @@ const EXTENDED_RUNTIME_MARGIN = 10;
  * after a load what The Movie Database tells of the chosen movie. A load writes the video's title, poster, hits
  * and `matched` flag.
  */
-export class Movie {
+export class Movie implements Omit<MovieJSON, "database"> {
   title = "";
   year?: number;
   overview?: string;

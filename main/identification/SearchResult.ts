@@ -1,25 +1,10 @@
 import type { Country } from "../core/common/Countries.js";
 import type { Language } from "../core/common/Languages.js";
+import type { SearchResultJSON } from "../core/common/SearchResultJSON.js";
 import { Strings } from "../core/common/Strings.js";
 
-/** What the screens receive of one hit, inside a video. */
-export interface SearchResultJSON {
-  id: number;
-  title: string;
-  year?: number;
-  originalTitle: string;
-  overview: string;
-  posterURL?: string;
-  language?: Language;
-  countries: Country[];
-  imdb?: string;
-  note?: number;
-  isAnimation?: boolean;
-  genres?: string[];
-}
-
 /** One hit of a search, or a loaded movie or series put in the form of a hit. */
-export class SearchResult {
+export class SearchResult implements SearchResultJSON {
   id: number;
   title: string;
   year?: number;

@@ -12,7 +12,7 @@ import {
   VOYAGE,
 } from "../../test-support/fakeTVShowData.js";
 import { TVShowHarness } from "../../test-support/tvShowHarness.js";
-import { TMDB_WEBSITE, TVDB_WEBSITE } from "./DatabaseLink.js";
+import { TMDB_WEBSITE, TVDB_WEBSITE } from "../core/common/DatabaseLink.js";
 import type { TVShow } from "./TVShow.js";
 
 const harness = new TVShowHarness();

@@ -5,7 +5,8 @@ import { TVShowMatchingSource } from "../core/common/Settings.js";
 import { getCurrentSettings } from "../core/node/SettingsFile.js";
 import { Strings } from "../core/common/Strings.js";
 import { SearchBy } from "../core/common/VideoTypes.js";
-import { TMDB_WEBSITE, TVDB_WEBSITE, type DatabaseLink } from "./DatabaseLink.js";
+import { TMDB_WEBSITE, TVDB_WEBSITE, type DatabaseLink } from "../core/common/DatabaseLink.js";
+import type { TVShowJSON } from "../core/common/TVShowJSON.js";
 import { ABSOLUTE_ORDER, OFFICIAL_ORDER } from "./EpisodeOrder.js";
 import { EpisodeImages } from "./EpisodeImages.js";
 import { SearchResult, type EpisodeData, type EpisodePosition } from "./SearchResult.js";
@@ -14,7 +15,6 @@ import { TMDBClient } from "./TMDBClient.js";
 import { TVDBClient } from "./TVDBClient.js";
 import type { TVShowVideo } from "./TVShowVideo.js";
 
-export type { DatabaseLink } from "./DatabaseLink.js";
 export type { TVShowVideo } from "./TVShowVideo.js";
 export { ABSOLUTE_ORDER, OFFICIAL_ORDER } from "./EpisodeOrder.js";
 
@@ -26,36 +26,6 @@ export type EpisodeCountSource = "auto" | "filename" | "manual";
 
 /** Gives the episode `offset` places after the loaded one, or nothing when there is none. */
 export type EpisodeLoader = (offset: number) => Promise<EpisodeData | undefined>;
-
-/** What the screens receive of a TV-episode identification, as the `tvShow` member of its video. */
-export interface TVShowJSON {
-  title?: string;
-  order?: string;
-  availableOrders?: string[];
-  orderLabels?: Record<string, string>;
-  season?: number;
-  episode?: number;
-  videoEpisodeCount: number;
-  episodeTitle: string;
-  allEpisodeTitles: string;
-  year?: number;
-  overview?: string;
-  episodeOverview?: string;
-  poster: string;
-  posterURL?: string;
-  theTVDB?: number;
-  theMovieDB?: number;
-  imdb?: string;
-  absoluteEpisode?: number;
-  episodePoster: string;
-  episodePosterURL: string;
-  originalLanguage?: Language;
-  originalCountries: Country[];
-  episodeCount?: number;
-  isAnimation: boolean;
-  genres?: string[];
-  database?: DatabaseLink;
-}
 
 /** The most episodes one file is taken to hold. */
 const MAX_EPISODES_PER_VIDEO = 2;
@@ -76,7 +46,7 @@ const TWO_EPISODES_MAX_TENTHS = 25;
  * The record has no guard against two loads at once: its callers start at most one search, selection or order
  * change per video at a time.
  */
-export class TVShow {
+export class TVShow implements Omit<TVShowJSON, "database"> {
   title?: string;
   order?: string;
   availableOrders?: string[];

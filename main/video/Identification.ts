@@ -1,8 +1,11 @@
 import type { Language } from "../core/common/Languages.js";
 import type { SearchBy } from "../core/common/VideoTypes.js";
-import type { Movie, MovieJSON } from "../identification/Movie.js";
-import type { TVShow, TVShowJSON } from "../identification/TVShow.js";
-import type { Other, OtherJSON } from "./Other.js";
+import type { MovieJSON } from "../core/common/MovieJSON.js";
+import type { OtherJSON } from "../core/common/OtherJSON.js";
+import type { TVShowJSON } from "../core/common/TVShowJSON.js";
+import type { Movie } from "../identification/Movie.js";
+import type { TVShow } from "../identification/TVShow.js";
+import type { Other } from "./Other.js";
 import type { Video } from "./Video.js";
 
 /** The JSON form of an identification, sent as the `movie`, `tvShow` or `other` member of a video. */

@@ -3,6 +3,7 @@ import { Files } from "../core/node/Files.js";
 import { Languages, type Language } from "../core/common/Languages.js";
 import { debug } from "../core/node/Log.js";
 import { Numbers } from "../core/common/Numbers.js";
+import type { OtherJSON } from "../core/common/OtherJSON.js";
 import type { Video } from "./Video.js";
 
 /** What a custom video identification uses of its video. */
@@ -11,21 +12,11 @@ export type CustomVideo = Pick<
   "searchResults" | "autoModePossible" | "poster" | "title" | "matched" | "showWarning" | "showWaiting"
 >;
 
-/** What the screens receive of a custom video, as the `other` member of its video; absent fields are left out. */
-export interface OtherJSON {
-  title: string;
-  year?: number;
-  month?: number;
-  day?: number;
-  poster?: string;
-  originalLanguage?: Language;
-}
-
 /**
  * The identification of a video that is neither a movie nor a TV episode: only what the user types, turned into the
  * video's title and cover without asking any web service.
  */
-export class Other {
+export class Other implements OtherJSON {
   title = "";
   year?: number;
   /** As typed, without a range check. */

@@ -16,12 +16,14 @@ import { Encoding } from "../jobs/encoding/Encoding.js";
 import { JobManager } from "../jobs/engine/JobManager.js";
 import { MuxingJob, type MuxingReporter } from "../jobs/kinds/MuxingJob.js";
 import { testRoot } from "../../test-support/fixtures.js";
-import { Hint, HintType } from "./analysis/Hint.js";
+import { HintType } from "../core/common/HintJSON.js";
+import { Hint } from "./analysis/Hint.js";
 import { Movie } from "../identification/Movie.js";
 import { TVShow } from "../identification/TVShow.js";
 import type { IdentificationFactories } from "./Identification.js";
 import { Other } from "./Other.js";
-import { JOB_ALREADY_RUNNING, Video, videoListItemKeys, type VideoOptions } from "./Video.js";
+import { JOB_ALREADY_RUNNING, Video, type VideoOptions } from "./Video.js";
+import { videoListItemKeys } from "../core/common/VideoJSON.js";
 import type { VideoServices } from "./VideoServices.js";
 
 // The real records, whose selection of a hit is replaced by one that records what the video asked for, so that no

@@ -15,26 +15,24 @@ import { TrackType } from "../core/common/TrackType.js";
 import { translate, type TranslateOptions } from "../core/node/Translation.js";
 import { SearchBy, VideoType, type ExtraType } from "../core/common/VideoTypes.js";
 import type { SearchResult } from "../identification/SearchResult.js";
-import type { EncoderSetting } from "../jobs/encoding/EncoderSetting.js";
-import type { ContainerInfo } from "../jobs/probe/FileInformation.js";
+import type { EncoderSetting } from "../core/common/EncoderSetting.js";
+import type { ContainerInfo } from "../core/common/FileInformation.js";
 import type { Job, JobListener } from "../jobs/engine/Job.js";
 import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/engine/Progression.js";
-import type { ExternalSource } from "./ExternalSource.js";
+import type { ExternalSource } from "../core/common/ExternalSource.js";
+import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
-import { Hint, HintType, type HintJSON } from "./analysis/Hint.js";
+import { Hint } from "./analysis/Hint.js";
 import type {
   Identification,
   MovieIdentification,
   OtherIdentification,
   TVShowIdentification,
 } from "./Identification.js";
-import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
+import type { SnapshotConfiguration } from "../core/common/SnapshotConfiguration.js";
 import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
-import type { VideoJSON } from "./VideoJSON.js";
+import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
-
-export type { VideoJSON, VideoListItem } from "./VideoJSON.js";
-export { videoListItemKeys } from "./VideoJSON.js";
 
 export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
 export const PREVIEW_FOLDER_NAME = "preview";
@@ -62,12 +60,15 @@ export function trackKey(track: Pick<Track, "type" | "id">): string {
   return `${track.type} ${track.id}`;
 }
 
+/** The members of the screen form that a video holds as they are sent; `toJSON` builds the others. */
+type SentAsHeld = Omit<VideoJSON, "tracks" | "changes" | "videoParts" | "processing" | "movie" | "tvShow" | "other">;
+
 /**
  * One video file that the user added, or one further part joined to such a video. It holds what the probes found,
  * what its identification found, what the analysis proposes and the user edited, and the status the list shows:
  * its own, or that of the one job attached to it.
  */
-export class Video {
+export class Video implements SentAsHeld {
   readonly uuid: string = randomUUID();
   filename: string;
   sourcePath: string;

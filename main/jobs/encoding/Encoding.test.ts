@@ -3,7 +3,7 @@ import { VideoCodec } from "../../core/common/Settings.js";
 import { Track, type TrackProperties } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { VideoFormats } from "../../core/common/VideoFormats.js";
-import type { EncoderSetting } from "./EncoderSetting.js";
+import type { EncoderSetting } from "../../core/common/EncoderSetting.js";
 import { Encoding, type EncodingSettings } from "./Encoding.js";
 
 const settings = (changes: Partial<EncodingSettings> = {}): EncodingSettings => ({

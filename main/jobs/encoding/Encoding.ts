@@ -4,7 +4,7 @@ import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import type { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { VideoFormats } from "../../core/common/VideoFormats.js";
-import type { EncoderSetting } from "./EncoderSetting.js";
+import type { EncoderSetting } from "../../core/common/EncoderSetting.js";
 
 /** The settings that decide the proposal, read at each analysis. */
 export type EncodingSettings = Pick<

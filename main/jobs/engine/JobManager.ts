@@ -2,7 +2,7 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { info } from "../../core/node/Log.js";
 import type { Job } from "./Job.js";
 import { PAUSABLE_TYPES, STAGES, type JobStage } from "./JobStage.js";
-import type { QueueInfo } from "./QueueInfo.js";
+import type { QueueInfo } from "../../core/common/QueueInfo.js";
 
 /**
  * Runs the jobs: one first-in-first-out queue and one running slot per stage, the stages side by side, and one global

@@ -1,23 +1,11 @@
 import type { ChildProcess } from "node:child_process";
+import type { ProgressionJSON } from "../../core/common/ProgressionJSON.js";
 
-/**
- * How far a job, or a video, has got. `progress` is -1 when there is nothing to show, absent while the work is under
- * way without a measure (an indeterminate bar), else the fraction done (not clamped: it may pass 1 slightly).
- */
-export interface Progression {
-  progress?: number;
-  /** Seconds of media processed per second of wall-clock time. */
-  xSpeed?: number;
-  /** Estimated seconds left. */
-  countdown?: number;
-  /** Pass of a two-pass encode, 1 or 2. */
-  pass?: number;
+/** How far a job, or a video, has got: what the screens receive, and the child process doing the work. */
+export interface Progression extends ProgressionJSON {
   /** The child process doing the work; it never leaves the back end. */
   process?: ChildProcess;
 }
-
-/** A progression as it may cross to the screens. */
-export type ProgressionJSON = Omit<Progression, "process">;
 
 /** The receiver of progress reports that a job hands to its tool. */
 export type ProgressNotifier = (progression: Progression) => void;

@@ -2,7 +2,7 @@ import { Processes } from "../../core/node/Processes.js";
 import { VideoCodec } from "../../core/common/Settings.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { Numbers } from "../../core/common/Numbers.js";
-import type { EncoderSetting } from "../encoding/EncoderSetting.js";
+import type { EncoderSetting } from "../../core/common/EncoderSetting.js";
 import type { EncodingTrack, EncodingVideo } from "./EncodingVideo.js";
 import { ImportedInputArguments } from "./ImportedInputArguments.js";
 import { IMPORTED_AUDIO_BITRATE, ResampleFilter, type ResampleForm } from "./ResampleFilter.js";

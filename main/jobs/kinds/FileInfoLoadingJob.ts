@@ -5,7 +5,7 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { translate } from "../../core/node/Translation.js";
 import { FFprobe } from "../probe/FFprobe.js";
-import type { FileInformation } from "../probe/FileInformation.js";
+import type { FileInformation } from "../../core/common/FileInformation.js";
 import { Job, type JobOptions } from "../engine/Job.js";
 import { MKVMerge } from "../remux/MKVMerge.js";
 

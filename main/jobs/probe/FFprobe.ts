@@ -1,7 +1,7 @@
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import type { Track } from "../../core/common/Track.js";
 import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js";
-import type { ContainerInfo } from "./FileInformation.js";
+import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { StreamProbe } from "./StreamProbe.js";
 
 /**

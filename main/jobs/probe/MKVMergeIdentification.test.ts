@@ -15,7 +15,7 @@ import {
   randomBytesFile,
   type FixtureTrack,
 } from "../../../test-support/media.js";
-import { MKVMERGE_ENGLISH } from "./FileInformation.js";
+import { MKVMERGE_ENGLISH } from "./MKVMergeIdentification.js";
 import { MKVMerge } from "../remux/MKVMerge.js";
 import { MKVMergeIdentification, type MKVMergeJSON, type MKVMergeTrackJSON } from "./MKVMergeIdentification.js";
 

@@ -5,8 +5,11 @@ import { Processes } from "../../core/node/Processes.js";
 import { Track, type TrackProperties } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { UNEXPECTED_ERROR } from "../runner/CommandProgress.js";
-import { MKVMERGE_ENGLISH, type ContainerInfo, type FileInformation } from "./FileInformation.js";
+import type { ContainerInfo, FileInformation } from "../../core/common/FileInformation.js";
 import { pathArgument } from "../runner/PathArgument.js";
+
+/** The interface language that keeps mkvmerge's texts in English; its name differs on Windows. */
+export const MKVMERGE_ENGLISH = process.platform === "win32" ? "en" : "en_US";
 
 /** The members of mkvmerge's "-J" document that the identification reads. */
 export interface MKVMergeJSON {

@@ -15,7 +15,7 @@ import {
   SUBTITLE_FIRST_MP4_TRACKS,
   subtitleFirstMp4,
 } from "../../../test-support/media.js";
-import type { ContainerInfo } from "./FileInformation.js";
+import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { FFprobe } from "./FFprobe.js";
 import { MKVMerge } from "../remux/MKVMerge.js";
 import { StreamProbe, type FFprobeJSON, type FFprobeStreamJSON } from "./StreamProbe.js";

@@ -2,7 +2,7 @@ import { Numbers } from "../../core/common/Numbers.js";
 import { Processes } from "../../core/node/Processes.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import type { ContainerInfo } from "./FileInformation.js";
+import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { pathArgument } from "../runner/PathArgument.js";
 
 /** Subtitle codecs, by ffprobe's short name, that a Matroska file cannot hold; such tracks are converted to SubRip. */

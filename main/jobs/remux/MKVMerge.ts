@@ -1,7 +1,7 @@
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js";
 import type { ExternalInput } from "./ExternalInput.js";
-import type { FileInformation } from "../probe/FileInformation.js";
+import type { FileInformation } from "../../core/common/FileInformation.js";
 import { MKVMergeIdentification } from "../probe/MKVMergeIdentification.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
 import { Remux, type RemuxOptions } from "./Remux.js";

@@ -5,7 +5,7 @@ import { Change, ChangeProperty, ChangeSourceType, ChangeType, type ChangeValue 
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import type { ExternalInput } from "./ExternalInput.js";
-import { MKVMERGE_ENGLISH } from "../probe/FileInformation.js";
+import { MKVMERGE_ENGLISH } from "../probe/MKVMergeIdentification.js";
 import { MKVMerge } from "./MKVMerge.js";
 import { RemuxArguments } from "./RemuxArguments.js";
 

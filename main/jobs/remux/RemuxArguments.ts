@@ -5,7 +5,7 @@ import { Numbers } from "../../core/common/Numbers.js";
 import type { TrackJSON } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import type { ExternalInput, FileTrackIds } from "./ExternalInput.js";
-import { MKVMERGE_ENGLISH } from "../probe/FileInformation.js";
+import { MKVMERGE_ENGLISH } from "../probe/MKVMergeIdentification.js";
 import { pathArgument } from "../runner/PathArgument.js";
 
 /** What the remux reads of a change. */

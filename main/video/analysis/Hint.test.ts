@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Hint, HintType, type HintAnswer } from "./Hint.js";
+import { HintType, type HintAnswer } from "../../core/common/HintJSON.js";
+import { Hint } from "./Hint.js";
 
 describe("Hint", () => {
   it("defaults to a required hint and gives its four members in order", () => {

@@ -1,26 +1,11 @@
-/** What a hint asks about its track. */
-export enum HintType {
-  LANGUAGE = "Language",
-  SUBTITLES_TYPE = "Subtitles Type",
-}
-
-/** A hint as the screens receive it, and as they send it back to answer it. */
-export interface HintJSON {
-  trackId: number;
-  type: HintType;
-  value: string;
-  required: boolean;
-}
-
-/** A hint as far as its answer goes; one sent back by the screens may come without a value. */
-export type HintAnswer = Pick<HintJSON, "trackId" | "type"> & { value?: string };
+import type { HintAnswer, HintJSON, HintType } from "../../core/common/HintJSON.js";
 
 /**
  * An open question of the track analysis about one track. Its value is the answer (an IETF language tag, or a
  * subtitle kind); the empty text means the question is still open. A required hint was raised by the analysis and
  * stays until the analysis drops it; the user's own hints are not required and may be removed.
  */
-export class Hint {
+export class Hint implements HintJSON {
   trackId: number;
   type: HintType;
   value: string;

@@ -3,7 +3,7 @@ import { ChangeType } from "../../core/common/Change.js";
 import { Languages } from "../../core/common/Languages.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import { HintType, type HintAnswer } from "./Hint.js";
+import { HintType, type HintAnswer } from "../../core/common/HintJSON.js";
 import { TrackFilter, type TrackFilterSettings } from "./TrackFilter.js";
 
 const { VIDEO, AUDIO, SUBTITLES } = TrackType;

@@ -4,7 +4,8 @@ import type { Settings } from "../../core/common/Settings.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import type { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import { Hint, HintType, type HintAnswer } from "./Hint.js";
+import { HintType, type HintAnswer } from "../../core/common/HintJSON.js";
+import { Hint } from "./Hint.js";
 
 /** The settings that decide which languages are wanted. */
 export type TrackFilterSettings = Pick<Settings, "favoriteLanguages" | "isKeepVOEnabled">;

@@ -1,4 +1,4 @@
-import type { TrackType } from "../../core/common/TrackType.js";
+import type { TrackType } from "./TrackType.js";
 
 /**
  * The proposed re-encoding of one video or audio track. Members that do not apply are absent: no `fps` for audio, no

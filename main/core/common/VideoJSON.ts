@@ -1,17 +1,17 @@
-import type { ChangeJSON } from "../core/common/Change.js";
-import type { JobStatus } from "../core/common/JobStatus.js";
-import type { TrackJSON } from "../core/common/Track.js";
-import type { SearchBy, VideoType } from "../core/common/VideoTypes.js";
-import type { EncoderSetting } from "../jobs/encoding/EncoderSetting.js";
-import type { ContainerInfo } from "../jobs/probe/FileInformation.js";
-import type { ProgressionJSON } from "../jobs/engine/Progression.js";
-import type { MovieJSON } from "../identification/Movie.js";
-import type { SearchResultJSON } from "../identification/SearchResult.js";
-import type { TVShowJSON } from "../identification/TVShow.js";
+import type { ChangeJSON } from "./Change.js";
+import type { EncoderSetting } from "./EncoderSetting.js";
 import type { ExternalSource } from "./ExternalSource.js";
-import type { HintJSON } from "./analysis/Hint.js";
-import type { OtherJSON } from "./Other.js";
+import type { ContainerInfo } from "./FileInformation.js";
+import type { HintJSON } from "./HintJSON.js";
+import type { JobStatus } from "./JobStatus.js";
+import type { MovieJSON } from "./MovieJSON.js";
+import type { OtherJSON } from "./OtherJSON.js";
+import type { ProgressionJSON } from "./ProgressionJSON.js";
+import type { SearchResultJSON } from "./SearchResultJSON.js";
 import type { SnapshotConfiguration } from "./SnapshotConfiguration.js";
+import type { TrackJSON } from "./Track.js";
+import type { TVShowJSON } from "./TVShowJSON.js";
+import type { SearchBy, VideoType } from "./VideoTypes.js";
 
 /**
  * The form of a video sent to the screens. Keys come in this order; absent values are left out. Exactly one of

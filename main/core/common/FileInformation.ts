@@ -1,5 +1,5 @@
-import type { Attachment } from "../../core/common/Attachment.js";
-import type { Track } from "../../core/common/Track.js";
+import type { Attachment } from "./Attachment.js";
+import type { Track } from "./Track.js";
 
 /** The container of a source file, as the identification and the stream probe found it. */
 export interface ContainerInfo {
@@ -18,6 +18,3 @@ export interface FileInformation {
   tracks: Track[];
   container: ContainerInfo;
 }
-
-/** The interface language that keeps mkvmerge's texts in English; its name differs on Windows. */
-export const MKVMERGE_ENGLISH = process.platform === "win32" ? "en" : "en_US";

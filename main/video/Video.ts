@@ -37,6 +37,10 @@ import type { SnapshotConfiguration } from "../core/common/SnapshotConfiguration
 import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
 import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
+import type { MultiSearchFormData, SearchFormData } from "../core/common/SearchFormData.js";
+import { loadVideo } from "./loading/VideoLoad.js";
+import { changeTvShowOrder, prepareMultiSearch, searchVideo } from "./loading/VideoSearch.js";
+import { unselectBrainDeletedTracks } from "./loading/VideoAnalysis.js";
 
 export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
 export const PREVIEW_FOLDER_NAME = "preview";
@@ -613,11 +617,34 @@ export class Video implements SentAsHeld {
   }
 
   // ---------------------------------------------------------------------------------------------------------------
-  // Analysis
+  // Loading, identification and analysis
 
-  /** Runs the track analysis of the installed analyser; without one nothing is analysed. */
+  /** Probes the file and brings the video to its first waiting state; a part (`searchEnabled` off) is not searched. */
+  load(searchEnabled = true): Promise<void> {
+    return loadVideo(this, searchEnabled);
+  }
+
+  /** Applies the form when given, identifies the video and analyses it. */
+  search(form?: SearchFormData): Promise<void> {
+    return searchVideo(this, form);
+  }
+
+  changeTvShowOrder(order: string): Promise<void> {
+    return changeTvShowOrder(this, order);
+  }
+
+  prepareMultiSearch(data?: MultiSearchFormData, offset = 0): Promise<void> {
+    return prepareMultiSearch(this, data, offset);
+  }
+
+  /** Runs the track analysis of the installed analyser. */
   async analyse(): Promise<void> {
-    await this.services.analyse?.(this);
+    await this.services.analyse(this);
+  }
+
+  /** Drops the tracks the analysis proposes to delete: all of them, or only those among the ids. */
+  unselectBrainDeletedTracks(trackIds?: readonly number[]): void {
+    unselectBrainDeletedTracks(this, trackIds);
   }
 
   /** Starts an analysis without waiting for it; its failure becomes the video's error. */

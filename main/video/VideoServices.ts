@@ -3,19 +3,20 @@ import { Encoding } from "../jobs/encoding/Encoding.js";
 import { JobManager } from "../jobs/engine/JobManager.js";
 import { Brain } from "./analysis/Brain.js";
 import type { IdentificationFactories } from "./Identification.js";
+import { analyseVideo } from "./loading/VideoAnalysis.js";
 import { filenameArgumentsOf } from "./naming/FilenameChange.js";
 import type { Video } from "./Video.js";
 
 /**
- * What a video uses of the modules around it. The identification records and the track analysis are installed by
- * their own modules (at start-up, or by a test for its videos); the naming of the output file, the job queue and the
- * encoder rules default to the process-wide ones.
+ * What a video uses of the modules around it. The identification records are installed by
+ * their own module (at start-up, or by a test for its videos); the track analysis, the naming of the output file, the
+ * job queue and the encoder rules default to the process-wide ones.
  */
 export interface VideoServices {
   /** Makes the movie, TV-episode and custom records of each new video. */
   identifications?: IdentificationFactories;
   /** The track analysis of the video's kept tracks into changes, hints and the waiting status. */
-  analyse?: (video: Video) => Promise<void>;
+  analyse: (video: Video) => Promise<void>;
   /** The container "Filename" change that gives the video its new name; none when the name would not change. */
   generateFilenameChange: (video: Video) => Change | undefined;
   encoding: () => Encoding;
@@ -23,6 +24,7 @@ export interface VideoServices {
 }
 
 const defaults: VideoServices = {
+  analyse: (video) => analyseVideo(video),
   generateFilenameChange: (video) => Brain.getInstance().generateFilenameChange(...filenameArgumentsOf(video)),
   encoding: () => Encoding.getInstance(),
   jobManager: () => JobManager.getInstance(),

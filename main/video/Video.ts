@@ -41,6 +41,9 @@ import type { MultiSearchFormData, SearchFormData } from "../core/common/SearchF
 import { loadVideo } from "./loading/VideoLoad.js";
 import { changeTvShowOrder, prepareMultiSearch, searchVideo } from "./loading/VideoSearch.js";
 import { unselectBrainDeletedTracks } from "./loading/VideoAnalysis.js";
+import { processVideo } from "./pipeline/ProcessRun.js";
+import { deleteSourceFile, deleteSourceFiles } from "./pipeline/SourceDeletion.js";
+import { destroyVideo } from "./pipeline/VideoDestroy.js";
 
 export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
 export const PREVIEW_FOLDER_NAME = "preview";
@@ -114,6 +117,10 @@ export class Video implements SentAsHeld {
   encodedPath?: string;
   preProcessPath?: string;
   finalOutputPath?: string;
+  /** The identity of the file a successful run produced, by which a later run knows it as its own. */
+  outputIdentity?: string;
+  /** Set by a cancel during a run; the run starts no further step. */
+  runCancelled = false;
   processedFilename?: string;
   processedSize?: number;
   job?: Job;
@@ -285,6 +292,7 @@ export class Video implements SentAsHeld {
    * off afterwards in every case.
    */
   abortJob(): void {
+    if (this.pipelineActive) this.runCancelled = true;
     const job = this.job;
     const manager = this.services.jobManager();
     if (this.queued && (!job || !job.started)) {
@@ -655,6 +663,28 @@ export class Video implements SentAsHeld {
         error: failure instanceof Error ? failure.message : String(failure),
       });
     });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Processing
+
+  /** Runs one processing run to its end; its failures become the video's status. */
+  process(): Promise<void> {
+    return processVideo(this);
+  }
+
+  /** Deletes the sources of a processed video; never fails. */
+  deleteSourceFiles(): Promise<void> {
+    return deleteSourceFiles(this);
+  }
+
+  deleteSourceFile(filePath: string): Promise<void> {
+    return deleteSourceFile(this, filePath);
+  }
+
+  /** Cancels the video's work and deletes its temporary files. */
+  destroy(): Promise<void> {
+    return destroyVideo(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------

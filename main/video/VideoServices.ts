@@ -1,6 +1,7 @@
 import type { Change } from "../core/common/Change.js";
 import { Encoding } from "../jobs/encoding/Encoding.js";
 import { JobManager } from "../jobs/engine/JobManager.js";
+import { Trash } from "../core/node/Trash.js";
 import { Brain } from "./analysis/Brain.js";
 import type { IdentificationFactories } from "./Identification.js";
 import { analyseVideo } from "./loading/VideoAnalysis.js";
@@ -21,6 +22,8 @@ export interface VideoServices {
   generateFilenameChange: (video: Video) => Change | undefined;
   encoding: () => Encoding;
   jobManager: () => JobManager;
+  /** Moves a processed source file to the user's trash. */
+  moveToTrash: (filePath: string) => Promise<void>;
 }
 
 const defaults: VideoServices = {
@@ -28,6 +31,7 @@ const defaults: VideoServices = {
   generateFilenameChange: (video) => Brain.getInstance().generateFilenameChange(...filenameArgumentsOf(video)),
   encoding: () => Encoding.getInstance(),
   jobManager: () => JobManager.getInstance(),
+  moveToTrash: (filePath) => Trash.moveToTrash(filePath),
 };
 
 let installed: Partial<VideoServices> = {};

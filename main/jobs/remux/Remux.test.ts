@@ -1,5 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
-import { chmod, copyFile, link, mkdir, mkdtemp, readdir, readFile, stat, symlink, writeFile } from "node:fs/promises";
+import { chmod, copyFile, link, mkdir, mkdtemp, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -229,12 +229,14 @@ describe("processFile with the real mkvmerge", () => {
     expect((await readdir(output)).filter((file) => file.startsWith("."))).toEqual([]);
   });
 
-  it("replaces an existing file at the destination that is not a source", async () => {
+  it("never replaces an existing file at the destination, and leaves no partial file", async () => {
     const output = await folder("replace");
     const destination = path.join(output, "movie.mkv");
     await writeFile(destination, "an older file");
-    await mkvmerge.processFile("movie.mkv", await multiTrackMkv(), output, []);
-    expect((await stat(destination)).size).toBeGreaterThan(1000);
+    await expect(mkvmerge.processFile("movie.mkv", await multiTrackMkv(), output, [])).rejects.toThrow(
+      "The output file already exists: " + destination,
+    );
+    expect(await readFile(destination, "utf8")).toBe("an older file");
     expect(await readdir(output)).toEqual(["movie.mkv"]);
   });
 

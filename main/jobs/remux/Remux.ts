@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Files } from "../../core/node/Files.js";
@@ -66,7 +66,7 @@ export class Remux {
     try {
       const response = await tool.execute(["@" + optionsFile], Remux.interpreter(notifier));
       await Remux.refuseSourceAsOutput(destination, sources);
-      await rename(partial, destination);
+      await Files.renameNoReplace(partial, destination);
       return response;
     } catch (failure) {
       await rm(partial, { force: true });

@@ -71,7 +71,7 @@ export async function analyseVideo(video: Video): Promise<void> {
   if (video.autoModePossible && getCurrentSettings().isAutoStartEnabled) {
     video.loading = false;
     video.fireChangeEvent();
-    // processing starts here once the pipeline exists
+    void video.process();
   }
 }
 

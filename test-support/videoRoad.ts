@@ -1,0 +1,43 @@
+import { copyFile } from "node:fs/promises";
+import path from "node:path";
+import type { JobStatus } from "../main/core/common/JobStatus.js";
+import { JobManager } from "../main/jobs/engine/JobManager.js";
+import { SearchingJob } from "../main/jobs/kinds/SearchingJob.js";
+import { identificationFactories } from "../main/video/installIdentifications.js";
+import { Video } from "../main/video/Video.js";
+import type { VideoServices } from "../main/video/VideoServices.js";
+
+/** One line of a video's status log: its status and message at a change event. */
+export type StatusLine = [JobStatus, string];
+
+/**
+ * A fresh job queue and a video of a copy of a fixture file under the given name, in the given folder, with the
+ * real identification records: the file's name says what the video is, as it does for the user's files.
+ */
+export async function fileVideo(
+  fixture: string,
+  folder: string,
+  name: string,
+  services: Partial<VideoServices> = {},
+): Promise<{ video: Video; manager: JobManager }> {
+  const sourcePath = path.join(folder, name);
+  await copyFile(fixture, sourcePath);
+  const manager = new JobManager();
+  // An automatic search left waiting by another test would take this video into a queue of its own.
+  SearchingJob.pendingAutoSearch = undefined;
+  const video = new Video(sourcePath, {
+    services: { identifications: identificationFactories, jobManager: () => manager, ...services },
+  });
+  return { video, manager };
+}
+
+/** The video's statuses, one line for each change event that changed the status or message. */
+export function statusLog(video: Video): StatusLine[] {
+  const lines: StatusLine[] = [];
+  video.addChangeListener((changed) => {
+    const line: StatusLine = [changed.status, changed.message ?? ""];
+    const last = lines.at(-1);
+    if (!last || last[0] !== line[0] || last[1] !== line[1]) lines.push(line);
+  });
+  return lines;
+}

@@ -41,3 +41,24 @@ export function statusLog(video: Video): StatusLine[] {
   });
   return lines;
 }
+
+/**
+ * A probed video of a copy of the fixture, with its tracks as the real tools read them and no re-encoding proposed
+ * as enabled, so that a run only writes what its test sets up.
+ */
+export async function probedVideo(
+  fixture: string,
+  folder: string,
+  name: string,
+  services: Partial<VideoServices> = {},
+): Promise<{ video: Video; manager: JobManager }> {
+  const made = await fileVideo(fixture, folder, name, services);
+  await made.video.load(false);
+  for (const key of Object.keys(made.video.trackEncodingEnabled)) made.video.trackEncodingEnabled[key] = false;
+  return made;
+}
+
+/** The stages whose jobs the video showed queued, in order: the road a run took. */
+export function stagesOf(lines: readonly StatusLine[]): string[] {
+  return lines.flatMap(([, message]) => /^(\w+) queued\. Please wait\.$/.exec(message)?.[1] ?? []);
+}

@@ -7,7 +7,7 @@ import { TrackType } from "../../core/common/TrackType.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { Brain } from "../analysis/Brain.js";
-import { multiTrackMkv, randomBytesFile } from "../../../test-support/media.js";
+import { multiTrackMkv, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
 import { TVShowHarness } from "../../../test-support/tvShowHarness.js";
 import { recordVideo } from "../../../test-support/videoRecords.js";
 import { fileVideo, statusLog } from "../../../test-support/videoRoad.js";
@@ -109,5 +109,23 @@ describe("load", () => {
       "Harbor Lights - S01E01 - Pilot (1)",
     ]);
     expect([first.video.loading, second.video.loading]).toEqual([false, false]);
+  });
+});
+
+describe("streams that mkvmerge does not list", () => {
+  it("are named in a warning of the load", async () => {
+    const { video } = await fileVideo(await subtitleFirstMp4(), harness.folder, "holiday clip.mp4");
+    await video.load();
+    const warnings = harness.log.getLogs().filter((entry) => entry.key === "log.video.unlisted_streams");
+    expect(warnings.map((entry) => [entry.level, entry.options?.filename, entry.options?.streams])).toEqual([
+      ["warning", "holiday clip.mp4", "#1 subtitle (mov_text)"],
+    ]);
+    expect(video.tracks.map((listed) => listed.type)).toEqual([TrackType.VIDEO, TrackType.AUDIO]);
+  });
+
+  it("are not reported for a file whose streams are all listed", async () => {
+    const { video } = await fileVideo(await multiTrackMkv(), harness.folder, "holiday clip.mkv");
+    await video.load();
+    expect(harness.logKeys("warning")).not.toContain("log.video.unlisted_streams");
   });
 });

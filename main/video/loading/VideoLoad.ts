@@ -5,6 +5,7 @@ import { VideoType } from "../../core/common/VideoTypes.js";
 import type { Job } from "../../jobs/engine/Job.js";
 import { FileInfoLoadingJob } from "../../jobs/kinds/FileInfoLoadingJob.js";
 import { SearchingJob } from "../../jobs/kinds/SearchingJob.js";
+import { warning } from "../../core/node/Log.js";
 import type { Video } from "../Video.js";
 
 /**
@@ -23,6 +24,7 @@ export async function loadVideo(video: Video, searchEnabled = true): Promise<voi
   const information = await job.queue();
 
   applyFileInformation(video, information);
+  warnOfUnlistedStreams(video);
   video.fireChangeEvent();
   video.generateEncoderSettings(true);
 
@@ -73,4 +75,15 @@ export function applyFileInformation(video: ProbedVideo, information: FileInform
   video.pixels = video.computePixels();
   video.container = information.container;
   video.keyFrames = [];
+}
+
+/** Streams that the remux cannot carry over are named in the log rather than dropped without a word. */
+function warnOfUnlistedStreams(video: Pick<Video, "container" | "filename">): void {
+  const streams = video.container?.unlistedStreams;
+  if (!streams || streams.length === 0) return;
+  warning("log.video.unlisted_streams", {
+    defaultValue: "Streams of {filename} that mkvmerge does not list are left out of the output: {streams}",
+    filename: video.filename,
+    streams: streams.join(", "),
+  });
 }

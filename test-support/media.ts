@@ -146,18 +146,23 @@ export function multiTrackMkv(): Promise<string> {
   });
 }
 
+/** An MP4 of the test pattern in H.264, written with the given x264 options, and English AAC stereo audio. */
+function h264AacMp4(output: string, x264: readonly string[]): Promise<unknown> {
+  return ffmpeg([
+    ...videoSource("320x180"),
+    ...toneSource(440),
+    ...["-map", "0", "-map", "1"],
+    ...["-c:v", "libx264", ...x264, "-pix_fmt", "yuv420p"],
+    ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
+    ...trackMetadata(AAC_MP4_TRACKS),
+    ...["-f", "mp4", output],
+  ]);
+}
+
 /** An MP4 with H.264 video and English AAC stereo audio. */
 export function aacMp4(): Promise<string> {
   return cachedFixture("aac.mp4", async (output) => {
-    await ffmpeg([
-      ...videoSource("320x180"),
-      ...toneSource(440),
-      ...["-map", "0", "-map", "1"],
-      ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"],
-      ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
-      ...trackMetadata(AAC_MP4_TRACKS),
-      ...["-f", "mp4", output],
-    ]);
+    await h264AacMp4(output, ["-preset", "ultrafast"]);
   });
 }
 
@@ -167,15 +172,7 @@ export function aacMp4(): Promise<string> {
  */
 export function bFramesMp4(): Promise<string> {
   return cachedFixture("b-frames.mp4", async (output) => {
-    await ffmpeg([
-      ...videoSource("320x180"),
-      ...toneSource(440),
-      ...["-map", "0", "-map", "1"],
-      ...["-c:v", "libx264", "-preset", "veryfast", "-bf", "2", "-pix_fmt", "yuv420p"],
-      ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
-      ...trackMetadata(AAC_MP4_TRACKS),
-      ...["-f", "mp4", output],
-    ]);
+    await h264AacMp4(output, ["-preset", "veryfast", "-bf", "2"]);
   });
 }
 

@@ -1,9 +1,19 @@
 import type { EditionType, ExtraType, SearchBy, VideoType } from "./VideoTypes.js";
 
-/** What the matching form of one video sends with a search: every value as typed, except the enumerations. */
-export interface SearchFormData {
+/** The members that the one-video form and the series form of a multi-selection share, as typed. */
+export interface SeriesFormFields {
   type?: VideoType;
   searchBy?: SearchBy;
+  tvShowTitle?: string;
+  tvShowYear?: string;
+  tvShowTVDB?: string;
+  tvShowTMDB?: string;
+  tvShowOrder?: string;
+  tvShowSeason?: string;
+}
+
+/** What the matching form of one video sends with a search: every value as typed, except the enumerations. */
+export interface SearchFormData extends SeriesFormFields {
   movieTitle?: string;
   movieYear?: string;
   movieIMDB?: string;
@@ -11,12 +21,6 @@ export interface SearchFormData {
   movieEdition?: EditionType;
   movieExtraType?: ExtraType;
   movieExtraTitle?: string;
-  tvShowTitle?: string;
-  tvShowYear?: string;
-  tvShowTVDB?: string;
-  tvShowTMDB?: string;
-  tvShowOrder?: string;
-  tvShowSeason?: string;
   tvShowEpisode?: string;
   /** Sent only when the user edited it. */
   tvShowEpisodeCount?: string;
@@ -31,15 +35,7 @@ export interface SearchFormData {
 }
 
 /** What the series form of a multi-selection sends, all text as typed. */
-export interface MultiSearchFormData {
-  type?: VideoType;
-  searchBy?: SearchBy;
-  tvShowTitle?: string;
-  tvShowYear?: string;
-  tvShowTVDB?: string;
-  tvShowTMDB?: string;
-  tvShowOrder?: string;
-  tvShowSeason?: string;
+export interface MultiSearchFormData extends SeriesFormFields {
   tvShowStartEpisode?: string;
   /** Sent only when the user edited it. */
   tvShowEpisodesPerVideo?: string;

@@ -1,35 +1,16 @@
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
-import { getCurrentSettings } from "../../core/node/SettingsFile.js";
-import { Brain } from "../analysis/Brain.js";
 import { multiTrackMkv, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
-import { TVShowHarness } from "../../../test-support/tvShowHarness.js";
 import { recordVideo } from "../../../test-support/videoRecords.js";
-import { fileVideo, statusLog } from "../../../test-support/videoRoad.js";
+import { LANTERN_POINT, fileVideo, statusLog, useRoadHarness } from "../../../test-support/videoRoad.js";
 import { applyFileInformation } from "./VideoLoad.js";
 
-const harness = new TVShowHarness();
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-beforeEach(async () => {
-  await harness.setUp();
-  Brain.setInstance(undefined);
-  getCurrentSettings().defaultOutputPath = path.join(harness.folder, "out");
-  await mkdir(getCurrentSettings().defaultOutputPath, { recursive: true });
-});
-afterEach(() => harness.tearDown());
+const harness = useRoadHarness();
 
-const LANTERN_POINT = {
-  id: 777001,
-  title: "Lantern Point",
-  release_date: "2014-05-02",
-  poster_path: "/blue-harbor.jpg",
-};
 const track = (id: number, type: TrackType, duration?: number) =>
   new Track(id, undefined, type, "codec", "und", {}, false, false, undefined, duration);
 

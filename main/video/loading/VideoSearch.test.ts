@@ -1,28 +1,15 @@
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import type { MultiSearchFormData } from "../../core/common/SearchFormData.js";
 import { SearchBy, VideoType } from "../../core/common/VideoTypes.js";
-import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { ABSOLUTE_ORDER } from "../../identification/EpisodeOrder.js";
-import { Brain } from "../analysis/Brain.js";
 import { multiTrackMkv } from "../../../test-support/media.js";
 import { HARBOR, VOYAGE } from "../../../test-support/fakeTVShowData.js";
-import { TVShowHarness } from "../../../test-support/tvShowHarness.js";
 import { recordVideo } from "../../../test-support/videoRecords.js";
-import { probedVideo } from "../../../test-support/videoRoad.js";
+import { probedVideo, useRoadHarness } from "../../../test-support/videoRoad.js";
 
-const harness = new TVShowHarness();
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-beforeEach(async () => {
-  await harness.setUp();
-  Brain.setInstance(undefined);
-  getCurrentSettings().defaultOutputPath = path.join(harness.folder, "out");
-  await mkdir(getCurrentSettings().defaultOutputPath, { recursive: true });
-});
-afterEach(() => harness.tearDown());
+const harness = useRoadHarness();
 
 describe("search with the form", () => {
   it("turns an identification error into a warning and runs no analysis", async () => {

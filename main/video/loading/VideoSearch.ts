@@ -1,6 +1,6 @@
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Numbers } from "../../core/common/Numbers.js";
-import type { MultiSearchFormData, SearchFormData } from "../../core/common/SearchFormData.js";
+import type { MultiSearchFormData, SearchFormData, SeriesFormFields } from "../../core/common/SearchFormData.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
 import type { Video } from "../Video.js";
 
@@ -87,7 +87,7 @@ async function applySearchForm(video: Video, form: SearchFormData): Promise<void
 }
 
 /** The series' title, year and ids, shared by the one-video and the multi-selection forms. */
-function applySeriesMembers(video: Video, form: SearchFormData | MultiSearchFormData): void {
+function applySeriesMembers(video: Video, form: SeriesFormFields): void {
   const show = video.tvShow;
   if (form.tvShowTitle !== undefined) show.setTitle(form.tvShowTitle);
   if (form.tvShowYear !== undefined) show.setYear(form.tvShowYear);

@@ -2,22 +2,18 @@ import { existsSync } from "node:fs";
 import { link, mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
+import { ChangeProperty } from "../../core/common/Change.js";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { longPatternMkv } from "../../../test-support/media-cut.js";
 import { multiTrackMkv } from "../../../test-support/media.js";
 import { setUpPipeline, tearDownPipeline, type PipelineFolders } from "../../../test-support/pipelineSetUp.js";
-import { probedVideo, stagesOf, statusLog } from "../../../test-support/videoRoad.js";
+import { containerChange, probedVideo, stagesOf, statusLog } from "../../../test-support/videoRoad.js";
 import type { Video } from "../Video.js";
 
 let folders: PipelineFolders;
 beforeEach(async () => (folders = await setUpPipeline("guards")));
 afterEach(() => tearDownPipeline());
-
-function containerChange(property: ChangeProperty, value: string): Change {
-  return new Change(ChangeSourceType.CONTAINER, ChangeType.UPDATE, undefined, property, undefined, value);
-}
 
 const rename = (video: Video) => video.changes.push(containerChange(ChangeProperty.FILENAME, "Wanted.mkv"));
 

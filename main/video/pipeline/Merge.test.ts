@@ -9,16 +9,12 @@ import { ffprobeJSON, mkvmergeJSON } from "../../../test-support/fixtures.js";
 import { longPatternMkv, LONG_PATTERN } from "../../../test-support/media-cut.js";
 import { MULTI_TRACK_MKV_TRACKS, multiTrackMkv } from "../../../test-support/media.js";
 import { setUpPipeline, tearDownPipeline, type PipelineFolders } from "../../../test-support/pipelineSetUp.js";
-import { probedVideo, stagesOf, statusLog } from "../../../test-support/videoRoad.js";
+import { containerChange, probedVideo, stagesOf, statusLog } from "../../../test-support/videoRoad.js";
 import type { Video } from "../Video.js";
 
 let folders: PipelineFolders;
 beforeEach(async () => (folders = await setUpPipeline("merge")));
 afterEach(() => tearDownPipeline());
-
-function containerChange(property: ChangeProperty, value: string): Change {
-  return new Change(ChangeSourceType.CONTAINER, ChangeType.UPDATE, undefined, property, undefined, value);
-}
 
 function enableFirstEncoding(video: Video): void {
   const [first] = video.encoderSettings;

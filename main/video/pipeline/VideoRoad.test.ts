@@ -1,32 +1,19 @@
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
-import { Brain } from "../analysis/Brain.js";
 import { multiTrackMkv } from "../../../test-support/media.js";
 import { mkvmergeJSON } from "../../../test-support/fixtures.js";
 import { until } from "../../../test-support/platform-fixtures.js";
-import { TVShowHarness } from "../../../test-support/tvShowHarness.js";
-import { fileVideo, statusLog, type StatusLine } from "../../../test-support/videoRoad.js";
+import {
+  LANTERN_POINT,
+  fileVideo,
+  statusLog,
+  type StatusLine,
+  useRoadHarness,
+} from "../../../test-support/videoRoad.js";
 
-const harness = new TVShowHarness();
-beforeAll(() => harness.start());
-afterAll(() => harness.stop());
-beforeEach(async () => {
-  await harness.setUp();
-  Brain.setInstance(undefined);
-  getCurrentSettings().defaultOutputPath = path.join(harness.folder, "out");
-  await mkdir(getCurrentSettings().defaultOutputPath, { recursive: true });
-});
-afterEach(() => harness.tearDown());
-
-const LANTERN_POINT = {
-  id: 777001,
-  title: "Lantern Point",
-  release_date: "2014-05-02",
-  poster_path: "/blue-harbor.jpg",
-};
+const harness = useRoadHarness();
 
 /** Timings and encoding speeds differ from run to run; the rest of each line is exact. */
 function steady(lines: readonly StatusLine[]): StatusLine[] {

@@ -4,10 +4,12 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
 import { JobStatus } from "../../core/common/JobStatus.js";
+import { Track } from "../../core/common/Track.js";
+import { TrackType } from "../../core/common/TrackType.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { ffprobeJSON, mkvmergeJSON } from "../../../test-support/fixtures.js";
 import { longPatternMkv, LONG_PATTERN } from "../../../test-support/media-cut.js";
-import { MULTI_TRACK_MKV_TRACKS, multiTrackMkv } from "../../../test-support/media.js";
+import { importedTone, MULTI_TRACK_MKV_TRACKS, multiTrackMkv } from "../../../test-support/media.js";
 import { setUpPipeline, tearDownPipeline, type PipelineFolders } from "../../../test-support/pipelineSetUp.js";
 import { containerChange, probedVideo, stagesOf, statusLog } from "../../../test-support/videoRoad.js";
 import type { Video } from "../Video.js";
@@ -219,5 +221,34 @@ describe("a second run", () => {
     expect(video.status).toBe(JobStatus.SUCCESS);
     const written = (await mkvmergeJSON(video.finalOutputPath!)) as { container: { properties: { title: string } } };
     expect(written.container.properties.title).toBe("Second");
+  });
+});
+
+describe("imported tracks", () => {
+  /** The tone's one audio track, imported into the video behind its own tracks. */
+  async function withImportedTone(video: Video): Promise<void> {
+    const tone = await importedTone();
+    const uuid = "imported-tone";
+    video.externalSources = [{ uuid, path: tone, filename: path.basename(tone), analysing: false, delayMs: 0 }];
+    const imported = new Track(video.tracks.length, undefined, TrackType.AUDIO, "FLAC", "fr", {}, false, false);
+    Object.assign(imported, { externalSourceUuid: uuid, sourceTrackId: 0, sourceTypeIndex: 0, copy: true });
+    video.tracks.push(imported);
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ["are merged by the remux", false, ["Merging"]],
+    ["lie in the encoded file, which the remux takes as its own", true, ["Encoding", "Merging"]],
+  ])("%s", async (_case, encode, stages) => {
+    const { video } = await probedVideo(await multiTrackMkv(), folders.folder, "clip.mkv");
+    await withImportedTone(video);
+    if (encode) enableFirstEncoding(video);
+    const log = statusLog(video);
+    await video.process();
+
+    expect([stagesOf(log), video.status, video.encodedPath]).toEqual([stages, JobStatus.SUCCESS, undefined]);
+    expect(video.message).toMatch(/Final size/);
+    const written = (await mkvmergeJSON(video.finalOutputPath!)) as { tracks: Array<{ type: string; codec: string }> };
+    expect(written.tracks).toHaveLength(MULTI_TRACK_MKV_TRACKS.length + 1);
+    expect(written.tracks.filter((track) => track.codec === "FLAC")).toHaveLength(1);
   });
 });

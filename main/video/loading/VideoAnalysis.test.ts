@@ -84,6 +84,32 @@ describe("analyse", () => {
   });
 });
 
+describe("the first analysis after a search", () => {
+  it("drops the tracks it proposes to delete; a later one leaves the user's selection alone", async () => {
+    getCurrentSettings().isTrackFilteringEnabled = true;
+    getCurrentSettings().favoriteLanguages = ["fr"];
+    const video = matchedVideo([
+      videoTrack(undefined),
+      audioTrack("fr", "VFI 2.0", { channels: 2 }),
+      audioTrack("de", "2.0", { channels: 2 }),
+    ]);
+    const log = statusLog(video);
+    await video.analyse();
+    expect(log.at(-1)).toEqual([JobStatus.WAITING, "Ready to process."]);
+    expect([video.changes, video.tracks.map((track) => track.copy), video.brainCalled]).toEqual([
+      [],
+      [true, true, false],
+      true,
+    ]);
+
+    // The user takes the track back: the deletion now shows as a change, and the track stays kept.
+    video.tracks[2].copy = true;
+    await video.analyse();
+    expect(video.changes.map((change) => [change.changeType, change.trackId])).toEqual([[ChangeType.DELETE, 2]]);
+    expect(video.tracks.map((track) => track.copy)).toEqual([true, true, true]);
+  });
+});
+
 describe("unselectBrainDeletedTracks", () => {
   function proposed(): Video {
     const video = matchedVideo([videoTrack("und"), audioTrack("en"), subtitlesTrack("en"), subtitlesTrack("fr")]);

@@ -9,9 +9,9 @@ import { filenameArgumentsOf } from "./naming/FilenameChange.js";
 import type { Video } from "./Video.js";
 
 /**
- * What a video uses of the modules around it. The identification records are installed by
- * their own module (at start-up, or by a test for its videos); the track analysis, the naming of the output file, the
- * job queue and the encoder rules default to the process-wide ones.
+ * What a video uses of the modules around it. The identification records are installed by their own module (at
+ * start-up, or by a test for its videos); the track analysis, the naming of the output file, the job queue, the encoder
+ * rules and the trash default to the process-wide ones.
  */
 export interface VideoServices {
   /** Makes the movie, TV-episode and custom records of each new video. */

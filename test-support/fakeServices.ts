@@ -259,9 +259,9 @@ export class FakeServices {
 export const instantClock: ServiceClock = { now: () => performance.now(), sleep: () => Promise.resolve() };
 
 /**
- * A fresh service configuration pointed at the fake services (API on plain HTTP, images on TLS), with a cache of
- * its own and `instantClock`, made the process-wide one; clients got with `getInstance` afterwards use it.
- * `settings` is completed with harmless values.
+ * A fresh service configuration pointed at the fake services (API on plain HTTP, images on TLS, so that the image
+ * hosts are other hosts than the APIs'), with a cache of its own and `instantClock`, made the process-wide one;
+ * clients got with `getInstance` afterwards use it. `settings` is completed with harmless values.
  */
 export function useFakeServices(
   services: FakeServices,
@@ -279,6 +279,7 @@ export function useFakeServices(
     tmdbApiHost: services.origin,
     tmdbImageHost: services.secureOrigin,
     tvdbApiHost: services.origin,
+    tvdbArtworkHost: services.secureOrigin,
     settings: () => current,
     clock: instantClock,
     ...rest,

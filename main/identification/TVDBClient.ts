@@ -1,13 +1,15 @@
 import type { AxiosInstance } from "axios";
 import { Countries } from "../core/common/Countries.js";
 import { Languages, type Language } from "../core/common/Languages.js";
-import { debug } from "../core/node/Log.js";
+import axios from "axios";
+import { debug, warning } from "../core/node/Log.js";
 import { Strings } from "../core/common/Strings.js";
 import { translate } from "../core/node/Translation.js";
 import { RateLimiter } from "./RateLimiter.js";
 import { EpisodeData, SearchResult, type EpisodePosition, type SeriesDetails } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
+import { TVDBArtwork } from "./TVDBArtwork.js";
 import { TVDBLogin } from "./TVDBLogin.js";
 import { TVDBSearchHits } from "./TVDBSearchHits.js";
 import type {
@@ -39,6 +41,8 @@ export const EPISODE_ORDERS: readonly string[] = [
 const ABSOLUTE = "absolute";
 const EPISODE_MATCH_THRESHOLD = 85;
 const ALL_EPISODES = 10000;
+/** The service answers episode lists 500 a page; this bounds a count over a list whose pages never end. */
+const MAX_EPISODE_PAGES = 40;
 const TRAILING_PARENTHESISED_WORD = /\s*\((\d+|\w+)\)$/gi;
 
 type Params = Record<string, string | number>;
@@ -100,7 +104,7 @@ export class TVDBClient {
         hits = TVDBClient.listOf((await this.searchSeriesRaw(reduced, year)).data);
     }
     const languages = this.preferredLanguages();
-    return hits.map((hit) => TVDBSearchHits.toSearchResult(hit, languages));
+    return hits.map((hit) => TVDBSearchHits.toSearchResult(hit, languages, this.config.tvdbArtworkHost));
   }
 
   /**
@@ -212,7 +216,7 @@ export class TVDBClient {
       TVDBSearchHits.yearOf(series.year),
       name,
       series.overview ?? "",
-      series.image ?? undefined,
+      this.artwork(series.image),
       language,
       countries,
       undefined,
@@ -227,8 +231,11 @@ export class TVDBClient {
     if (!episode) {
       if (translationCode) {
         try {
-          const translation = await this.fetch<TVDBTranslation>(session, translationPath(translationCode));
-          TVDBClient.applySeriesTranslation(seriesData, translation.data);
+          const translation = await this.translation<TVDBTranslation>(session, translationPath(translationCode), {
+            seriesId,
+            language: translationCode,
+          });
+          TVDBClient.applySeriesTranslation(seriesData, translation?.data);
         } catch {
           debug("log.tvdb.translation_fallback", { defaultValue: "Failed to fetch translation, using original name" });
         }
@@ -242,27 +249,35 @@ export class TVDBClient {
       episode.seasonNumber ?? undefined,
       episode.absoluteNumber ?? 0,
       episode.name ?? undefined,
-      episode.image ?? undefined,
+      this.artwork(episode.image),
       episode.overview ?? "",
       episodeCount,
       episode.runtime || series.averageRuntime || undefined,
     );
     if (translationCode) {
-      const translation = await this.request<TVDBTranslation>(session, translationPath(translationCode));
-      TVDBClient.applySeriesTranslation(seriesData, translation.data);
-      const pass = await this.request<TVDBTranslatedEpisodesData>(
-        session,
-        ServiceSession.path("series", seriesId, "episodes", order, translationCode),
-      );
-      seriesData.posterURL = pass.data?.image || undefined;
-      // The position as it was asked for, defaults included, so the translated entry is the episode found above.
-      const same = TVDBClient.listOf(pass.data?.episodes).find((entry) =>
-        absolute
-          ? entry.absoluteNumber === position.episodeNumber
-          : entry.seasonNumber === position.season && entry.number === position.episodeNumber,
-      );
-      if (same?.name) episodeData.title = same.name;
-      if (same?.overview) episodeData.overview = same.overview;
+      const missing = { seriesId, language: translationCode };
+      try {
+        const translation = await this.translation<TVDBTranslation>(session, translationPath(translationCode), missing);
+        TVDBClient.applySeriesTranslation(seriesData, translation?.data);
+        const pass = await this.translation<TVDBTranslatedEpisodesData>(
+          session,
+          ServiceSession.path("series", seriesId, "episodes", order, translationCode),
+          missing,
+        );
+        if (pass) {
+          seriesData.posterURL = this.artwork(pass.data?.image);
+          // The position as it was asked for, defaults included, so the translated entry is the episode found above.
+          const same = TVDBClient.listOf(pass.data?.episodes).find((entry) =>
+            absolute
+              ? entry.absoluteNumber === position.episodeNumber
+              : entry.seasonNumber === position.season && entry.number === position.episodeNumber,
+          );
+          if (same?.name) episodeData.title = same.name;
+          if (same?.overview) episodeData.overview = same.overview;
+        }
+      } catch (error) {
+        throw this.login.apiError(error);
+      }
     }
     return { episodeData, seriesData, episodeCount };
   }
@@ -320,6 +335,34 @@ export class TVDBClient {
     return body !== null && typeof body === "object" ? structuredClone(body as TVDBAnswer<T>) : {};
   }
 
+  /**
+   * A translation of the series; absent, with a warning naming the language, when the service answers that it has
+   * none. The series lists the languages it has names in, yet some of them answer so: the load then goes on with
+   * the names as the service sent them. Any other failure is the caller's to handle.
+   */
+  private async translation<T>(
+    session: AxiosInstance,
+    path: string,
+    missing: { seriesId: number; language: string },
+  ): Promise<TVDBAnswer<T> | undefined> {
+    try {
+      return await this.fetch<T>(session, path);
+    } catch (error) {
+      if (!axios.isAxiosError(error) || error.response?.status !== 404) throw error;
+      warning("log.tvdb.translation_missing", {
+        defaultValue: "TheTVDB has no {language} translation of series {tvdbId}; the original names are kept",
+        language: missing.language,
+        tvdbId: missing.seriesId,
+      });
+      return undefined;
+    }
+  }
+
+  /** An image address of the service, completed when it gives the path alone. */
+  private artwork(image: string | null | undefined): string | undefined {
+    return TVDBArtwork.address(image, this.config.tvdbArtworkHost);
+  }
+
   /** Genres and episode orders from the extended record; without it the series still loads. */
   private async extendedInfo(session: AxiosInstance, seriesId: number): Promise<ExtendedInfo> {
     try {
@@ -346,7 +389,11 @@ export class TVDBClient {
     }
   }
 
-  /** The episodes of the counted season, or of the series in the order "absolute"; 1 when it cannot be told. */
+  /**
+   * The episodes of the counted season, or of the series in the order "absolute"; 1 when it cannot be told. The
+   * service ignores the limit and answers a page at a time, so the later pages are read while it says there are
+   * more: a season of more than one page is otherwise counted short.
+   */
   private async episodeCount(
     session: AxiosInstance,
     path: string,
@@ -354,18 +401,23 @@ export class TVDBClient {
     countedSeason: number,
   ): Promise<number> {
     try {
-      const answer = await this.fetch<TVDBEpisodesData | TVDBEpisode[]>(
-        session,
-        path,
-        absolute ? { limit: ALL_EPISODES } : { limit: ALL_EPISODES, season: countedSeason },
-      );
-      const data = answer.data;
-      const episodes: TVDBEpisode[] = Array.isArray(data) ? data : TVDBClient.listOf(data?.episodes);
-      if (absolute) {
+      const params: Params = absolute ? { limit: ALL_EPISODES } : { limit: ALL_EPISODES, season: countedSeason };
+      const episodes: TVDBEpisode[] = [];
+      for (let page = 0; page < MAX_EPISODE_PAGES; page++) {
+        const answer = await this.fetch<TVDBEpisodesData | TVDBEpisode[]>(
+          session,
+          path,
+          page === 0 ? params : { ...params, page },
+        );
         const total = answer.links?.total_items;
-        if (typeof total === "number") return total;
-        return episodes.length > 0 ? episodes.length : 1;
+        if (absolute && typeof total === "number") return total;
+        const data = answer.data;
+        const listed: TVDBEpisode[] = Array.isArray(data) ? data : TVDBClient.listOf(data?.episodes);
+        episodes.push(...listed);
+        // A page past the end has been seen to offer a next page all the same; an empty one ends the list.
+        if (!answer.links?.next || listed.length === 0) break;
       }
+      if (absolute) return episodes.length > 0 ? episodes.length : 1;
       let greatest = 0;
       for (const episode of episodes) {
         if (episode?.seasonNumber === countedSeason && (episode.number ?? 0) > greatest) greatest = episode.number ?? 0;

@@ -30,6 +30,43 @@ const seriesById = (id: number): FakeTVDBSeries => {
   return found;
 };
 
+const LONG_SEASON = 71090;
+/** The id of the `number`th episode of the `longSeason` series. */
+const roundId = (number: number) => 7108999 + number;
+
+/**
+ * A series of one season of `length` episodes, numbered alike in the official and the absolute order, named
+ * "Round N" and, for the numbers given, "Manche N" in French.
+ */
+const longSeason = (length: number, french: number[] = []): number => {
+  tvdb.series.push({
+    ...seriesById(OFFICE_YEAR),
+    id: LONG_SEASON,
+    seasons: [
+      { number: 1, type: { type: "official", alternateName: null } },
+      { number: 1, type: { type: "absolute", alternateName: null } },
+    ],
+    episodes: Array.from({ length }, (_, index) => ({
+      id: roundId(index + 1),
+      name: `Round ${index + 1}`,
+      overview: null,
+      image: null,
+      runtime: 25,
+      seasonNumber: 1,
+      number: index + 1,
+      absoluteNumber: index + 1,
+    })),
+    translations: {
+      fra: {
+        name: "Le Bureau",
+        overview: "Une année au bureau.",
+        episodes: Object.fromEntries(french.map((number) => [String(roundId(number)), { name: `Manche ${number}` }])),
+      },
+    },
+  });
+  return LONG_SEASON;
+};
+
 /** The API requests as "path?query", the login left out. */
 const gets = (filter: (request: FakeRequest) => boolean = () => true): string[] =>
   services.requests
@@ -214,6 +251,25 @@ describe("searchEpisodeByTitle", () => {
     expect(translatedPasses()).toEqual(passes);
     const [untranslated] = services.requestsTo(`${base}/${order}`);
     expect(untranslated.headers["accept-language"]).toBe(language.split("-")[0]);
+  });
+
+  // The service lists 500 episodes a page: a name on a later page is found all the same.
+  it.each<[string, string, string, EpisodePosition, string[]]>([
+    ["as sent", "en", "Round 1100", { episodeNumber: 1100, season: 1 }, []],
+    ["in French", "fr", "Manche 1150", { episodeNumber: 1150, season: 1 }, ["", "page=1", "page=2"]],
+    ["in the absolute order", "en", "Round 1199", { absoluteEpisodeNumber: 1199 }, []],
+  ])("finds a name %s past the first page of a long season", async (_name, language, title, position, passes) => {
+    const id = longSeason(1200, [1150]);
+    const order = "episodeNumber" in position ? "official" : "absolute";
+    const tv = client({ language, additionalTvSearchLanguages: [] });
+    expect(await tv.searchEpisodeByTitle(id, order, title)).toStrictEqual(position);
+    const untranslated = services.requestsTo(`/v4/series/${id}/episodes/${order}`);
+    expect(untranslated.map((request) => [request.rawQuery, request.headers["accept-language"]])).toEqual(
+      ["", "page=1", "page=2"].map((query) => [query, language]),
+    );
+    expect(services.requestsTo(`/v4/series/${id}/episodes/${order}/fra`).map((request) => request.rawQuery)).toEqual(
+      passes,
+    );
   });
 
   it("tries the next language when a translated list fails, and logs the failure", async () => {
@@ -453,29 +509,6 @@ describe("retrieveSeriesDetails", () => {
     if (count === 1 && arrange) expect(logKeys()).toContain("log.tvdb.episode_count_fallback");
   });
 
-  /** A series of one season of `length` episodes, numbered alike in the official and the absolute order. */
-  const longSeason = (length: number): number => {
-    const id = 71090;
-    tvdb.series.push({
-      ...seriesById(OFFICE_YEAR),
-      id,
-      seasons: [
-        { number: 1, type: { type: "official", alternateName: null } },
-        { number: 1, type: { type: "absolute", alternateName: null } },
-      ],
-      episodes: Array.from({ length }, (_, index) => ({
-        id: 7109000 + index,
-        name: `Round ${index + 1}`,
-        overview: null,
-        image: null,
-        runtime: 25,
-        seasonNumber: 1,
-        number: index + 1,
-        absoluteNumber: index + 1,
-      })),
-    });
-    return id;
-  };
   it.each<[string, number, string[]]>([
     ["official", 1200, ["limit=10000&season=1", "limit=10000&season=1&page=1", "limit=10000&season=1&page=2"]],
     ["official", 1000, ["limit=10000&season=1", "limit=10000&season=1&page=1"]],
@@ -486,6 +519,19 @@ describe("retrieveSeriesDetails", () => {
     expect(details.episodeCount).toBe(length);
     const counting = services.requestsTo(`${at(id)}/episodes/${order}`).filter((request) => request.query.has("limit"));
     expect(counting.map((request) => request.rawQuery)).toEqual(queries);
+  });
+
+  it("takes the translated name of an episode past the first page of the translated list", async () => {
+    const id = longSeason(1200, [700]);
+    const details = await client({ language: "fr" }).retrieveSeriesDetails(id, "official", 700, undefined, 1);
+    expect([details.seriesData.title, details.episodeData?.title, details.episodeCount]).toEqual([
+      "Le Bureau",
+      "Manche 700",
+      1200,
+    ]);
+    // Reading stops at the page that holds the episode.
+    const pages = services.requestsTo(`${at(id)}/episodes/official/fra`).map((request) => request.rawQuery);
+    expect(pages).toEqual(["", "page=1"]);
   });
 
   it("stops reading the pages of a list that never ends", async () => {

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from "axios";
+import axios, { type AxiosInstance } from "axios";
 import { Countries } from "../core/common/Countries.js";
 import { Languages, type Language } from "../core/common/Languages.js";
-import axios from "axios";
 import { debug, warning } from "../core/node/Log.js";
 import { Strings } from "../core/common/Strings.js";
 import { translate } from "../core/node/Translation.js";
@@ -41,7 +40,7 @@ export const EPISODE_ORDERS: readonly string[] = [
 const ABSOLUTE = "absolute";
 const EPISODE_MATCH_THRESHOLD = 85;
 const ALL_EPISODES = 10000;
-/** The service answers episode lists 500 a page; this bounds a count over a list whose pages never end. */
+/** The service answers episode lists 500 a page; this bounds a read of a list whose pages never end. */
 const MAX_EPISODE_PAGES = 40;
 const TRAILING_PARENTHESISED_WORD = /\s*\((\d+|\w+)\)$/gi;
 
@@ -115,10 +114,17 @@ export class TVDBClient {
   async searchEpisodeByTitle(seriesId: number, order: string, title: string): Promise<EpisodePosition> {
     const session = await this.getTVDBSession();
     const path = ServiceSession.path("series", seriesId, "episodes", order);
-    const answer = await this.request<TVDBEpisodesData>(session, path, undefined, {
-      "Accept-Language": this.settingsBaseCode(),
-    });
-    const candidates = TVDBClient.listOf(answer.data?.episodes);
+    const candidates: TVDBEpisode[] = [];
+    let series: TVDBSeries | null | undefined;
+    try {
+      const headers = { "Accept-Language": this.settingsBaseCode() };
+      for await (const answer of this.episodePages<TVDBEpisodesData>(session, path, undefined, headers)) {
+        series ??= answer.data?.series;
+        candidates.push(...TVDBClient.episodesOf(answer.data));
+      }
+    } catch (error) {
+      throw this.login.apiError(error);
+    }
     const target = Strings.normalizeForComparison(title);
     const scoreOf = (name: string) => Strings.getSimilarity(Strings.normalizeForComparison(name), target);
 
@@ -133,7 +139,7 @@ export class TVDBClient {
       }
     }
 
-    const nameTranslations = answer.data?.series?.nameTranslations;
+    const nameTranslations = series?.nameTranslations;
     if (Array.isArray(nameTranslations)) {
       for (const language of this.preferredLanguages()) {
         if (bestScore >= EPISODE_MATCH_THRESHOLD) break;
@@ -141,13 +147,11 @@ export class TVDBClient {
         if (!record) continue;
         const code = Languages.getMatchingCodeFromCodeList(record, nameTranslations);
         if (!code) continue;
-        let translated: TVDBEpisode[];
+        const translated: TVDBEpisode[] = [];
         try {
-          const pass = await this.fetch<TVDBTranslatedEpisodesData>(
-            session,
-            ServiceSession.path("series", seriesId, "episodes", order, code),
-          );
-          translated = TVDBClient.listOf(pass.data?.episodes);
+          const translatedPath = ServiceSession.path("series", seriesId, "episodes", order, code);
+          for await (const pass of this.episodePages<TVDBTranslatedEpisodesData>(session, translatedPath))
+            translated.push(...TVDBClient.episodesOf(pass.data));
         } catch (error) {
           this.login.logFailure(error);
           continue;
@@ -231,10 +235,9 @@ export class TVDBClient {
     if (!episode) {
       if (translationCode) {
         try {
-          const translation = await this.translation<TVDBTranslation>(session, translationPath(translationCode), {
-            seriesId,
-            language: translationCode,
-          });
+          const translation = await this.translation({ seriesId, language: translationCode }, () =>
+            this.fetch<TVDBTranslation>(session, translationPath(translationCode)),
+          );
           TVDBClient.applySeriesTranslation(seriesData, translation?.data);
         } catch {
           debug("log.tvdb.translation_fallback", { defaultValue: "Failed to fetch translation, using original name" });
@@ -256,25 +259,29 @@ export class TVDBClient {
     );
     if (translationCode) {
       const missing = { seriesId, language: translationCode };
+      // The position as it was asked for, defaults included, so the translated entry is the episode found above.
+      const atPosition = (entry: TVDBEpisode) =>
+        absolute
+          ? entry.absoluteNumber === position.episodeNumber
+          : entry.seasonNumber === position.season && entry.number === position.episodeNumber;
       try {
-        const translation = await this.translation<TVDBTranslation>(session, translationPath(translationCode), missing);
-        TVDBClient.applySeriesTranslation(seriesData, translation?.data);
-        const pass = await this.translation<TVDBTranslatedEpisodesData>(
-          session,
-          ServiceSession.path("series", seriesId, "episodes", order, translationCode),
-          missing,
+        const translation = await this.translation(missing, () =>
+          this.fetch<TVDBTranslation>(session, translationPath(translationCode)),
         );
-        if (pass) {
-          seriesData.posterURL = this.artwork(pass.data?.image);
-          // The position as it was asked for, defaults included, so the translated entry is the episode found above.
-          const same = TVDBClient.listOf(pass.data?.episodes).find((entry) =>
-            absolute
-              ? entry.absoluteNumber === position.episodeNumber
-              : entry.seasonNumber === position.season && entry.number === position.episodeNumber,
-          );
-          if (same?.name) episodeData.title = same.name;
-          if (same?.overview) episodeData.overview = same.overview;
-        }
+        TVDBClient.applySeriesTranslation(seriesData, translation?.data);
+        const translatedPath = ServiceSession.path("series", seriesId, "episodes", order, translationCode);
+        await this.translation(missing, async () => {
+          let first = true;
+          for await (const pass of this.episodePages<TVDBTranslatedEpisodesData>(session, translatedPath)) {
+            if (first) seriesData.posterURL = this.artwork(pass.data?.image);
+            first = false;
+            const same = TVDBClient.episodesOf(pass.data).find(atPosition);
+            if (!same) continue;
+            if (same.name) episodeData.title = same.name;
+            if (same.overview) episodeData.overview = same.overview;
+            return;
+          }
+        });
       } catch (error) {
         throw this.login.apiError(error);
       }
@@ -341,12 +348,11 @@ export class TVDBClient {
    * the names as the service sent them. Any other failure is the caller's to handle.
    */
   private async translation<T>(
-    session: AxiosInstance,
-    path: string,
     missing: { seriesId: number; language: string },
-  ): Promise<TVDBAnswer<T> | undefined> {
+    load: () => Promise<T>,
+  ): Promise<T | undefined> {
     try {
-      return await this.fetch<T>(session, path);
+      return await load();
     } catch (error) {
       if (!axios.isAxiosError(error) || error.response?.status !== 404) throw error;
       warning("log.tvdb.translation_missing", {
@@ -361,6 +367,33 @@ export class TVDBClient {
   /** An image address of the service, completed when it gives the path alone. */
   private artwork(image: string | null | undefined): string | undefined {
     return TVDBArtwork.address(image, this.config.tvdbArtworkHost);
+  }
+
+  /**
+   * The pages of an episode list, the first as asked for and the later ones with `page`, while the service says
+   * there are more. It answers 500 episodes a page whatever the limit asked, so reading the first page alone misses
+   * the later episodes of a long series or season. The next-page address it gives is not followed as such: the
+   * pages are asked of the API host, like every other request of the session.
+   */
+  private async *episodePages<T extends TVDBEpisodesData | TVDBTranslatedEpisodesData | TVDBEpisode[]>(
+    session: AxiosInstance,
+    path: string,
+    params?: Params,
+    headers?: Record<string, string>,
+  ): AsyncGenerator<TVDBAnswer<T>> {
+    for (let page = 0; page < MAX_EPISODE_PAGES; page++) {
+      const answer = await this.fetch<T>(session, path, page === 0 ? params : { ...params, page }, headers);
+      yield answer;
+      // A page past the end has been seen to offer a next page all the same; an empty one ends the list.
+      if (!answer.links?.next || TVDBClient.episodesOf(answer.data).length === 0) return;
+    }
+  }
+
+  /** The episodes of one page: `data` itself when it is a list, else its `episodes`. */
+  private static episodesOf(
+    data: TVDBEpisodesData | TVDBTranslatedEpisodesData | TVDBEpisode[] | null | undefined,
+  ): TVDBEpisode[] {
+    return Array.isArray(data) ? data : TVDBClient.listOf(data?.episodes);
   }
 
   /** Genres and episode orders from the extended record; without it the series still loads. */
@@ -390,9 +423,8 @@ export class TVDBClient {
   }
 
   /**
-   * The episodes of the counted season, or of the series in the order "absolute"; 1 when it cannot be told. The
-   * service ignores the limit and answers a page at a time, so the later pages are read while it says there are
-   * more: a season of more than one page is otherwise counted short.
+   * The episodes of the counted season, or of the series in the order "absolute"; 1 when it cannot be told. Every
+   * page is read (the service ignores the limit), since a season of more than one page is otherwise counted short.
    */
   private async episodeCount(
     session: AxiosInstance,
@@ -403,19 +435,10 @@ export class TVDBClient {
     try {
       const params: Params = absolute ? { limit: ALL_EPISODES } : { limit: ALL_EPISODES, season: countedSeason };
       const episodes: TVDBEpisode[] = [];
-      for (let page = 0; page < MAX_EPISODE_PAGES; page++) {
-        const answer = await this.fetch<TVDBEpisodesData | TVDBEpisode[]>(
-          session,
-          path,
-          page === 0 ? params : { ...params, page },
-        );
+      for await (const answer of this.episodePages<TVDBEpisodesData | TVDBEpisode[]>(session, path, params)) {
         const total = answer.links?.total_items;
         if (absolute && typeof total === "number") return total;
-        const data = answer.data;
-        const listed: TVDBEpisode[] = Array.isArray(data) ? data : TVDBClient.listOf(data?.episodes);
-        episodes.push(...listed);
-        // A page past the end has been seen to offer a next page all the same; an empty one ends the list.
-        if (!answer.links?.next || listed.length === 0) break;
+        episodes.push(...TVDBClient.episodesOf(answer.data));
       }
       if (absolute) return episodes.length > 0 ? episodes.length : 1;
       let greatest = 0;

@@ -71,7 +71,7 @@ export interface TVDBEpisodesData {
 }
 
 export interface TVDBTranslatedEpisodesData {
-  /** The series image in that language. */
+  /** The series' image (the service gives the same one in every language). */
   image?: string | null;
   episodes?: TVDBEpisode[] | null;
 }

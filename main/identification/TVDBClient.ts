@@ -9,6 +9,7 @@ import { EpisodeData, SearchResult, type EpisodePosition, type SeriesDetails } f
 import { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
 import { TVDBArtwork } from "./TVDBArtwork.js";
+import { TVDBEpisodePages, type TVDBEpisodeList } from "./TVDBEpisodePages.js";
 import { TVDBLogin } from "./TVDBLogin.js";
 import { TVDBSearchHits } from "./TVDBSearchHits.js";
 import type {
@@ -40,8 +41,6 @@ export const EPISODE_ORDERS: readonly string[] = [
 const ABSOLUTE = "absolute";
 const EPISODE_MATCH_THRESHOLD = 85;
 const ALL_EPISODES = 10000;
-/** The service answers episode lists 500 a page; this bounds a read of a list whose pages never end. */
-const MAX_EPISODE_PAGES = 40;
 const TRAILING_PARENTHESISED_WORD = /\s*\((\d+|\w+)\)$/gi;
 
 type Params = Record<string, string | number>;
@@ -120,7 +119,7 @@ export class TVDBClient {
       const headers = { "Accept-Language": this.settingsBaseCode() };
       for await (const answer of this.episodePages<TVDBEpisodesData>(session, path, undefined, headers)) {
         series ??= answer.data?.series;
-        candidates.push(...TVDBClient.episodesOf(answer.data));
+        candidates.push(...TVDBEpisodePages.episodesOf(answer.data));
       }
     } catch (error) {
       throw this.login.apiError(error);
@@ -151,7 +150,7 @@ export class TVDBClient {
         try {
           const translatedPath = ServiceSession.path("series", seriesId, "episodes", order, code);
           for await (const pass of this.episodePages<TVDBTranslatedEpisodesData>(session, translatedPath))
-            translated.push(...TVDBClient.episodesOf(pass.data));
+            translated.push(...TVDBEpisodePages.episodesOf(pass.data));
         } catch (error) {
           this.login.logFailure(error);
           continue;
@@ -275,7 +274,7 @@ export class TVDBClient {
           for await (const pass of this.episodePages<TVDBTranslatedEpisodesData>(session, translatedPath)) {
             if (first) seriesData.posterURL = this.artwork(pass.data?.image);
             first = false;
-            const same = TVDBClient.episodesOf(pass.data).find(atPosition);
+            const same = TVDBEpisodePages.episodesOf(pass.data).find(atPosition);
             if (!same) continue;
             if (same.name) episodeData.title = same.name;
             if (same.overview) episodeData.overview = same.overview;
@@ -369,31 +368,16 @@ export class TVDBClient {
     return TVDBArtwork.address(image, this.config.tvdbArtworkHost);
   }
 
-  /**
-   * The pages of an episode list, the first as asked for and the later ones with `page`, while the service says
-   * there are more. It answers 500 episodes a page whatever the limit asked, so reading the first page alone misses
-   * the later episodes of a long series or season. The next-page address it gives is not followed as such: the
-   * pages are asked of the API host, like every other request of the session.
-   */
-  private async *episodePages<T extends TVDBEpisodesData | TVDBTranslatedEpisodesData | TVDBEpisode[]>(
+  /** The pages of an episode list, the first with `params` alone. */
+  private episodePages<T extends TVDBEpisodeList>(
     session: AxiosInstance,
     path: string,
     params?: Params,
     headers?: Record<string, string>,
   ): AsyncGenerator<TVDBAnswer<T>> {
-    for (let page = 0; page < MAX_EPISODE_PAGES; page++) {
-      const answer = await this.fetch<T>(session, path, page === 0 ? params : { ...params, page }, headers);
-      yield answer;
-      // A page past the end has been seen to offer a next page all the same; an empty one ends the list.
-      if (!answer.links?.next || TVDBClient.episodesOf(answer.data).length === 0) return;
-    }
-  }
-
-  /** The episodes of one page: `data` itself when it is a list, else its `episodes`. */
-  private static episodesOf(
-    data: TVDBEpisodesData | TVDBTranslatedEpisodesData | TVDBEpisode[] | null | undefined,
-  ): TVDBEpisode[] {
-    return Array.isArray(data) ? data : TVDBClient.listOf(data?.episodes);
+    return TVDBEpisodePages.read<T>((page) =>
+      this.fetch<T>(session, path, page === undefined ? params : { ...params, page }, headers),
+    );
   }
 
   /** Genres and episode orders from the extended record; without it the series still loads. */
@@ -438,7 +422,7 @@ export class TVDBClient {
       for await (const answer of this.episodePages<TVDBEpisodesData | TVDBEpisode[]>(session, path, params)) {
         const total = answer.links?.total_items;
         if (absolute && typeof total === "number") return total;
-        episodes.push(...TVDBClient.episodesOf(answer.data));
+        episodes.push(...TVDBEpisodePages.episodesOf(answer.data));
       }
       if (absolute) return episodes.length > 0 ? episodes.length : 1;
       let greatest = 0;

@@ -22,6 +22,7 @@ import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/
 import type { ExternalSource } from "../core/common/ExternalSource.js";
 import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { computeVersions } from "./naming/VersionWords.js";
 import { Hint } from "./analysis/Hint.js";
 import type {
   Identification,
@@ -431,7 +432,7 @@ export class Video implements SentAsHeld {
     debug("log.video.encoder_settings", { defaultValue: "### ENCODER SETTINGS ###" });
     debugData(this.encoderSettings);
 
-    const filenameChange = this.title.trim() === "" ? undefined : this.services.generateFilenameChange?.(this);
+    const filenameChange = this.title.trim() === "" ? undefined : this.services.generateFilenameChange(this);
     const oldIndex = this.changes.findIndex(
       (change) => change.sourceType === ChangeSourceType.CONTAINER && change.property === ChangeProperty.FILENAME,
     );
@@ -581,6 +582,11 @@ export class Video implements SentAsHeld {
   getMovieExtra(): MovieExtra | undefined {
     if (this.type !== VideoType.MOVIE) return undefined;
     return { extraType: this.movie.extraType, extraTitle: this.movie.extraTitle };
+  }
+
+  /** The version words of the file name ("1080p", "h265"); none for a TV episode. */
+  computeVersions(): string[] {
+    return computeVersions(this, getCurrentSettings().isVideoCodecInFilenameEnabled);
   }
 
   isProcessed(): boolean {

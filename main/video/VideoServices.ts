@@ -1,12 +1,14 @@
 import type { Change } from "../core/common/Change.js";
 import { Encoding } from "../jobs/encoding/Encoding.js";
 import { JobManager } from "../jobs/engine/JobManager.js";
+import { Brain } from "./analysis/Brain.js";
 import type { IdentificationFactories } from "./Identification.js";
+import { filenameArgumentsOf } from "./naming/FilenameChange.js";
 import type { Video } from "./Video.js";
 
 /**
- * What a video uses of the modules around it. The identification records, the track analysis and the naming of the
- * output file are installed by their own modules (at start-up, or by a test for its videos); the job queue and the
+ * What a video uses of the modules around it. The identification records and the track analysis are installed by
+ * their own modules (at start-up, or by a test for its videos); the naming of the output file, the job queue and the
  * encoder rules default to the process-wide ones.
  */
 export interface VideoServices {
@@ -15,12 +17,13 @@ export interface VideoServices {
   /** The track analysis of the video's kept tracks into changes, hints and the waiting status. */
   analyse?: (video: Video) => Promise<void>;
   /** The container "Filename" change that gives the video its new name; none when the name would not change. */
-  generateFilenameChange?: (video: Video) => Change | undefined;
+  generateFilenameChange: (video: Video) => Change | undefined;
   encoding: () => Encoding;
   jobManager: () => JobManager;
 }
 
 const defaults: VideoServices = {
+  generateFilenameChange: (video) => Brain.getInstance().generateFilenameChange(...filenameArgumentsOf(video)),
   encoding: () => Encoding.getInstance(),
   jobManager: () => JobManager.getInstance(),
 };

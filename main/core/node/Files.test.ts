@@ -48,12 +48,13 @@ describe("look-alike substitution", () => {
     ["Really?! Yes!?", "Really\u2048 Yes\u2049"],
     ['Say "Hi"!', "Say \u201DHi\u201D\u01C3"],
     ["M*A*S*H", "M\u{1F7C9}A\u{1F7C9}S\u{1F7C9}H"],
-    ["a\\b<c>|d", "a\\b<c>|d"],
+    ["a\\b<c>|d", "a\u29F5b<c>|d"],
+    ["..\\..\\x", "..\u29F5..\u29F5x"],
   ])("%j is written %j", (title, fileName) => {
     expect(Files.removeSpecialCharsFromFilename(title)).toBe(fileName);
   });
 
-  it.each(["Why Not?: Part 1/2", "???", "?!?", "!!??!?", 'Say "Hi"!', "M*A*S*H", "Plain Title (2010)", ""])(
+  it.each(["Why Not?: Part 1/2", "???", "?!?", "!!??!?", 'Say "Hi"!', "M*A*S*H", "a\\b", "Plain Title (2010)", ""])(
     "restoring gives back %j",
     (title) => {
       const fileName = Files.removeSpecialCharsFromFilename(title);

@@ -10,7 +10,8 @@ import { debug, error as logError } from "./Log.js";
 
 /**
  * Characters that file systems refuse or treat specially, and the look-alikes written in their place. The order is
- * the order of application: the two-character sequences come before the single "?" and "!".
+ * the order of application: the two-character sequences come before the single "?" and "!". The backslash is a
+ * separator on Windows, so a title never reaches a file name with one, on any platform.
  */
 const LOOK_ALIKES: ReadonlyArray<readonly [text: string, lookAlike: string]> = [
   [":", "\u0589"],
@@ -22,6 +23,7 @@ const LOOK_ALIKES: ReadonlyArray<readonly [text: string, lookAlike: string]> = [
   ['"', "\u201D"],
   ["*", "\u{1F7C9}"],
   ["/", "\u2215"],
+  ["\\", "\u29F5"],
 ];
 
 const DATABASE_ID_PATTERN = /\{\w+-\d+\}/giu;

@@ -10,7 +10,8 @@ import { NamingConvention } from "../main/core/common/Settings.js";
 import { Track } from "../main/core/common/Track.js";
 import { TrackType } from "../main/core/common/TrackType.js";
 import type { AnalysisRequest, AnalysisSettings } from "../main/video/analysis/AnalysisRequest.js";
-import { Hint, HintType } from "../main/video/analysis/Hint.js";
+import { HintType } from "../main/core/common/HintJSON.js";
+import { Hint } from "../main/video/analysis/Hint.js";
 
 export interface TrackFlags {
   channels?: number;

@@ -4,7 +4,8 @@ import type { Country } from "../../core/common/Countries.js";
 import { Languages, type Language } from "../../core/common/Languages.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import type { AnalysedTrack, StandingHint } from "./AnalysisRequest.js";
-import { Hint, HintType } from "./Hint.js";
+import { HintType } from "../../core/common/HintJSON.js";
+import { Hint } from "./Hint.js";
 import { TrackChanges } from "./TrackChanges.js";
 
 // ASCII word boundaries (no "u" flag), as the audio-version tags have, so that an accented letter still separates.

@@ -1,5 +1,6 @@
 import type { AnalysedTrack } from "./AnalysisRequest.js";
-import { Hint, HintType } from "./Hint.js";
+import { HintType } from "../../core/common/HintJSON.js";
+import { Hint } from "./Hint.js";
 import { LanguageGuess } from "./LanguageGuess.js";
 import { SubtitlesType, SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
 import { TrackChanges } from "./TrackChanges.js";

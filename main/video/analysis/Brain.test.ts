@@ -1,7 +1,18 @@
-import { describe, expect, it } from "vitest";
+import path from "node:path";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Attachment } from "../../core/common/Attachment.js";
+import { AudioVersions } from "../../core/common/AudioVersions.js";
+import { Countries } from "../../core/common/Countries.js";
+import type { FileInformation } from "../../core/common/FileInformation.js";
 import { HintType } from "../../core/common/HintJSON.js";
-import { NamingConvention } from "../../core/common/Settings.js";
+import { Languages } from "../../core/common/Languages.js";
+import { NamingConvention, type Settings } from "../../core/common/Settings.js";
+import { TrackType } from "../../core/common/TrackType.js";
+import { VideoType } from "../../core/common/VideoTypes.js";
+import { getCurrentSettings, resetSettingsFile } from "../../core/node/SettingsFile.js";
+import { FFprobe } from "../../jobs/probe/FFprobe.js";
+import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
+import { computeVersions } from "../naming/VersionWords.js";
 import {
   analysisRequest,
   audioTrack,
@@ -16,6 +27,7 @@ import {
   type ChangeRow,
   type HintRow,
 } from "../../../test-support/analysis.js";
+import { MULTI_TRACK_MKV_ATTACHMENT, MULTI_TRACK_MKV_TITLE, multiTrackMkv } from "../../../test-support/media.js";
 import { Brain, type AnalysisSettings } from "./Brain.js";
 
 const L = HintType.LANGUAGE;
@@ -614,5 +626,132 @@ describe("Brain.analyse", () => {
     const result = new Brain().analyse(analysisRequest(input), { ...NEUTRAL, ...settings });
     expect(hintRowsOf(result.hints)).toEqual(hints);
     expect(changeRowsOf(result.changes)).toEqual(changes);
+  });
+});
+
+describe("Brain.analyse on the tracks mkvmerge and ffprobe read", () => {
+  let file: string;
+  let information: FileInformation;
+
+  beforeAll(async () => {
+    file = await multiTrackMkv();
+    information = await new MKVMerge("mkvmerge").retrieveFileInformation(file);
+    await new FFprobe("ffprobe").completeFileInformation(file, information.tracks, information.container);
+  });
+
+  /** An English film from the United States, as the video's analysis step passes it. */
+  function request(isVideoCodecInFilenameEnabled: boolean) {
+    const { tracks, container } = information;
+    const video = { type: VideoType.MOVIE, tracks, encoderSettings: [], trackEncodingEnabled: {} };
+    return {
+      tracks,
+      sourcePath: file,
+      title: "Test Pattern",
+      poster: POSTER,
+      containerTitle: container.title,
+      containerAttachments: container.attachments,
+      tagCount: container.tagCount,
+      originalLanguageIETF: Languages.getLanguageByCode("en", true),
+      originalCountries: [Countries.getCountryByCode("US")!],
+      audioVersions: AudioVersions.extractVersionsFromFilename(path.basename(file)),
+      userHints: [],
+      tmdb: 4242,
+      versions: computeVersions(video, isVideoCodecInFilenameEnabled),
+    };
+  }
+
+  const trackChanges: ChangeRow[] = [
+    ["Video 0", "Update", "Name", "Test pattern", ""],
+    ["Video 0", "Update", "Default", true, false],
+    ["Audio 1", "Update", "Name", "English", "VO 2.0"],
+    ["Audio 1", "Update", "Default", true, false],
+    ["Audio 2", "Update", "Name", "Français 5.1", "VFI 5.1"],
+    ["Audio 3", "Update", "Name", "Commentary", "VO 1.0"],
+    ["Subtitles 4", "Update", "Name", "English", "Full"],
+    ["Subtitles 5", "Update", "Name", "English SDH", "Full SDH"],
+    ["Subtitles 6", "Update", "Name", "Forcés", "Forced"],
+  ];
+  // The file's statistics-free tags (its encoder and each track's duration) still count; its one text attachment
+  // stays beside the poster.
+  const containerChanges = (filename: string): ChangeRow[] => [
+    ["Container", "Update", "Filename", "multi-track.mkv", filename],
+    ["Container", "Update", "Title", MULTI_TRACK_MKV_TITLE, "Test Pattern"],
+    ["Container", "Delete", "Tags"],
+    ["Container", "Update", "Poster Image", undefined, POSTER],
+  ];
+
+  it.each([
+    {
+      name: "codec word on, no filter",
+      settings: { isVideoCodecInFilenameEnabled: true, isTrackFilteringEnabled: false },
+      changes: [...trackChanges, ...containerChanges("Test Pattern {tmdb-4242}.SD.h264.mkv")],
+    },
+    {
+      name: "codec word off, filter for French only",
+      settings: {
+        isVideoCodecInFilenameEnabled: false,
+        isTrackFilteringEnabled: true,
+        favoriteLanguages: ["fr-FR"],
+        isKeepVOEnabled: false,
+      },
+      changes: [
+        ...trackChanges,
+        ...containerChanges("Test Pattern {tmdb-4242}.SD.mkv"),
+        ["Audio 1", "Delete"],
+        ["Audio 3", "Delete"],
+        ["Subtitles 4", "Delete"],
+        ["Subtitles 5", "Delete"],
+      ],
+    },
+  ])("$name", ({ settings, changes }) => {
+    const { isVideoCodecInFilenameEnabled, ...analysisSettings } = settings;
+    // Files that ffmpeg writes carry no frame counts for subtitles, so the frame guess has nothing to go on.
+    const subtitles = information.tracks.filter((track) => track.type === TrackType.SUBTITLES);
+    expect(subtitles.map((track) => track.properties.frames)).toEqual([undefined, undefined, undefined]);
+    expect(information.container.attachments.map((attachment) => attachment.filename)).toEqual([
+      MULTI_TRACK_MKV_ATTACHMENT.filename,
+    ]);
+
+    const brain = new Brain();
+    const result = brain.analyse(request(isVideoCodecInFilenameEnabled), { ...NEUTRAL, ...analysisSettings });
+    expect(brain.guessedSubtitleTypeMap.size).toBe(0);
+    expect(hintRowsOf(result.hints)).toEqual([
+      [1, L, "en", true],
+      [2, L, "fr", true],
+      [3, L, "en", true],
+    ]);
+    expect(changeRowsOf(result.changes)).toEqual(changes);
+  });
+});
+
+describe("Brain.analyse between calls", () => {
+  afterEach(() => resetSettingsFile());
+
+  it("reads the current settings when given none", () => {
+    const live: Settings = getCurrentSettings();
+    Object.assign(live, { isTrackFilteringEnabled: true, favoriteLanguages: ["en"], isKeepVOEnabled: false });
+    const input = analysisRequest({ tracks: [audioTrack("en", "2.0", { channels: 2 }), audioTrack("ja", "2.0")] });
+    expect(changeRowsOf(new Brain().analyse(input).changes)).toEqual([
+      ["Audio 1", "Update", "Name", "2.0", ""],
+      ["Audio 1", "Delete"],
+    ]);
+  });
+
+  it("keeps only the last analysis's frame guesses", () => {
+    const brain = Brain.getInstance();
+    brain.analyse(analysisRequest({ tracks: [subtitlesTrack("en", undefined, { frames: 20 })] }), NEUTRAL);
+    expect([...brain.guessedSubtitleTypeMap]).toEqual([[0, "Forced"]]);
+    const second = analysisRequest({
+      tracks: [audioTrack("en"), subtitlesTrack("en", undefined, { frames: 900 })],
+    });
+    brain.analyse(second, NEUTRAL);
+    expect([...brain.guessedSubtitleTypeMap]).toEqual([[1, "Full"]]);
+  });
+
+  it("leaves its input as it was", () => {
+    const input = analysisRequest(TWELVE_TRACK_INPUT);
+    const before = structuredClone(input);
+    new Brain().analyse(input, TWELVE_TRACK_SETTINGS);
+    expect(input).toEqual(before);
   });
 });

@@ -97,9 +97,10 @@ export function analysisRequest(input: AnalysisInput): AnalysisRequest {
   };
 }
 
+/** Settings that propose nothing of their own (no filter); a test sets on top what it depends on. */
 export const ANALYSIS_SETTINGS: AnalysisSettings = {
   isTrackFilteringEnabled: false,
-  favoriteLanguages: ["en-US"],
+  favoriteLanguages: [],
   isKeepVOEnabled: true,
   namingConvention: NamingConvention.PLEX,
 };

@@ -14,6 +14,7 @@ import { FFprobe } from "../../jobs/probe/FFprobe.js";
 import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
 import { computeVersions } from "../naming/VersionWords.js";
 import {
+  ANALYSIS_SETTINGS,
   analysisRequest,
   audioTrack,
   changeRowsOf,
@@ -32,14 +33,6 @@ import { Brain, type AnalysisSettings } from "./Brain.js";
 
 const L = HintType.LANGUAGE;
 const ST = HintType.SUBTITLES_TYPE;
-
-/** Settings that propose nothing of their own: no filter. Each row sets on top what it depends on. */
-const NEUTRAL: AnalysisSettings = {
-  isTrackFilteringEnabled: false,
-  favoriteLanguages: [],
-  isKeepVOEnabled: true,
-  namingConvention: NamingConvention.PLEX,
-};
 
 interface AnalysisCase {
   name: string;
@@ -623,7 +616,7 @@ const cases: AnalysisCase[] = [
 
 describe("Brain.analyse", () => {
   it.each(cases)("$name", ({ input, settings, hints, changes }) => {
-    const result = new Brain().analyse(analysisRequest(input), { ...NEUTRAL, ...settings });
+    const result = new Brain().analyse(analysisRequest(input), { ...ANALYSIS_SETTINGS, ...settings });
     expect(hintRowsOf(result.hints)).toEqual(hints);
     expect(changeRowsOf(result.changes)).toEqual(changes);
   });
@@ -713,7 +706,7 @@ describe("Brain.analyse on the tracks mkvmerge and ffprobe read", () => {
     ]);
 
     const brain = new Brain();
-    const result = brain.analyse(request(isVideoCodecInFilenameEnabled), { ...NEUTRAL, ...analysisSettings });
+    const result = brain.analyse(request(isVideoCodecInFilenameEnabled), { ...ANALYSIS_SETTINGS, ...analysisSettings });
     expect(brain.guessedSubtitleTypeMap.size).toBe(0);
     expect(hintRowsOf(result.hints)).toEqual([
       [1, L, "en", true],
@@ -739,12 +732,12 @@ describe("Brain.analyse between calls", () => {
 
   it("keeps only the last analysis's frame guesses", () => {
     const brain = Brain.getInstance();
-    brain.analyse(analysisRequest({ tracks: [subtitlesTrack("en", undefined, { frames: 20 })] }), NEUTRAL);
+    brain.analyse(analysisRequest({ tracks: [subtitlesTrack("en", undefined, { frames: 20 })] }), ANALYSIS_SETTINGS);
     expect([...brain.guessedSubtitleTypeMap]).toEqual([[0, "Forced"]]);
     const second = analysisRequest({
       tracks: [audioTrack("en"), subtitlesTrack("en", undefined, { frames: 900 })],
     });
-    brain.analyse(second, NEUTRAL);
+    brain.analyse(second, ANALYSIS_SETTINGS);
     expect([...brain.guessedSubtitleTypeMap]).toEqual([[1, "Full"]]);
   });
 

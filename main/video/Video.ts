@@ -9,6 +9,7 @@ import type { Language } from "../core/common/Languages.js";
 import { debug, debugData, error as logError, info, warning as logWarning } from "../core/node/Log.js";
 import type { LogOptions } from "../core/common/LogEntry.js";
 import { Numbers } from "../core/common/Numbers.js";
+import type { OutputRule, OutputRuleCondition } from "../core/common/Settings.js";
 import { getCurrentSettings } from "../core/node/SettingsFile.js";
 import type { Track } from "../core/common/Track.js";
 import { TrackType } from "../core/common/TrackType.js";
@@ -22,6 +23,8 @@ import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/
 import type { ExternalSource } from "../core/common/ExternalSource.js";
 import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { getOutputDirectory } from "./naming/OutputDirectory.js";
+import { matchesOutputRule, matchesOutputRuleCondition } from "./naming/OutputRules.js";
 import { computeVersions } from "./naming/VersionWords.js";
 import { Hint } from "./analysis/Hint.js";
 import type {
@@ -582,6 +585,22 @@ export class Video implements SentAsHeld {
   getMovieExtra(): MovieExtra | undefined {
     if (this.type !== VideoType.MOVIE) return undefined;
     return { extraType: this.movie.extraType, extraTitle: this.movie.extraTitle };
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Output
+
+  /** The absolute folder the output goes to: that of the first enabled output rule the video meets, else the default. */
+  getOutputDirectory(): string {
+    return getOutputDirectory(this, getCurrentSettings());
+  }
+
+  matchesOutputRule(rule: Pick<OutputRule, "match" | "conditions">): boolean {
+    return matchesOutputRule(this, rule);
+  }
+
+  matchesOutputRuleCondition(condition: OutputRuleCondition): boolean {
+    return matchesOutputRuleCondition(this, condition);
   }
 
   /** The version words of the file name ("1080p", "h265"); none for a TV episode. */

@@ -93,6 +93,17 @@ export class Files {
     return text.replace(MEGA_TRIM_PATTERN, "");
   }
 
+  /** The new value of the first container Filename update; the empty text when there is none or it has no value. */
+  static newFilename(changes: readonly FilenameChangeSource[]): string {
+    const change = changes.find(
+      (c) =>
+        c.sourceType === ChangeSourceType.CONTAINER &&
+        c.changeType === ChangeType.UPDATE &&
+        c.property === ChangeProperty.FILENAME,
+    );
+    return typeof change?.newValue === "string" ? change.newValue : "";
+  }
+
   /**
    * The full path of the output file: the name of the first container Filename update (an absolute one also gives
    * the folder), else the source file name, with look-alikes for the characters file systems refuse.
@@ -102,13 +113,7 @@ export class Files {
     changes: readonly FilenameChangeSource[],
     outputFolder: string,
   ): string {
-    const change = changes.find(
-      (c) =>
-        c.sourceType === ChangeSourceType.CONTAINER &&
-        c.changeType === ChangeType.UPDATE &&
-        c.property === ChangeProperty.FILENAME,
-    );
-    let newName = typeof change?.newValue === "string" ? change.newValue : "";
+    let newName = Files.newFilename(changes);
     let folder = outputFolder;
     if (newName !== "" && path.isAbsolute(newName)) {
       folder = path.dirname(newName);

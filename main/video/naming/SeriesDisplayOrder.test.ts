@@ -165,7 +165,7 @@ describe("series order file", () => {
     expect(await readdir(seriesFolder)).toEqual([]);
   });
 
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     [
       "a file where the series folder should be",
       () => mkdir(path.dirname(seriesFolder), { recursive: true }).then(() => writeFile(seriesFolder, "")),

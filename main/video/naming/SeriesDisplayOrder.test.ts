@@ -179,4 +179,19 @@ describe("series order file", () => {
     ]);
     expect(warnings()[0].options?.message).toMatch(/^E[A-Z]+: /);
   });
+
+  // Permissions do not hold back the superuser, so this case runs for other users only.
+  it.skipIf(process.getuid?.() === 0)("leaves the old file whole when its folder cannot be written", async () => {
+    const before = "<tvshow>\n  <displayorder>aired</displayorder>\n</tvshow>\n";
+    await existing(before);
+    await chmod(seriesFolder, 0o555);
+    try {
+      await write("dvd");
+      expect(await readFile(nfo, "utf8")).toBe(before);
+      expect(await readdir(seriesFolder)).toEqual(["tvshow.nfo"]);
+      expect(warnings().map((entry) => entry.key)).toEqual(["log.video.series_nfo_failed"]);
+    } finally {
+      await chmod(seriesFolder, 0o755);
+    }
+  });
 });

@@ -21,7 +21,7 @@ import {
   type MovieFacts,
 } from "../../../test-support/videoRecords.js";
 import type { Video } from "../Video.js";
-import { assertInsideOutputFolder, prepareOutputLocation, seriesFolderName } from "./OutputLocation.js";
+import { assertInsideOutputFolder, outputSubFolders, prepareOutputLocation } from "./OutputLocation.js";
 
 const { PLEX, JELLYFIN, KODI } = NamingConvention;
 
@@ -373,12 +373,21 @@ describe("containment in the output folder", () => {
     expect(await readdir(path.join(outputFolder, parts[0]))).toEqual(["tvshow.nfo"]);
   });
 
-  it.each(hostile)("a series folder from %j is one component on Windows too", (series) => {
-    const folder = seriesFolderName({ title: series, theTVDB: 1 }, PLEX)!;
-    const outside = "C:\\Media\\Series";
-    const joined = path.win32.join(outside, folder);
-    expect(path.win32.dirname(joined)).toBe(outside);
-    expect(() => assertInsideOutputFolder(outside, joined, path.win32)).not.toThrow();
+  it.each(hostile)("the folders and the file named after %j are one component each on Windows too", async (title) => {
+    const movieVideo = await videoOf({ convention: KODI, movieFolder: true, is: { movie: { title } }, expected: "" });
+    const episodeVideo = await videoOf({
+      convention: KODI,
+      is: { episode: { ...breakingGlass, series: title, episodeTitles: [title] } },
+      expected: "",
+    });
+    const windowsFolder = "C:\\Media\\Out";
+    for (const video of [movieVideo, episodeVideo]) {
+      const folders = outputSubFolders(video, getCurrentSettings());
+      const fileName = Files.removeSpecialCharsFromFilename(Files.newFilename(video.changes));
+      const target = path.win32.join(windowsFolder, ...folders, fileName);
+      expect(path.win32.relative(windowsFolder, target).split(path.win32.sep)).toEqual([...folders, fileName]);
+      expect(() => assertInsideOutputFolder(windowsFolder, target, path.win32)).not.toThrow();
+    }
   });
 
   it.each<[string, string, string, boolean]>([

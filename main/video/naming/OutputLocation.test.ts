@@ -445,6 +445,20 @@ describe("containment in the output folder", () => {
     await expect(readdir(relative)).rejects.toThrow();
   });
 
+  it("writes no series order into a relative output folder beside an absolute Filename edit", async () => {
+    const video = await videoOf({
+      convention: JELLYFIN,
+      is: { episode: { ...breakingGlass, order: "dvd" } },
+      expected: "",
+    });
+    const chosen = path.join(outputFolder, "chosen.mkv");
+    filenameEdit(video, chosen);
+    const relative = path.join("relative-output", String(Math.random()).slice(2));
+    const { finalOutputPath } = await prepareOutputLocation(video, relative, getCurrentSettings());
+    expect(finalOutputPath).toBe(chosen);
+    await expect(readdir(relative)).rejects.toThrow();
+  });
+
   it("goes on with the output path when the series order cannot be written", async () => {
     const video = await videoOf({
       convention: JELLYFIN,

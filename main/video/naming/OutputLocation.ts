@@ -30,14 +30,16 @@ export async function prepareOutputLocation(
   settings: LocationSettings,
 ): Promise<OutputLocation> {
   const subFolders = outputSubFolders(video, settings);
-  // Worked out first: a relative output folder fails here, before anything is written beside the working folder.
+  // Worked out first: a relative output folder fails here, before anything is written.
   const finalOutputPath = Files.computeOutputPath(
     path.basename(video.sourcePath),
     video.changes,
     path.join(outputFolder, ...subFolders),
   );
   if (!hasAbsoluteFilename(video)) assertInsideOutputFolder(outputFolder, finalOutputPath);
-  if (video.type === VideoType.TV_SHOW && subFolders.length > 0) {
+  // A relative output folder passes only beside an absolute Filename; its series folder would lie wherever the
+  // program happens to run, so no order file goes there.
+  if (video.type === VideoType.TV_SHOW && subFolders.length > 0 && path.isAbsolute(outputFolder)) {
     const seriesFolder = path.join(outputFolder, subFolders[0]);
     assertInsideOutputFolder(outputFolder, seriesFolder);
     await writeSeriesDisplayOrder(seriesFolder, video.tvShow, settings.namingConvention);

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Attachment } from "../core/common/Attachment.js";
 import { JobStatus } from "../core/common/JobStatus.js";
+import { OwnedFiles } from "../core/node/OwnedFiles.js";
 import { artworkBody, HARBOR, NIGHT_SHIFT, VOYAGE } from "../../test-support/fakeTVShowData.js";
 import { TVShowHarness } from "../../test-support/tvShowHarness.js";
 import { SearchResult } from "./SearchResult.js";
@@ -265,7 +266,7 @@ describe("loadSeries", () => {
     await expect(show.loadSeries()).rejects.toThrow(message);
     expect(video.title).toBe("");
     const leftovers = await readdir(harness.tempRoot, { recursive: true }).catch(() => []);
-    expect(leftovers.filter((name) => name.endsWith(".part"))).toEqual([]);
+    expect(leftovers.filter((name) => OwnedFiles.ownerOf(path.basename(name)))).toEqual([]);
   });
 });
 

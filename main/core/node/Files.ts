@@ -1,12 +1,12 @@
-import { randomUUID } from "node:crypto";
 import fs, { createWriteStream, type MakeDirectoryOptions } from "node:fs";
-import { copyFile, mkdir, rename, rm, unlink } from "node:fs/promises";
+import { copyFile, mkdir, rename, unlink } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import https from "node:https";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from "../common/Change.js";
 import { debug, error as logError } from "./Log.js";
+import { OwnedFiles } from "./OwnedFiles.js";
 
 /**
  * Characters that file systems refuse or treat specially, and the look-alikes written in their place. The order is
@@ -139,12 +139,12 @@ export class Files {
     } catch (failure) {
       if (errorCode(failure) !== "EXDEV") throw failure;
     }
-    const partial = temporarySibling(destination);
+    const partial = OwnedFiles.partialPath(destination);
     try {
       await copyFile(source, partial);
       await rename(partial, destination);
     } catch (failure) {
-      await rm(partial, { force: true }).catch(() => {});
+      await OwnedFiles.discard(partial);
       throw failure;
     }
     await unlink(source);
@@ -156,7 +156,7 @@ export class Files {
    * than success is a failure.
    */
   static async downloadFile(address: string, filePath: string, options: DownloadOptions = {}): Promise<string> {
-    const partial = temporarySibling(filePath);
+    const partial = OwnedFiles.partialPath(filePath);
     try {
       const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS);
       try {
@@ -168,7 +168,7 @@ export class Files {
       await rename(partial, filePath);
       return filePath;
     } catch (failure) {
-      await rm(partial, { force: true }).catch(() => {});
+      await OwnedFiles.discard(partial);
       const message = failure instanceof Error ? failure.message : String(failure);
       logError("log.download.error", { defaultValue: "Error downloading file: {message}", message });
       throw new Error("Error downloading file. " + message, { cause: failure });
@@ -254,11 +254,6 @@ export class Files {
       if (errorCode(failure) !== "ENOENT") throw failure;
     }
   }
-}
-
-/** A hidden, unique name in the same folder, so that the final rename stays on one volume. */
-function temporarySibling(filePath: string): string {
-  return path.join(path.dirname(filePath), `.${path.basename(filePath)}.${randomUUID().slice(0, 8)}.part`);
 }
 
 function errorCode(failure: unknown): string | undefined {

@@ -9,7 +9,8 @@ import { debug, warning } from "./Log.js";
 const HOST_TAG = createHash("sha256").update(os.hostname()).digest("hex").slice(0, 6);
 
 /** "<pid>-<host>-<random>.<kind>", then the extension, at the end of an owned file's name. */
-const OWNED_NAME_PATTERN = /^\.(?:.*\.)?(?<pid>\d+)-(?<host>[0-9a-f]{6})-[0-9a-f]{8}\.(?:partial|options)(?:\.[^.]*)?$/su;
+const OWNED_NAME_PATTERN =
+  /^\.(?:.*\.)?(?<pid>\d+)-(?<host>[0-9a-f]{6})-[0-9a-f]{8}\.(?:partial|options)(?:\.[^.]*)?$/su;
 
 /**
  * Files that a run writes for a while and removes itself: partial outputs, which take their final name only once

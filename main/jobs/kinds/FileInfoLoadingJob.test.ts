@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { copyFile, mkdir, readdir } from "node:fs/promises";
+import { chmod, copyFile, mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
@@ -14,6 +14,7 @@ import {
   randomBytesFile,
   subtitleFirstMp4,
 } from "../../../test-support/media.js";
+import { unprivilegedProgram } from "../../../test-support/unprivileged.js";
 import { FFprobe } from "../probe/FFprobe.js";
 import { FileInfoLoadingJob, UNSUPPORTED_VIDEO_FILE_FORMAT } from "./FileInfoLoadingJob.js";
 import { JobManager } from "../engine/JobManager.js";
@@ -110,6 +111,29 @@ describe("FileInfoLoadingJob", () => {
     const job = new FileInfoLoadingJob(await randomBytesFile(), path.join(folder, "preview"), { manager, ...tools });
     await expect(job.queue()).rejects.toThrow(UNSUPPORTED_VIDEO_FILE_FORMAT);
     expect([job.status, job.getStatusMessage()]).toEqual([JobStatus.ERROR, UNSUPPORTED_VIDEO_FILE_FORMAT]);
+  });
+
+  it.each([
+    ["a missing file", async (file: string) => void file],
+    [
+      "an unreadable file",
+      async (file: string) => {
+        await copyFile(await aacMp4(), file);
+        await chmod(file, 0o000);
+      },
+    ],
+  ])("fails %s with mkvmerge's own error, not as unsupported", async (_case, arrange) => {
+    const file = path.join(folder, "Film.mp4");
+    await arrange(file);
+    const mkvmerge = new MKVMerge(await unprivilegedProgram(folder, "mkvmerge"));
+    const job = new FileInfoLoadingJob(file, path.join(folder, "preview"), {
+      manager,
+      mkvmerge,
+      ffprobe: tools.ffprobe,
+    });
+    const cause = `The file '${file}' could not be opened for reading: open file error.`;
+    await expect(job.queue()).rejects.toThrow(new Error(cause));
+    expect([job.status, job.getStatusMessage()]).toEqual([JobStatus.ERROR, cause]);
   });
 
   it("ends with the tool's failure when mkvmerge cannot be started", async () => {

@@ -39,6 +39,8 @@ export interface DownloadOptions {
   agent?: https.Agent;
   /** How long the connection may stay silent before the download fails. */
   idleTimeoutMs?: number;
+  /** How long the whole download may take, however steadily its data comes. */
+  deadlineMs?: number;
   /** How many redirections (to https addresses only) are followed. */
   maxRedirects?: number;
 }
@@ -55,6 +57,8 @@ export class DownloadStatusError extends Error {
 }
 
 const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+/** Ample for the largest image a service hands out, even on a slow line. */
+const DEFAULT_DOWNLOAD_DEADLINE_MS = 300_000;
 const DEFAULT_MAX_REDIRECTS = 5;
 
 /** File operations of the back end and the naming rules that every output file name passes through. */
@@ -157,11 +161,14 @@ export class Files {
    */
   static async downloadFile(address: string, filePath: string, options: DownloadOptions = {}): Promise<string> {
     const partial = OwnedFiles.partialPath(filePath);
+    const deadlineMs = options.deadlineMs ?? DEFAULT_DOWNLOAD_DEADLINE_MS;
+    const signal = AbortSignal.timeout(deadlineMs);
     try {
-      const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS);
       try {
-        await pipeline(response, createWriteStream(partial));
+        const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS, signal);
+        await pipeline(response, createWriteStream(partial), { signal });
       } catch (failure) {
+        if (signal.aborted) throw new Error(`The download took longer than ${deadlineMs} ms`, { cause: failure });
         if (errorCode(failure) !== "ECONNRESET") throw failure;
         throw new Error(`The connection closed before the whole file arrived (${(failure as Error).message})`);
       }
@@ -262,7 +269,12 @@ function errorCode(failure: unknown): string | undefined {
 }
 
 /** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
-function requestBody(address: string, options: DownloadOptions, redirectsLeft: number): Promise<IncomingMessage> {
+function requestBody(
+  address: string,
+  options: DownloadOptions,
+  redirectsLeft: number,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     let url: URL;
     try {
@@ -276,7 +288,7 @@ function requestBody(address: string, options: DownloadOptions, redirectsLeft: n
       return;
     }
     const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
-    const request = https.get(url, { agent: options.agent, timeout: idleTimeoutMs }, (response) => {
+    const request = https.get(url, { agent: options.agent, timeout: idleTimeoutMs, signal }, (response) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location) {
@@ -292,7 +304,7 @@ function requestBody(address: string, options: DownloadOptions, redirectsLeft: n
           reject(new Error(`Invalid redirection address: ${location}`));
           return;
         }
-        requestBody(next, options, redirectsLeft - 1).then(resolve, reject);
+        requestBody(next, options, redirectsLeft - 1, signal).then(resolve, reject);
         return;
       }
       if (status < 200 || status >= 300) {

@@ -1,4 +1,5 @@
 import { CrossCorrelator } from "./AudioSyncCorrelator.js";
+import { AudioSyncReads, STOPPED } from "./AudioSyncReads.js";
 import { AudioSyncSignal, type Samples } from "./AudioSyncSignal.js";
 
 /** Samples per second of the decoded mono audio. */
@@ -21,9 +22,6 @@ export const MAX_SYNCED_DRIFT_SECONDS = 0.1;
 export const SNAP_SLOPE = 0.0002;
 /** Speed ratios tried, in this order before they are sorted by their distance to the ratio of the durations. */
 export const SPEED_RATIOS: readonly number[] = [1, 25 / 23.976, 23.976 / 25, 25 / 24, 24 / 25];
-
-/** How often a pending read asks the cancellation test whether it should be abandoned, milliseconds. */
-const CANCEL_POLL_MS = 50;
 
 export type AudioSyncStatus = "synced" | "drift" | "unknown";
 
@@ -83,8 +81,21 @@ export type CancellationTest = () => boolean;
 export type AudioSyncProgressReceiver = (progress: AudioSyncProgress) => void;
 
 const UNKNOWN: AudioSyncResult = Object.freeze({ status: "unknown", delayMs: 0, speedRatio: 1 });
-const CANCELLED = Symbol("cancelled");
 const never: CancellationTest = () => false;
+
+interface MeasurementRequest {
+  reader: AudioReader;
+  main: AudioSyncSide;
+  imported: AudioSyncSide;
+  isCancelled: CancellationTest;
+  onProgress: AudioSyncProgressReceiver | undefined;
+}
+
+/** What the ratios of one measurement share: its reads, with the main file's windows kept, and its correlator. */
+interface Measurement extends MeasurementRequest {
+  reads: AudioSyncReads;
+  correlator: CrossCorrelator;
+}
 
 /**
  * Offset and speed ratio between the audio of a main file and of an imported file of the same video, from the
@@ -99,14 +110,18 @@ export class AudioSync {
     isCancelled: CancellationTest = never,
     onProgress?: AudioSyncProgressReceiver,
   ): Promise<AudioSyncResult> {
-    const correlator = new CrossCorrelator();
-    for (const ratio of AudioSync.ratioOrder(main.duration, imported.duration)) {
-      const points = await AudioSync.measurePoints(reader, main, imported, ratio, isCancelled, onProgress, correlator);
-      if (isCancelled()) break;
-      const result = AudioSync.judgePoints(points, ratio, main.duration);
-      if (result) return result;
+    const measurement = AudioSync.startMeasurement({ reader, main, imported, isCancelled, onProgress });
+    try {
+      for (const ratio of AudioSync.ratioOrder(main.duration, imported.duration)) {
+        const points = await AudioSync.pointsOf(measurement, ratio);
+        if (isCancelled()) break;
+        const result = AudioSync.judgePoints(points, ratio, main.duration);
+        if (result) return result;
+      }
+      return { ...UNKNOWN };
+    } finally {
+      measurement.reads.stop();
     }
-    return { ...UNKNOWN };
   }
 
   /** `SPEED_RATIOS` nearest first to the ratio of the durations; equal distances keep the list order. */
@@ -147,23 +162,52 @@ export class AudioSync {
     ratio: number,
     isCancelled: CancellationTest = never,
     onProgress?: AudioSyncProgressReceiver,
-    correlator: CrossCorrelator = new CrossCorrelator(),
   ): Promise<OffsetPoint[]> {
+    const measurement = AudioSync.startMeasurement({ reader, main, imported, isCancelled, onProgress });
+    try {
+      return await AudioSync.pointsOf(measurement, ratio);
+    } finally {
+      measurement.reads.stop();
+    }
+  }
+
+  private static startMeasurement(request: MeasurementRequest): Measurement {
+    const { reader, main, imported, isCancelled } = request;
+    return {
+      ...request,
+      reads: new AudioSyncReads(reader, main, imported, isCancelled),
+      correlator: new CrossCorrelator(),
+    };
+  }
+
+  /**
+   * All reads of the ratio are asked for at once, so that the pool keeps ffmpeg busy while the windows before are
+   * being correlated; the windows themselves are measured in order.
+   */
+  private static async pointsOf(measurement: Measurement, ratio: number): Promise<OffsetPoint[]> {
+    const { main, imported, isCancelled, onProgress, reads, correlator } = measurement;
     const points: OffsetPoint[] = [];
     const usable = Math.min(main.duration, imported.duration * ratio) - WINDOW_SECONDS;
-    if (!(usable >= WINDOW_SECONDS)) return points;
+    if (!(usable >= WINDOW_SECONDS) || isCancelled()) return points;
     const referenceLength = WINDOW_SECONDS * SYNC_SAMPLE_RATE;
     const searchSeconds = WINDOW_SECONDS + 2 * MAX_LAG_SECONDS;
     const searchLength = searchSeconds * SYNC_SAMPLE_RATE;
-    for (let i = 0; i < WINDOW_COUNT; i++) {
-      if (isCancelled()) break;
-      onProgress?.({ ratio, window: i + 1, windowCount: WINDOW_COUNT });
+    const windows = Array.from({ length: WINDOW_COUNT }, (_, i) => {
       const time = usable * (0.05 + (0.9 * i) / (WINDOW_COUNT - 1));
       const start = Math.max(0, (time - MAX_LAG_SECONDS) / ratio);
-      const reference = await AudioSync.readWatched(reader, isCancelled, main, time, WINDOW_SECONDS);
-      if (reference === CANCELLED) break;
-      const candidate = await AudioSync.readWatched(reader, isCancelled, imported, start, searchSeconds / ratio);
-      if (candidate === CANCELLED) break;
+      const reference = reads.reference(time, WINDOW_SECONDS);
+      const candidate = reads.candidate(start, searchSeconds / ratio);
+      return { time, start, reference, candidate };
+    });
+    for (const [i, { time, start, ...read }] of windows.entries()) {
+      if (isCancelled()) break;
+      onProgress?.({ ratio, window: i + 1, windowCount: WINDOW_COUNT });
+      const reference = await read.reference;
+      const candidate = await read.candidate;
+      if (reference === STOPPED || candidate === STOPPED) {
+        reads.rethrow();
+        break;
+      }
       const lag = AudioSync.findBestLag(
         AudioSyncSignal.padTo(reference ?? new Float32Array(0), referenceLength),
         AudioSyncSignal.padTo(AudioSyncSignal.stretch(candidate ?? new Float32Array(0), ratio), searchLength),
@@ -228,30 +272,5 @@ export class AudioSync {
   static roundDelay(milliseconds: number): number {
     const cleaned = Math.round(milliseconds * 1e6) / 1e6;
     return Math.round(cleaned) + 0;
-  }
-
-  /**
-   * One read, abandoned (its signal fired, its result dropped) once the cancellation test says true meanwhile.
-   * A read that fails because it was abandoned is the cancellation, not a failure.
-   */
-  private static async readWatched(
-    reader: AudioReader,
-    isCancelled: CancellationTest,
-    side: AudioSyncSide,
-    start: number,
-    length: number,
-  ): Promise<Float32Array | undefined | typeof CANCELLED> {
-    const controller = new AbortController();
-    const timer = setInterval(() => {
-      if (isCancelled()) controller.abort();
-    }, CANCEL_POLL_MS);
-    try {
-      return await reader(side.path, side.audioIndex, start, length, controller.signal);
-    } catch (error) {
-      if (controller.signal.aborted || isCancelled()) return CANCELLED;
-      throw error;
-    } finally {
-      clearInterval(timer);
-    }
   }
 }

@@ -18,7 +18,10 @@ export const INLIER_TOLERANCE_SECONDS = 0.03;
 export const MAX_RESIDUAL_SLOPE = 0.005;
 /** Greatest drift over the main duration that still counts as synced, seconds. */
 export const MAX_SYNCED_DRIFT_SECONDS = 0.1;
-/** Slope up to which a speed ratio other than 1 is taken exactly. */
+/**
+ * Slope, measured against a speed ratio other than 1, up to which that ratio is taken exactly. A line found at a
+ * neighbouring ratio is held against every ratio, not only the one it was found at.
+ */
 export const SNAP_SLOPE = 0.0002;
 /** Speed ratios tried, in this order before they are sorted by their distance to the ratio of the durations. */
 export const SPEED_RATIOS: readonly number[] = [1, 25 / 23.976, 23.976 / 25, 25 / 24, 24 / 25];
@@ -51,7 +54,10 @@ export interface AudioSyncProgress {
 }
 
 export interface OffsetPoint {
-  /** Start of the window in the main file, seconds. */
+  /**
+   * Centre of the window on the main file's time line, seconds: where the correlation of a window whose offset
+   * still changes along it finds its offset, so that a line through the points carries no slope x window bias.
+   */
   time: number;
   /** The main file's time minus the stretched imported time of the same sound, seconds. */
   offset: number;
@@ -116,7 +122,13 @@ export class AudioSync {
         const points = await AudioSync.pointsOf(measurement, ratio);
         if (isCancelled()) break;
         const result = AudioSync.judgePoints(points, ratio, main.duration);
-        if (result) return result;
+        if (!result) continue;
+        if (result.status !== "drift" || SPEED_RATIOS.includes(result.speedRatio)) return result;
+        // Windows read at a speed that is still off smear their correlation peaks by the slope over 40 s; read
+        // again at the measured speed, they match sharply, and that pass's line is the one to trust.
+        const refined = await AudioSync.pointsOf(measurement, result.speedRatio);
+        if (isCancelled()) break;
+        return AudioSync.judgePoints(refined, result.speedRatio, main.duration) ?? result;
       }
       return { ...UNKNOWN };
     } finally {
@@ -133,25 +145,51 @@ export class AudioSync {
   }
 
   /**
-   * The verdict of one ratio's points: undefined when the best line has too few inliers, else "drift" snapped to
-   * the ratio, "synced", or "drift" at the measured speed.
+   * The verdict of the points measured at one ratio: undefined when the best line has too few inliers, else "drift"
+   * at the standard ratio that the measured speed snaps to, "synced", or "drift" at the measured speed.
    */
   static judgePoints(points: OffsetPoint[], ratio: number, mainDuration: number): AudioSyncResult | undefined {
     const line = AudioSync.fitLine(points);
     if (!line || line.inliers.length < Math.max(MIN_INLIERS, Math.ceil(points.length / 2))) return undefined;
-    const medianDelay = () => AudioSync.roundDelay(AudioSync.median(line.inliers.map((p) => p.offset)) * 1000);
-    if (ratio !== 1 && Math.abs(line.slope) <= SNAP_SLOPE) {
-      return { status: "drift", delayMs: medianDelay(), speedRatio: ratio };
+    const { slope, intercept } = AudioSync.refitLine(line);
+    const speed = ratio / (1 - slope);
+    const standard = AudioSync.snappedRatio(speed);
+    if (standard !== undefined) {
+      return { status: "drift", delayMs: AudioSync.medianDelay(line.inliers, ratio, standard), speedRatio: standard };
     }
-    const speed = ratio / (1 - line.slope);
     if (Math.abs(speed - 1) * mainDuration <= MAX_SYNCED_DRIFT_SECONDS) {
-      return { status: "synced", delayMs: medianDelay(), speedRatio: 1 };
+      return { status: "synced", delayMs: AudioSync.medianDelay(line.inliers, ratio, 1), speedRatio: 1 };
     }
     return {
       status: "drift",
-      delayMs: AudioSync.roundDelay((line.intercept / (1 - line.slope)) * 1000),
+      delayMs: AudioSync.roundDelay((intercept / (1 - slope)) * 1000),
       speedRatio: speed,
     };
+  }
+
+  /**
+   * The ratio of `SPEED_RATIOS` other than 1 that a measured speed is taken as: the nearest of those against which
+   * the speed's line would be no steeper than `SNAP_SLOPE`, or undefined. A speed near 1 is left to the synced
+   * test, which weighs its drift over the whole main file instead.
+   */
+  static snappedRatio(speed: number): number | undefined {
+    let best: { ratio: number; slope: number } | undefined;
+    for (const ratio of SPEED_RATIOS) {
+      // the slope of the same points measured at `ratio`
+      const slope = Math.abs(1 - ratio / speed);
+      if (ratio !== 1 && slope <= SNAP_SLOPE && (!best || slope < best.slope)) best = { ratio, slope };
+    }
+    return best?.ratio;
+  }
+
+  /**
+   * The median offset of the points measured at `measuredAt`, each re-expressed on the line of `ratio` (the
+   * imported moment that the point matched, placed by `ratio` instead), in whole milliseconds.
+   */
+  static medianDelay(points: OffsetPoint[], measuredAt: number, ratio: number): number {
+    const scale = ratio / measuredAt;
+    const offsets = points.map((p) => (ratio === measuredAt ? p.offset : p.time - scale * (p.time - p.offset)));
+    return AudioSync.roundDelay(AudioSync.median(offsets) * 1000);
   }
 
   /** The offset points of one speed ratio, in window order. */
@@ -213,7 +251,10 @@ export class AudioSync {
         AudioSyncSignal.padTo(AudioSyncSignal.stretch(candidate ?? new Float32Array(0), ratio), searchLength),
         correlator,
       );
-      if (lag !== undefined) points.push({ time, offset: time - ratio * start - lag / SYNC_SAMPLE_RATE });
+      if (lag !== undefined) {
+        const offset = time - ratio * start - lag / SYNC_SAMPLE_RATE;
+        points.push({ time: time + WINDOW_SECONDS / 2, offset });
+      }
     }
     return points;
   }
@@ -249,6 +290,26 @@ export class AudioSync {
       }
     }
     return best;
+  }
+
+  /**
+   * The least-squares line through a line's inliers. The line through two windows a few seconds apart carries the
+   * half-millisecond grain of their lags as a slope error of about 1e-4, as large as the snap itself; all the
+   * inliers together pin the slope down far more closely. The line itself stays when its inliers share one time.
+   */
+  static refitLine(line: OffsetLine): { slope: number; intercept: number } {
+    const count = line.inliers.length;
+    const meanTime = line.inliers.reduce((sum, p) => sum + p.time, 0) / count;
+    const meanOffset = line.inliers.reduce((sum, p) => sum + p.offset, 0) / count;
+    let spread = 0;
+    let covariance = 0;
+    for (const p of line.inliers) {
+      spread += (p.time - meanTime) ** 2;
+      covariance += (p.time - meanTime) * (p.offset - meanOffset);
+    }
+    if (!(spread > 0)) return { slope: line.slope, intercept: line.intercept };
+    const slope = covariance / spread;
+    return { slope, intercept: meanOffset - slope * meanTime };
   }
 
   /** The points within `INLIER_TOLERANCE_SECONDS` of the line, in point order. */

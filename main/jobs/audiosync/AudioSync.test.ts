@@ -260,6 +260,29 @@ describe("measurePoints", () => {
   });
 });
 
+describe("reads", () => {
+  it("run side by side, never more than the pool holds, and each window still finds its own offset", async () => {
+    const inner = syntheticReader(
+      { "a.mkv": file(150, noise), "b.mka": file(150, (u) => noise(u + 1.25)) },
+      SYNC_SAMPLE_RATE,
+    );
+    let running = 0;
+    let most = 0;
+    const reader: AudioReader = async (path, index, start, length) => {
+      most = Math.max(most, ++running);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return await inner(path, index, start, length);
+      } finally {
+        running--;
+      }
+    };
+    const points = await AudioSync.measurePoints(reader, side("a.mkv", 150), side("b.mka", 150), 1);
+    expect(most).toBe(READ_POOL_SIZE);
+    expect(points.map((p) => p.offset)).toEqual(Array.from({ length: 12 }, () => expect.closeTo(1.25, 9)));
+  });
+});
+
 describe("failures and cancellation", () => {
   it("a reader failure ends the measurement with that very failure", async () => {
     const failure = new Error("Unable to read the audio track.");

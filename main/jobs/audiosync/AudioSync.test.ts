@@ -226,6 +226,7 @@ const noise = syntheticNoise(1);
 const file = (duration: number, sound: (t: number) => number): SyntheticFile => ({ duration, sound });
 const silence = () => 0;
 const side = (path: string, duration: number, audioIndex = 0): AudioSyncSide => ({ path, audioIndex, duration });
+const never = () => false;
 
 const windowsOf = (ratios: number[]) =>
   ratios.flatMap((ratio) => Array.from({ length: 12 }, (_, i) => ({ ratio, window: i + 1, windowCount: 12 })));
@@ -280,6 +281,30 @@ describe("reads", () => {
     const points = await AudioSync.measurePoints(reader, side("a.mkv", 150), side("b.mka", 150), 1);
     expect(most).toBe(READ_POOL_SIZE);
     expect(points.map((p) => p.offset)).toEqual(Array.from({ length: 12 }, () => expect.closeTo(1.25, 9)));
+  });
+});
+
+describe("the second pass of a speed off the list", () => {
+  it("is read at the measured speed; when it finds no line, the first pass stands", async () => {
+    const inner = syntheticReader(
+      { "a.mkv": file(150, noise), "b.mka": file(150 / 1.001, (u) => noise(u * 1.001 + 0.5)) },
+      SYNC_SAMPLE_RATE,
+    );
+    // only the candidates of ratio 1 hold sound
+    const reader: AudioReader = (path, index, start, length) =>
+      path === "b.mka" && length !== 160 ? Promise.resolve(undefined) : inner(path, index, start, length);
+    const progress: AudioSyncProgress[] = [];
+    const result = await AudioSync.measureAudioSync(
+      reader,
+      side("a.mkv", 150),
+      side("b.mka", 150 / 1.001),
+      never,
+      (p) => progress.push(p),
+    );
+    const passes = [...new Set(progress.map((p) => p.ratio))];
+    expect(passes).toEqual([1, expect.closeTo(1.001, 3)]);
+    expect(progress).toEqual(windowsOf(passes));
+    expect(result).toMatchObject({ status: "drift", speedRatio: passes[1] });
   });
 });
 

@@ -63,19 +63,30 @@ describe("AutoAddWatcher", () => {
     expect(batches).toEqual([[first, second]]);
   });
 
+  const elsewhere = () => path.join(path.dirname(folder), "elsewhere");
   it.each([
-    ["stopping", (w: AutoAddWatcher) => w.stop()],
+    ["stopping", (w: AutoAddWatcher) => w.stop(), () => undefined],
     [
       "turning the setting off",
-      (w: AutoAddWatcher) => w.settingsUpdated({ isAutoAddEnabled: false, autoAddPath: "x" }),
+      (w: AutoAddWatcher) => w.settingsUpdated({ isAutoAddEnabled: false, autoAddPath: folder }),
+      () => undefined,
     ],
-    ["a blank folder setting", (w: AutoAddWatcher) => w.settingsUpdated({ isAutoAddEnabled: true, autoAddPath: "  " })],
-  ])("drops the files still waiting on %s", async (_name, leave) => {
+    [
+      "a blank folder setting",
+      (w: AutoAddWatcher) => w.settingsUpdated({ isAutoAddEnabled: true, autoAddPath: "  " }),
+      () => undefined,
+    ],
+    [
+      "changing the folder",
+      (w: AutoAddWatcher) => w.settingsUpdated({ isAutoAddEnabled: true, autoAddPath: elsewhere() }),
+      elsewhere,
+    ],
+  ])("drops the files still waiting on %s", async (_name, leave, watched) => {
     await watcher.start(folder);
     await writeFile(path.join(folder, "a.mkv"), "1");
     await until(() => watcher.waitingFiles.length > 0, 5000, "the waiting file");
     await leave(watcher);
-    expect([watcher.path, watcher.waitingFiles]).toEqual([undefined, []]);
+    expect([watcher.path, watcher.waitingFiles]).toEqual([watched(), []]);
     await writeFile(path.join(folder, "b.mkv"), "2");
     await sleep(SETTLED_AND_FLUSHED_MS);
     expect(batches).toEqual([]);

@@ -64,6 +64,7 @@ export class AutoAddWatcher {
   start(folder: string): Promise<void> {
     const generation = ++this.generation;
     this.watchedPath = folder;
+    this.dropWaitingFiles();
     return this.enqueue(async () => {
       await this.closeWatcher();
       if (generation === this.generation) await this.open(folder, generation);
@@ -74,8 +75,7 @@ export class AutoAddWatcher {
   stop(): Promise<void> {
     ++this.generation;
     this.watchedPath = undefined;
-    this.cancelFlush();
-    this.pendingFiles.clear();
+    this.dropWaitingFiles();
     return this.enqueue(() => this.closeWatcher());
   }
 
@@ -85,7 +85,7 @@ export class AutoAddWatcher {
   }
 
   scheduleFlush(): void {
-    this.cancelFlush();
+    if (this.flushTimer) clearTimeout(this.flushTimer);
     this.flushTimer = setTimeout(() => this.flush(), this.timing.flushDelayMs);
   }
 
@@ -108,24 +108,36 @@ export class AutoAddWatcher {
       this.pendingFiles.add(file);
       this.scheduleFlush();
     });
-    // The watcher stays silent on a folder of the same name made after the watched one was removed (and an
-    // empty one goes without even an unlink event), so a rename anywhere makes sure the folder is still there;
-    // when it is gone, the path is watched anew, which waits for it to come back. Only a folder that was
-    // there counts as gone: watching a missing one raises renames of its parent folder.
+    this.rearmWhenRemoved(watcher, folder, generation);
+    watcher.on("error", (error) =>
+      logError("log.auto_add.watch_error", {
+        defaultValue: "Auto add folder watch error: {error}",
+        error: error instanceof Error ? error.message : String(error),
+      }),
+    );
+    // A folder that cannot be read reports an error rather than ready; either ends the wait.
+    return new Promise((resolve) => {
+      watcher.once("ready", resolve);
+      watcher.once("error", () => resolve());
+    });
+  }
+
+  /**
+   * A watcher stays silent on a folder of the same name made after the watched one was removed (and an empty
+   * one goes without even an unlink event), so each rename makes sure the folder is still there; once it is
+   * gone, the path is watched anew, which waits for it to come back. Only a folder that was there counts as
+   * gone: a watcher of a missing folder sees the renames of its parent.
+   */
+  private rearmWhenRemoved(watcher: FSWatcher, folder: string, generation: number): void {
     let present = existsSync(folder);
     let rearming = false;
     const checkStillThere = async () => {
-      if (!present || rearming || this.watcher !== watcher) return;
-      if (
-        await stat(folder).then(
-          (info) => info.isDirectory(),
-          () => false,
-        )
-      )
-        return;
+      if (!present || rearming || this.watcher !== watcher || (await AutoAddWatcher.isFolder(folder))) return;
       rearming = true;
       await this.enqueue(async () => {
         if (generation !== this.generation || this.watcher !== watcher) return;
+        // What waited went with the folder.
+        this.dropWaitingFiles();
         await this.closeWatcher();
         await this.open(folder, generation);
         warning("log.auto_add.folder_removed", {
@@ -141,17 +153,13 @@ export class AutoAddWatcher {
     watcher.on("raw", (event) => {
       if (event === "rename") void checkStillThere();
     });
-    watcher.on("error", (error) =>
-      logError("log.auto_add.watch_error", {
-        defaultValue: "Auto add folder watch error: {error}",
-        error: error instanceof Error ? error.message : String(error),
-      }),
+  }
+
+  private static isFolder(folder: string): Promise<boolean> {
+    return stat(folder).then(
+      (info) => info.isDirectory(),
+      () => false,
     );
-    // A folder that cannot be read reports an error rather than ready; either ends the wait.
-    return new Promise((resolve) => {
-      watcher.once("ready", resolve);
-      watcher.once("error", () => resolve());
-    });
   }
 
   private async closeWatcher(): Promise<void> {
@@ -167,8 +175,9 @@ export class AutoAddWatcher {
     if (files.length > 0) this.options.openFiles(files);
   }
 
-  private cancelFlush(): void {
+  private dropWaitingFiles(): void {
     if (this.flushTimer) clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
+    this.pendingFiles.clear();
   }
 }

@@ -13,6 +13,8 @@ interface Machine {
   /** Programs on the search path besides id, npm and node (and apt-get and apt-cache, unless `apt` is false). */
   programs: string[];
   apt?: boolean;
+  /** The apt-get command ("update" or "install") that fails. */
+  aptFails?: string;
   /** Packages that `apt-cache show` knows. */
   packages?: string[];
   /** The checkout's installed packages: none, newer than the lock file, or older. */
@@ -39,7 +41,7 @@ const FAKES: Record<string, string> = {
   id: `${RECORD}\n[ "$1" = -u ] && echo "$FAKE_UID"`,
   // sudo resets the environment but takes assignments among its arguments.
   sudo: `${RECORD}\nexport FAKE_UID=0\nwhile [[ "$1" == *=* ]]; do export "$1"; shift; done\nexec "$@"`,
-  "apt-get": RECORD,
+  "apt-get": `${RECORD}\n[ "$1" != "\${FAKE_APT_FAILS:-}" ]`,
   "apt-cache": `${RECORD}\n[ "$1" = show ] && [[ " $FAKE_PACKAGES " == *" $2 "* ]]`,
   npm: `${RECORD}\n[ "$1" = ci ] && { [ -d node_modules ] || mkdir node_modules; printf '{}' >node_modules/.package-lock.json; }\nexit 0`,
   node: RECORD,
@@ -77,6 +79,7 @@ async function startOn(machine: Machine, args: string[] = []) {
     FAKE_LOG: log,
     FAKE_UID: String(machine.uid),
     FAKE_PACKAGES: (machine.packages ?? ["chromium"]).join(" "),
+    FAKE_APT_FAILS: machine.aptFails ?? "",
   };
   const child = spawn(path.join(checkout, "start"), args, { cwd: caller, env, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
@@ -150,6 +153,21 @@ describe("./start", () => {
     expect(run.code).toBe(0);
     expect(run.output).toContain("apt-get update && apt-get install -y mkvtoolnix ffmpeg chromium zenity");
     expect(steps(run.calls)).toEqual(["npm run --silent build", `node ${run.checkout}/dist/main/shell/main.js`]);
+  });
+
+  it.each([
+    ["update", ["apt-get update"], "The package lists could not be updated"],
+    ["install", ["apt-get update", "apt-get install -y ffmpeg"], "Installing ffmpeg failed"],
+  ])("goes on when apt-get %s fails, and says so", async (command, apt, message) => {
+    const run = await startOn({ uid: 0, programs: ["mkvmerge", "chromium", "kdialog"], aptFails: command });
+    expect(run.code).toBe(0);
+    expect(run.output).toContain(message);
+    expect(steps(run.calls)).toEqual([
+      ...apt,
+      "npm ci --no-fund --no-audit",
+      "npm run --silent build",
+      `node ${run.checkout}/dist/main/shell/main.js`,
+    ]);
   });
 
   it("with nothing missing and fresh packages only builds, then becomes the program in the caller's folder", async () => {

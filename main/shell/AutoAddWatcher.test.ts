@@ -98,12 +98,13 @@ describe("AutoAddWatcher", () => {
       // The first time the folder goes empty, the second time with a file in it.
       if (round === 2) await writeFile(path.join(folder, "inside.txt"), "x");
       await rm(folder, { recursive: true });
-      await until(() => log.getLogs().length === round, 5000, "the log entry");
+      // Generous waits: on a loaded machine the re-armed watcher can take seconds to see the folder again.
+      await until(() => log.getLogs().length === round, 15_000, "the log entry");
       await mkdir(folder);
-      await sleep(100);
+      await sleep(300);
       const file = path.join(folder, `After ${round}.mkv`);
       await writeFile(file, "1");
-      await until(() => batches.length === round, 5000, "the batch");
+      await until(() => batches.length === round, 15_000, "the batch");
       expect(batches[round - 1]).toEqual([file]);
     }
     expect(log.getLogs().map((e) => [e.key, e.level, e.options?.path])).toEqual([

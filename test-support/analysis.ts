@@ -4,6 +4,7 @@
  */
 import { Attachment } from "../main/core/common/Attachment.js";
 import { audioVersions, type AudioVersionKey } from "../main/core/common/AudioVersions.js";
+import { Change } from "../main/core/common/Change.js";
 import { Countries } from "../main/core/common/Countries.js";
 import { Languages } from "../main/core/common/Languages.js";
 import { NamingConvention } from "../main/core/common/Settings.js";
@@ -96,9 +97,10 @@ export function analysisRequest(input: AnalysisInput): AnalysisRequest {
   };
 }
 
+/** Settings that propose nothing of their own (no filter); a test sets on top what it depends on. */
 export const ANALYSIS_SETTINGS: AnalysisSettings = {
   isTrackFilteringEnabled: false,
-  favoriteLanguages: ["en-US"],
+  favoriteLanguages: [],
   isKeepVOEnabled: true,
   namingConvention: NamingConvention.PLEX,
 };
@@ -144,3 +146,33 @@ export const TWELVE_TRACK_SETTINGS: AnalysisSettings = {
   isTrackFilteringEnabled: true,
   favoriteLanguages: ["en-US"],
 };
+
+/**
+ * A change as a test row writes it: its source ("Audio 2", "Container"), its type, then its property and values as
+ * far as it has them.
+ */
+export type ChangeRow = readonly [
+  source: string,
+  changeType: string,
+  property?: string,
+  current?: unknown,
+  next?: unknown,
+];
+
+export function changeRowsOf(changes: readonly Change[]): ChangeRow[] {
+  return changes.map((change) => {
+    const row: unknown[] = [
+      Change.sourceTypeTrackIDToSource(change.sourceType, change.trackId),
+      change.changeType,
+      change.property,
+      change.currentValue,
+      change.newValue,
+    ];
+    while (row.length > 2 && row[row.length - 1] === undefined) row.pop();
+    return row as unknown as ChangeRow;
+  });
+}
+
+export function hintRowsOf(hints: readonly Hint[]): HintRow[] {
+  return hints.map((hint) => [hint.trackId, hint.type, hint.value, hint.required]);
+}

@@ -252,6 +252,13 @@ describe("downloadFile", () => {
           });
           response.end();
           return;
+        case "/drip": {
+          // A byte every 100 ms: never silent for long, never done.
+          response.writeHead(200, { "Content-Type": "image/jpeg" });
+          const timer = setInterval(() => response.write("x"), 100);
+          response.on("close", () => clearInterval(timer));
+          return;
+        }
         case "/reset":
           // Half of the promised body, then the connection drops.
           response.writeHead(200, { "Content-Type": "image/jpeg", "Content-Length": image.length });
@@ -292,10 +299,11 @@ describe("downloadFile", () => {
     ["a redirection to an http address", () => `${base}/moved-to-http`, "Only https addresses are downloaded"],
     ["a certificate nobody vouches for", () => `${base}/poster.jpg`, "self-signed certificate"],
     ["an address that is none", () => "not an address", "Invalid address: not an address"],
+    ["an answer that drips in past the deadline", () => `${base}/drip`, "The download took longer than 1000 ms"],
   ])("fails on %s, logs it and leaves no file behind", async (name, address, reason) => {
     const dir = folder();
     const target = path.join(dir, "poster.jpg");
-    const options = name.startsWith("a certificate") ? {} : { agent };
+    const options = name.startsWith("a certificate") ? {} : { agent, deadlineMs: 1000 };
     const failure = await Files.downloadFile(address(), target, options).then(
       () => undefined,
       (e: unknown) => e as Error,

@@ -3,13 +3,19 @@ import type { Change } from "../../core/common/Change.js";
 import type { Country } from "../../core/common/Countries.js";
 import { Languages, type Language } from "../../core/common/Languages.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import type { AnalysedTrack, StandingHint } from "./AnalysisRequest.js";
 import { HintType } from "../../core/common/HintJSON.js";
+import type { AnalysedTrack, StandingHint } from "./AnalysisRequest.js";
 import { Hint } from "./Hint.js";
 import { TrackChanges } from "./TrackChanges.js";
 
 // ASCII word boundaries (no "u" flag), as the audio-version tags have, so that an accented letter still separates.
 const LANGUAGE_VERSION_WORD = /\bVO(F|ST\w*)\b/i;
+
+/** The guess looked for the track's language and found that it cannot be told: the question is asked unanswered. */
+const NOT_FOUND: unique symbol = Symbol("not found");
+
+/** A language tag; `NOT_FOUND`; or absent while nothing has suggested a language. */
+type Guess = string | typeof NOT_FOUND | undefined;
 
 export interface LanguageGuessRequest {
   track: Pick<AnalysedTrack, "id" | "type" | "name" | "language">;
@@ -29,19 +35,14 @@ export interface LanguageGuessResult {
   language: string | undefined;
 }
 
-/** The value that counts as nothing found in the guess's early steps: absent, or the empty text. */
-function isEmpty(value: string | undefined): boolean {
-  return value === undefined || value === "";
-}
-
 function countryGuess(code: string | undefined, countries: readonly Pick<Country, "alpha2">[]): string | undefined {
   return Languages.guessLanguageIETFFromCountries(code, countries)?.code;
 }
 
 /**
  * The language of an audio or subtitle track: the user's standing answer, else what its name, the file name and the
- * video's original language suggest. Throughout, an absent guess means nothing suggested one, while the empty text
- * means the question is open and must be asked.
+ * video's original language suggest. The question is asked only when the track's own tag is missing or "und", or
+ * when the guess is more precise than the tag (it has a region) or is the original language.
  */
 export class LanguageGuess {
   /** A name that says which language version it is (VOF, VOSTFR…) or names a language. */
@@ -50,53 +51,64 @@ export class LanguageGuess {
   }
 
   static guessTrackLanguage(request: LanguageGuessRequest): LanguageGuessResult {
-    const { track, originalLanguage, originalCountries, userHints } = request;
-    const isAudio = track.type === TrackType.AUDIO;
+    const { track, userHints } = request;
     const tag = track.language;
+    // A standing hint is the answer, even unanswered (empty): it is asked again as it stands.
+    const answer = Hint.retrieve(userHints, track.id, HintType.LANGUAGE);
+    if (answer !== undefined) return LanguageGuess.asked(request, answer);
+
+    const guess = LanguageGuess.guess(request);
+    const isAudio = track.type === TrackType.AUDIO;
     const base = Languages.fromIETF(tag).language;
-    const original = originalLanguage?.code;
-    const originalBase = Languages.fromIETF(original).language;
-    const name = track.name ?? "";
-
-    let answer = Hint.retrieve(userHints, track.id, HintType.LANGUAGE);
-    let guess: string | undefined;
-    if (answer !== undefined) {
-      guess = answer;
-    } else {
-      guess = LanguageGuess.fromName(name, isAudio, original);
-      if (isEmpty(guess) && name !== "") {
-        guess = countryGuess(Languages.findLanguageFromDescription(name)?.code, originalCountries);
-      }
-      if (isEmpty(guess)) guess = LanguageGuess.fromFileVersions(request, base, guess);
-      // Both absent counts as equal: an untagged track of a video without original language loses its guess.
-      if ((!isEmpty(guess) && guess === originalBase) || base === originalBase) guess = original;
-      if (isAudio && guess === undefined && (tag === undefined || !tag.includes("-"))) {
-        const entry = Languages.getLanguageByCode(base);
-        if (tag === undefined || entry === undefined) guess = "";
-        else if (entry.isRegionImportant) guess = countryGuess(base, originalCountries);
-      }
-    }
-
-    const regionImportant = Languages.getLanguageByCode(base ?? guess)?.isRegionImportant ?? false;
-    const asked =
+    const original = request.originalLanguage?.code;
+    const known = typeof guess === "string" ? guess : undefined;
+    const regionImportant = Languages.getLanguageByCode(base ?? known)?.isRegionImportant ?? false;
+    const isAsked =
       tag === undefined ||
       tag === "und" ||
       (!tag.includes("-") && isAudio && regionImportant) ||
-      (guess !== undefined && guess.includes("-") && guess !== tag) ||
-      (guess !== undefined && guess === original && guess !== tag) ||
-      answer !== undefined;
-    if (!asked) return { language: tag };
+      (known !== undefined && known.includes("-") && known !== tag) ||
+      (known !== undefined && known === original && known !== tag);
+    if (!isAsked) return { language: tag };
+    if (guess === NOT_FOUND) return LanguageGuess.asked(request, "");
+    return LanguageGuess.asked(request, guess ?? tag ?? "");
+  }
 
-    guess ??= tag ?? "";
+  /** The hint with the answer, and the language change when the answer is a language other than the tag. */
+  private static asked({ track, userHints }: LanguageGuessRequest, answer: string): LanguageGuessResult {
     const hint = new Hint(
       track.id,
       HintType.LANGUAGE,
-      guess,
+      answer,
       Hint.isHintRequired(userHints, track.id, HintType.LANGUAGE),
     );
-    answer ??= guess;
-    if (answer === "" || answer === tag) return { hint, language: tag };
-    return { hint, change: TrackChanges.language(track, tag, answer), language: answer };
+    if (answer === "" || answer === track.language) return { hint, language: track.language };
+    return { hint, change: TrackChanges.language(track, track.language, answer), language: answer };
+  }
+
+  /** What the name, the file name, the original language and, for audio, the region suggest, in that order. */
+  private static guess(request: LanguageGuessRequest): Guess {
+    const { track, originalCountries } = request;
+    const isAudio = track.type === TrackType.AUDIO;
+    const tag = track.language;
+    const base = Languages.fromIETF(tag).language;
+    const original = request.originalLanguage?.code;
+    const name = track.name ?? "";
+
+    let guess = LanguageGuess.fromName(name, isAudio, original);
+    if (guess === undefined && name !== "") {
+      guess = countryGuess(Languages.findLanguageFromDescription(name)?.code, originalCountries);
+    }
+    guess ??= LanguageGuess.fromFileVersions(request, base);
+    // Two absent values are equal here: an untagged track of a video without original language loses its guess.
+    const originalBase = Languages.fromIETF(original).language;
+    if ((guess !== undefined && guess === originalBase) || base === originalBase) guess = original;
+    if (!isAudio || guess !== undefined || (tag !== undefined && tag.includes("-"))) return guess;
+
+    // An audio track in a language whose regional versions differ (French of France or of Quebec) must say which.
+    const entry = Languages.getLanguageByCode(base);
+    if (tag === undefined || entry === undefined) return NOT_FOUND;
+    return entry.isRegionImportant ? countryGuess(base, originalCountries) : undefined;
   }
 
   /** The language that the version tags of the track's name stand for; a later tag overrides an earlier one. */
@@ -119,16 +131,14 @@ export class LanguageGuess {
    * applies; with several, a tag of the track's own language makes the first tag of the file name apply, even when
    * that one is not the tag that matched.
    */
-  private static fromFileVersions(
-    request: LanguageGuessRequest,
-    base: string | undefined,
-    guess: string | undefined,
-  ): string | undefined {
-    for (const version of request.fileVersions) {
-      if (request.audioCount === 1) {
+  private static fromFileVersions(request: LanguageGuessRequest, base: string | undefined): string | undefined {
+    const { fileVersions, audioCount } = request;
+    let guess: string | undefined;
+    for (const version of fileVersions) {
+      if (audioCount === 1) {
         if (version.ietf !== undefined) guess = version.ietf;
-      } else if (request.audioCount > 1 && base !== undefined && version.ietf?.startsWith(base)) {
-        guess = request.fileVersions[0].ietf;
+      } else if (audioCount > 1 && base !== undefined && version.ietf?.startsWith(base)) {
+        guess = fileVersions[0].ietf;
       }
     }
     return guess;

@@ -1,5 +1,4 @@
 import path from "node:path";
-import { ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
 import { NamingConvention, type Settings } from "../../core/common/Settings.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
 import { Files } from "../../core/node/Files.js";
@@ -31,17 +30,20 @@ export async function prepareOutputLocation(
   settings: LocationSettings,
 ): Promise<OutputLocation> {
   const subFolders = outputSubFolders(video, settings);
-  if (video.type === VideoType.TV_SHOW && subFolders.length > 0) {
-    const seriesFolder = path.join(outputFolder, subFolders[0]);
-    assertInsideOutputFolder(outputFolder, seriesFolder);
-    await writeSeriesDisplayOrder(seriesFolder, video.tvShow, settings.namingConvention);
-  }
+  // Worked out first: a relative output folder fails here, before anything is written.
   const finalOutputPath = Files.computeOutputPath(
     path.basename(video.sourcePath),
     video.changes,
     path.join(outputFolder, ...subFolders),
   );
   if (!hasAbsoluteFilename(video)) assertInsideOutputFolder(outputFolder, finalOutputPath);
+  // A relative output folder passes only beside an absolute Filename; its series folder would lie wherever the
+  // program happens to run, so no order file goes there.
+  if (video.type === VideoType.TV_SHOW && subFolders.length > 0 && path.isAbsolute(outputFolder)) {
+    const seriesFolder = path.join(outputFolder, subFolders[0]);
+    assertInsideOutputFolder(outputFolder, seriesFolder);
+    await writeSeriesDisplayOrder(seriesFolder, video.tvShow, settings.namingConvention);
+  }
   return { subFolders, finalOutputPath };
 }
 
@@ -100,11 +102,5 @@ export function assertInsideOutputFolder(outputFolder: string, target: string, p
 }
 
 function hasAbsoluteFilename(video: Pick<Video, "changes">): boolean {
-  const change = video.changes.find(
-    (candidate) =>
-      candidate.sourceType === ChangeSourceType.CONTAINER &&
-      candidate.changeType === ChangeType.UPDATE &&
-      candidate.property === ChangeProperty.FILENAME,
-  );
-  return typeof change?.newValue === "string" && path.isAbsolute(change.newValue);
+  return path.isAbsolute(Files.newFilename(video.changes));
 }

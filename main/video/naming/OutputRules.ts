@@ -23,11 +23,11 @@ export function matchesOutputRuleCondition(video: RuleVideo, condition: OutputRu
   const actual = actualValue(video, property);
   if (actual === undefined) return false;
   // Saved rules rely on these two forms: the expected list with ", ", the actual one with ",".
-  const valueText = Array.isArray(value) ? value.join(", ") : (value as string);
+  const valueText = Array.isArray(value) ? value.join(", ") : value;
   if (operator === "containsAny" || operator === "containsAll") {
     if (!isList(actual)) return false;
     const members = new Set(actual.map(foldCase));
-    const expected = (Array.isArray(value) ? value : [value as string]).map(foldCase);
+    const expected = (Array.isArray(value) ? value : [value]).map(foldCase);
     if (members.size === 0) return false;
     return operator === "containsAny"
       ? expected.some((member) => members.has(member))

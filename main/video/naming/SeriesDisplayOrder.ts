@@ -11,12 +11,19 @@ export const SERIES_NFO_NAME = "tvshow.nfo";
 /** What the order file is written from. */
 export type OrderedSeries = Pick<TVShow, "theTVDB" | "order">;
 
+// The file is handled one byte to one character ("latin1"), so that whatever else it holds, even bytes that are not
+// UTF-8, is written back exactly; the patterns only look at ASCII.
+const BYTES = "latin1";
+
 // The first order element with the blanks before it and the blanks and line end after it; the tags in any case.
 const ORDER_ELEMENT = /[ \t]*(<displayorder>[^<]*<\/displayorder>)[ \t]*(\r?\n)?/i;
-const EMPTY_SERIES = /^\s*(<\?xml[^>]*\?>)?\s*<tvshow(\s[^>]*)?>\s*<\/tvshow>\s*$/i;
+// What is left of a file that held nothing but the order: a declaration, an empty series element, white space.
+const EMPTY_SERIES =
+  /^(\xEF\xBB\xBF)?[ \t\r\n]*(<\?xml[^>]*\?>)?[ \t\r\n]*(<tvshow[ \t\r\n]*>[ \t\r\n]*<\/tvshow>)?[ \t\r\n]*$/i;
 const SERIES_END = "</tvshow>";
 
-const orderElement = (order: string) => `<displayorder>${order}</displayorder>`;
+/** The element in the file's byte-per-character form; the order itself is written in UTF-8. */
+const orderElement = (order: string) => `<displayorder>${Buffer.from(order, "utf8").toString(BYTES)}</displayorder>`;
 
 /**
  * Keeps the episode order of a Jellyfin series (known to the TV database) in the series folder's "tvshow.nfo": the
@@ -73,7 +80,7 @@ function newSeriesFile(order: string): string {
 
 async function readIfPresent(file: string): Promise<string | undefined> {
   try {
-    return await readFile(file, "utf8");
+    return await readFile(file, BYTES);
   } catch (failure) {
     if ((failure as NodeJS.ErrnoException).code === "ENOENT") return undefined;
     throw failure;
@@ -91,7 +98,7 @@ async function replaceFile(file: string, text: string): Promise<void> {
       (stats) => stats.mode & 0o7777,
       () => undefined,
     );
-    await writeFile(partial, text, "utf8");
+    await writeFile(partial, text, BYTES);
     if (mode !== undefined) await chmod(partial, mode);
     await rename(partial, file);
   } catch (failure) {

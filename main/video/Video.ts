@@ -34,7 +34,8 @@ import type {
   TVShowIdentification,
 } from "./Identification.js";
 import type { SnapshotConfiguration } from "../core/common/SnapshotConfiguration.js";
-import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
+import { SubtitlesType } from "../core/common/SubtitlesType.js";
+import { SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
 import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
 import type { MultiSearchFormData, SearchFormData } from "../core/common/SearchFormData.js";

@@ -76,14 +76,21 @@ function browserTypeErrors(files: string[]): string[] {
 /** The wire contracts: the shapes the screens receive. */
 const CONTRACTS = [
   "ChannelProtocol",
+  "DatabaseLink",
   "EncoderSetting",
+  "ExternalSource",
   "FileInformation",
+  "HintJSON",
   "LocalFileAddress",
   "MovieJSON",
+  "OtherJSON",
   "ProgressionJSON",
   "QueueInfo",
   "SearchResultJSON",
+  "SnapshotConfiguration",
+  "SubtitlesType",
   "TVShowJSON",
+  "VideoChannels",
   "VideoJSON",
 ].map((name) => `main/core/common/${name}.ts`);
 

@@ -6,7 +6,7 @@ import { filenameChange } from "../naming/FilenameChange.js";
 import type { MovieExtra } from "../Video.js";
 import type { AnalysisRequest, AnalysisResult, AnalysisSettings } from "./AnalysisRequest.js";
 import { SubtitlePrePass } from "./SubtitlePrePass.js";
-import type { SubtitlesType } from "./SubtitlesTypeUtil.js";
+import type { SubtitlesType } from "../../core/common/SubtitlesType.js";
 import { TrackAnalysis } from "./TrackAnalysis.js";
 
 export type { AnalysisRequest, AnalysisResult, AnalysisSettings } from "./AnalysisRequest.js";

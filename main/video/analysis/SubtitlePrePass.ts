@@ -1,6 +1,7 @@
 import { TrackType } from "../../core/common/TrackType.js";
 import type { AnalysedTrack } from "./AnalysisRequest.js";
-import { MAX_FORCED_FRAMES, SubtitlesType } from "./SubtitlesTypeUtil.js";
+import { SubtitlesType } from "../../core/common/SubtitlesType.js";
+import { MAX_FORCED_FRAMES } from "./SubtitlesTypeUtil.js";
 
 /**
  * Guesses subtitle kinds from frame counts: within one language, a track with only a few lines (or flagged forced)

@@ -2,7 +2,8 @@ import type { AnalysedTrack } from "./AnalysisRequest.js";
 import { HintType } from "../../core/common/HintJSON.js";
 import { Hint } from "./Hint.js";
 import { LanguageGuess } from "./LanguageGuess.js";
-import { SubtitlesType, SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
+import { SubtitlesType } from "../../core/common/SubtitlesType.js";
+import { SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
 import { TrackChanges } from "./TrackChanges.js";
 import type { TrackAnalysisContext } from "./TrackAnalysisContext.js";
 

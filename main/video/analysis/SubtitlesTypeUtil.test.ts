@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SubtitlesType, SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
+import { SubtitlesType } from "../../core/common/SubtitlesType.js";
+import { SubtitlesTypeUtil } from "./SubtitlesTypeUtil.js";
 
 describe("SubtitlesTypeUtil.extract", () => {
   it.each<[string | undefined, SubtitlesType | undefined]>([

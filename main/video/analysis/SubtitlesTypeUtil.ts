@@ -1,12 +1,5 @@
 import { Languages } from "../../core/common/Languages.js";
-
-/** The kinds of subtitles; this order breaks ties when the analysis scores a track's kind. */
-export enum SubtitlesType {
-  FORCED = "Forced",
-  FULL = "Full",
-  SDH = "Full SDH",
-  COMMENTARIES = "Commentaries",
-}
+import { SubtitlesType } from "../../core/common/SubtitlesType.js";
 
 export interface SubtitlesTypeMatcher {
   key: SubtitlesType;

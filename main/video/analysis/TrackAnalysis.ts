@@ -4,7 +4,7 @@ import type { AnalysisRequest, AnalysisResult, AnalysisSettings } from "./Analys
 import { AudioTrackAnalysis } from "./AudioTrackAnalysis.js";
 import { ContainerAnalysis } from "./ContainerAnalysis.js";
 import { SubtitlesTrackAnalysis } from "./SubtitlesTrackAnalysis.js";
-import type { SubtitlesType } from "./SubtitlesTypeUtil.js";
+import type { SubtitlesType } from "../../core/common/SubtitlesType.js";
 import type { TrackAnalysisContext } from "./TrackAnalysisContext.js";
 import { TrackFilter } from "./TrackFilter.js";
 import { VideoTrackAnalysis } from "./VideoTrackAnalysis.js";

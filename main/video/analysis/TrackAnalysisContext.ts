@@ -1,5 +1,5 @@
 import type { AnalysisRequest, AnalysisResult } from "./AnalysisRequest.js";
-import type { SubtitlesType } from "./SubtitlesTypeUtil.js";
+import type { SubtitlesType } from "../../core/common/SubtitlesType.js";
 
 /** What every track's rules read besides the track itself, and the lists they append to. */
 export interface TrackAnalysisContext {

@@ -7,40 +7,12 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { Log } from "../../core/node/Log.js";
 import { ProcessesPriority } from "../../core/common/ProcessesPriority.js";
 import { testRoot } from "../../../test-support/fixtures.js";
+import { HeldJob } from "../../../test-support/heldJob.js";
 import { multiTrackMkv } from "../../../test-support/media.js";
 import { FFmpeg } from "../ffmpeg/FFmpeg.js";
 import { Job, type JobOptions, type JobStage } from "./Job.js";
 import { JobManager, PAUSABLE_TYPES } from "./JobManager.js";
 import { MKVMerge } from "../remux/MKVMerge.js";
-
-/** A job whose work is held until the test lets it go. */
-class HeldJob extends Job<string> {
-  private release: (value: string) => void = () => {};
-  private failWith: (error: Error) => void = () => {};
-
-  constructor(
-    stage: JobStage,
-    readonly name: string,
-    options: JobOptions = {},
-  ) {
-    super(stage, name, undefined, options);
-  }
-
-  protected executeInternal(): Promise<string> {
-    return new Promise((resolve, reject) => {
-      this.release = resolve;
-      this.failWith = reject;
-    });
-  }
-
-  finishWith(result: string): void {
-    this.release(result);
-  }
-
-  fail(message: string): void {
-    this.failWith(new Error(message));
-  }
-}
 
 /** Arguments of an ffmpeg run that lasts `seconds` of wall-clock time and reports progress ten times a second. */
 const realtimeRun = (seconds: number): string[] =>

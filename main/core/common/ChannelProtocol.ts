@@ -13,6 +13,9 @@ export const PlatformChannels = {
 /** The page-global map where `File` objects wait, by hand-off id, while the back end reads their paths. */
 export const FILE_HANDOFF_GLOBAL = "__kelvoraFileHandoff";
 
+/** The event dispatched on an auxiliary window's page for each update, with the new state as its `detail`. */
+export const AUXILIARY_UPDATE_EVENT = "kelvora:update";
+
 /** Close code of a connection that a newer page has replaced as the main window. */
 export const SUPERSEDED_CLOSE_CODE = 4001;
 

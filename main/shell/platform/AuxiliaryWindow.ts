@@ -1,9 +1,9 @@
 import type { Page } from "puppeteer-core";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
+import { AUXILIARY_UPDATE_EVENT } from "../../core/common/ChannelProtocol.js";
 import { Listeners } from "./Listeners.js";
 
-/** The event that `update` dispatches on the auxiliary page's window, with the new state as its `detail`. */
-export const AUXILIARY_UPDATE_EVENT = "kelvora:update";
+export { AUXILIARY_UPDATE_EVENT };
 
 export interface AuxiliaryWindowOptions {
   /** The browser to run; none gives a window that shows nothing (the program then has no browser of its own). */

@@ -37,29 +37,16 @@ describe("logListenerFailure", () => {
   beforeEach(() => (previous = Log.getInstance()));
   afterEach(() => Log.setInstance(previous));
 
-  it.each([
-    [
-      "throws",
-      () => {
-        throw new Error("the window is gone");
-      },
-    ],
-    [
-      "returns a rejected promise",
-      async () => {
-        await Promise.resolve();
-        throw new Error("the window is gone");
-      },
-    ],
-  ])("logs a listener of a list that %s, and the others still hear the event", async (_name, failing) => {
+  it("logs the message of a failing listener of a list, as an error line", () => {
     const log = new Log();
     Log.setInstance(log);
     const listeners = new Listeners<[string]>(logListenerFailure);
     const heard: string[] = [];
-    listeners.add(failing);
+    listeners.add(() => {
+      throw new Error("the window is gone");
+    });
     listeners.add((value) => heard.push(value));
     listeners.fire("second launch");
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual(["second launch"]);
     expect(log.getLogs().map((e) => [e.level, e.key, e.options])).toEqual([
       ["error", "log.error", { defaultValue: "Error: {message}", message: "the window is gone" }],

@@ -46,7 +46,7 @@ function cases(source: string): Case[] {
   const strip = (name: string, layout: StripLayout): Case => ({
     name,
     viaFFmpeg: (folder) =>
-      ffmpeg.generateSnapshots(source, folder, layout.height, layout.width, layout.totalWidth, seconds, () => {}),
+      ffmpeg.generateSnapshots({ sourcePath: source, destinationFolder: folder, layout, duration: seconds }, () => {}),
     bareArguments: (folder) =>
       Snapshots.generateArguments(source, Snapshots.stripPath(folder, layout), layout, seconds),
   });

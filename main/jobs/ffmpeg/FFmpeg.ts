@@ -13,7 +13,7 @@ import { PreProcessing } from "./PreProcessing.js";
 import type { CutVideo } from "./CutArguments.js";
 import type { PreProcessReceiver, PreProcessVideo, PreviewVideo } from "./PreProcessVideo.js";
 import { PreviewStream } from "./PreviewStream.js";
-import { Snapshots } from "./Snapshots.js";
+import { Snapshots, type SnapshotRequest } from "./Snapshots.js";
 import { AudioWindowReader, type AudioWindowRead } from "./AudioWindowReader.js";
 
 export interface FFmpegOptions extends ToolOptions {
@@ -164,17 +164,8 @@ export class FFmpeg extends CommandProgress {
   }
 
   /** Writes the thumbnail strip of the file into the folder and gives its path. */
-  generateSnapshots(
-    sourcePath: string,
-    destinationFolder: string,
-    height: number,
-    width: number,
-    totalWidth: number,
-    duration: number,
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    const layout = { width, height, totalWidth };
-    return Snapshots.generateSnapshots(this, sourcePath, destinationFolder, layout, duration, notifier);
+  generateSnapshots(request: SnapshotRequest, notifier: ProgressNotifier): Promise<string> {
+    return Snapshots.generateSnapshots(this, request, notifier);
   }
 
   /** Writes the HLS preview of the record's file into the folder and gives the path of "stream.m3u8". */

@@ -3,7 +3,7 @@ import { CommandProgress, type OutputInterpreter, type ToolOptions } from "../ru
 import { endPattern, FFmpegProgress, framePattern, speedPattern, timePattern } from "./FFmpegProgress.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
 import { EncodeArguments, type EncodingPass, type EncodingSetting } from "./EncodeArguments.js";
-import { Encoder } from "./Encoder.js";
+import { Encoder, type EncodeRequest, type EncodeRun } from "./Encoder.js";
 import type { EncodingExternalSource, EncodingVideo } from "./EncodingVideo.js";
 import { ImportedInputArguments, MP4_FAMILY_PATTERN } from "./ImportedInputArguments.js";
 import { IMPORTED_AUDIO_BITRATE, ResampleFilter, type ResampleForm } from "./ResampleFilter.js";
@@ -83,25 +83,13 @@ export class FFmpeg extends CommandProgress {
   }
 
   /** Re-encodes the video into "encoding-temp.mkv" in the destination folder, in one or two passes; gives its path. */
-  encodeFile(
-    video: EncodingVideo,
-    destinationFolder: string,
-    settings: readonly EncodingSetting[],
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    return Encoder.encodeFile(this, video, destinationFolder, settings, notifier, this.clock);
+  encodeFile(request: EncodeRequest, notifier: ProgressNotifier): Promise<string> {
+    return Encoder.encodeFile(this, request, notifier, this.clock);
   }
 
   /** One run of an encode (a pass, or the single run), retried once with a longer muxing queue when needed. */
-  encodeFileInternal(
-    video: EncodingVideo,
-    destinationFolder: string,
-    settings: readonly EncodingSetting[],
-    pass: EncodingPass,
-    statisticsPath: string | undefined,
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    return Encoder.encodeFileInternal(this, video, destinationFolder, settings, pass, statisticsPath, notifier);
+  encodeFileInternal(run: EncodeRun, notifier: ProgressNotifier): Promise<string> {
+    return Encoder.encodeFileInternal(this, run, notifier);
   }
 
   static isTwoPassesRequired(settings: readonly EncodingSetting[]): boolean {

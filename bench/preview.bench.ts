@@ -52,7 +52,8 @@ function cases(source: string): Case[] {
   });
   const preview = (name: string, video: PreviewVideo): Case => ({
     name,
-    viaFFmpeg: (folder) => ffmpeg.generateVideoPreview(video, folder, seconds, () => {}),
+    viaFFmpeg: (folder) =>
+      ffmpeg.generateVideoPreview({ video, destinationFolder: folder, duration: seconds }, () => {}),
     bareArguments: (folder) => PreviewStream.generateArguments(video, PreviewStream.playlistPath(folder)),
   });
   const transcoded = LONG_PATTERN_TRACKS.map((track) =>

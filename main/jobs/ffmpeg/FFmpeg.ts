@@ -11,8 +11,8 @@ import { StreamMapping, type InputNumbers, type MappedTrack } from "./StreamMapp
 import { ImportedInputPreparation, type ResampledTrack } from "./ImportedInputPreparation.js";
 import { PreProcessing } from "./PreProcessing.js";
 import type { CutVideo } from "./CutArguments.js";
-import type { PreProcessReceiver, PreProcessVideo, PreviewVideo } from "./PreProcessVideo.js";
-import { PreviewStream } from "./PreviewStream.js";
+import type { PreProcessReceiver, PreProcessVideo } from "./PreProcessVideo.js";
+import { PreviewStream, type PreviewRequest } from "./PreviewStream.js";
 import { Snapshots, type SnapshotRequest } from "./Snapshots.js";
 import { AudioWindowReader, type AudioWindowRead } from "./AudioWindowReader.js";
 
@@ -157,13 +157,8 @@ export class FFmpeg extends CommandProgress {
   }
 
   /** Writes the HLS preview of the record's file into the folder and gives the path of "stream.m3u8". */
-  generateVideoPreview(
-    video: PreviewVideo,
-    destinationFolder: string,
-    duration: number,
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    return PreviewStream.generateVideoPreview(this, video, destinationFolder, duration, notifier);
+  generateVideoPreview(request: PreviewRequest, notifier: ProgressNotifier): Promise<string> {
+    return PreviewStream.generateVideoPreview(this, request, notifier);
   }
 
   /** Cuts the record's file into "part{n}.mkv"; gives the file's own path when there is nothing to cut. */

@@ -199,12 +199,14 @@ describe("the main window in a real browser", () => {
       ["https://example.com/from-link?x=1"],
       ["https://example.com/from-script?a=1&b=2"],
     ]);
+    // The browser hands a new window over only once it has set it up, which can take it some seconds (a second or
+    // five here, with no network); the layer closes the window then.
     await until(
       async () => {
         const { targetInfos } = await session.send("Target.getTargets");
         return targetInfos.filter((t) => t.type === "page").length === 1;
       },
-      5000,
+      15_000,
       "the new windows to close",
     );
   });

@@ -44,6 +44,9 @@ export class AuxiliaryWindow {
       bounds: { width: options.width ?? 420, height: options.height ?? 180 },
     });
     try {
+      // Content written into the app page while that page is still loading is lost when its loading ends, as it can
+      // on a busy machine: the window's own first page has to be in first.
+      await launched.page.waitForFunction(() => location.protocol === "data:" && document.readyState === "complete");
       await launched.page.setContent(options.html, { waitUntil: "load" });
     } catch (error) {
       await launched.dispose();

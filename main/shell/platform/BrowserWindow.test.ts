@@ -238,6 +238,8 @@ describe("the main window in a real browser", () => {
     await reports.next("test:pong", pongs);
     expect(shared.mainConnections()).toBe(connectionsBefore);
     expect(reports.count("test:files")).toBe(filesBefore + 1);
+    // The stopped navigation began a loading that never ends in a load: the window must not count as loading.
+    await until(() => !window.isLoading(), 5000, "the window to stop loading");
   });
 
   it("reports a window that the user closed, with its last bounds still readable, and quits", async () => {

@@ -109,6 +109,10 @@ export class BrowserWindow implements AppWindow {
       this.loading = false;
       this.loaded.fire();
     });
+    // A navigation stopped on its way out of the program starts a loading that ends without a load.
+    session.on("Page.frameStoppedLoading", (event) => {
+      if (event.frameId === this.mainFrameId) this.loading = false;
+    });
     await this.guardNavigation();
 
     const wanted =

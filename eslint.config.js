@@ -1,15 +1,10 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
-import { builtinModules } from "node:module";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import layers from "./scripts/eslint-layers.mjs";
 
-const nodeBuiltins = [...builtinModules, ...builtinModules.map((m) => `node:${m}`)];
-const backEndPatterns = [
-  "**/main/core/node/**",
-  "**/main/jobs/**",
-  "**/main/identification/**",
-  "**/main/video/**",
-  "**/main/shell/**",
-];
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "coverage/**", "resources/**", "main/core/data/**/*.js"] },
@@ -24,17 +19,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ["main/core/common/**/*.ts", "bridge/**/*.ts", "renderer/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: nodeBuiltins.map((name) => ({ name, message: "Shared and screen modules must not use Node." })),
-          patterns: [{ group: backEndPatterns, message: "Shared and screen modules must not import the back end." }],
-        },
-      ],
-    },
+    files: ["**/*.{ts,tsx,js,mjs}"],
+    plugins: { kelvora: layers },
+    rules: { "kelvora/layers": ["error", { root }] },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

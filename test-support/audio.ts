@@ -54,6 +54,66 @@ export function spedUpPinkNoise(seed: number, declaredRate = SPED_UP_SAMPLE_RATE
   });
 }
 
+/** Sample rate and length of `noiseAndTone`. */
+export const TONE_SOURCE_RATE = 48000;
+export const TONE_SOURCE_SECONDS = 200;
+
+/** 200 s of seeded pink noise with a quieter 330 Hz tone under it, mono, at `TONE_SOURCE_RATE`. */
+export function noiseAndTone(): Promise<string> {
+  return cachedFixture("sync-noise-and-tone.mka", async (output) => {
+    const duration = `duration=${TONE_SOURCE_SECONDS}`;
+    await ffmpeg([
+      "-f",
+      "lavfi",
+      "-i",
+      `anoisesrc=color=pink:seed=7:sample_rate=${TONE_SOURCE_RATE}:amplitude=0.3:${duration}`,
+      "-f",
+      "lavfi",
+      "-i",
+      `sine=frequency=330:sample_rate=${TONE_SOURCE_RATE}:${duration}`,
+      "-filter_complex",
+      "[1:a]volume=0.2[tone];[0:a][tone]amix=inputs=2:normalize=0",
+      ...FLAC_OUTPUT,
+      output,
+    ]);
+  });
+}
+
+/**
+ * An exact speed change: the sound resampled to `from` samples per second, then declared at `to`, so that it
+ * plays `to / from` times faster with no rounding (25/23.976 is 6250/5994).
+ */
+export interface ExactSpeed {
+  from: number;
+  to: number;
+}
+
+/** A cut of `noiseAndTone`: its first and last seconds dropped (whole samples), then played at `speed`. */
+export interface ToneCut {
+  trimStart?: number;
+  trimEnd?: number;
+  speed?: ExactSpeed;
+}
+
+/** Where `noiseAndTone` at `main` puts a moment of `imported`: the delay of the pair on the main time line, seconds. */
+export function cutDelay(main: ToneCut, imported: ToneCut): number {
+  const exact = (seconds = 0) => Math.round(seconds * TONE_SOURCE_RATE) / TONE_SOURCE_RATE;
+  return exact(imported.trimStart) - exact(main.trimStart);
+}
+
+/** `noiseAndTone` cut and sped up as `cut` says. */
+export function toneCut(cut: ToneCut): Promise<string> {
+  const first = Math.round((cut.trimStart ?? 0) * TONE_SOURCE_RATE);
+  const last = Math.round((TONE_SOURCE_SECONDS - (cut.trimEnd ?? 0)) * TONE_SOURCE_RATE);
+  const speed = cut.speed ? `-${cut.speed.from}-${cut.speed.to}` : "";
+  return cachedFixture(`sync-noise-and-tone-${first}-${last}${speed}.mka`, async (output) => {
+    const source = await noiseAndTone();
+    const filters = [`atrim=start_sample=${first}:end_sample=${last}`, "asetpts=PTS-STARTPTS"];
+    if (cut.speed) filters.push(`aresample=${cut.speed.from}`, `asetrate=${cut.speed.to}`);
+    await ffmpeg(["-i", source, "-af", filters.join(","), ...FLAC_OUTPUT, output]);
+  });
+}
+
 /** A 250 Hz sine of `seconds` at 8000 Hz, mono; AAC for ".m4a", FLAC for ".mka". */
 export function sineTone(seconds: number, extension: ".m4a" | ".mka"): Promise<string> {
   return cachedFixture(`sync-sine-${seconds}${extension}`, async (output) => {

@@ -37,7 +37,12 @@ export interface FakeTVDBSeries {
   seasons: Array<{ number: number; type: { type: string; alternateName: string | null } }>;
   episodes: FakeTVDBEpisode[];
   /** By the service's three-letter language code; the original language is the record itself. */
-  translations: Record<string, FakeTVDBText & { image?: string; episodes?: Record<string, FakeTVDBText> }>;
+  translations: Record<string, FakeTVDBText & { episodes?: Record<string, FakeTVDBText> }>;
+  /**
+   * Languages the series lists a name in whose translation requests answer 404 all the same, as some do on the
+   * live service.
+   */
+  unansweredTranslations?: string[];
 }
 
 export interface FakeTVDBOptions {
@@ -58,11 +63,16 @@ export function loadTVDBFixtures(): FakeTVDBSeries[] {
   return JSON.parse(readFileSync(new URL("series.json", fixturesFolder), "utf8")) as FakeTVDBSeries[];
 }
 
+/** The episodes the service lists on one page; it takes no limit. */
+export const TVDB_PAGE_SIZE = 500;
+
 /**
  * TheTVDB API v4 on the fake services, over a small data set: the API-key login handing out a new token each time,
- * the series search, episodes of a series by order (filtered by season and number) and their translated names,
- * the extended series record, series translations and single episodes. Every request but the login must carry a
- * token the fake handed out.
+ * the series search, episodes of a series by order (filtered by season and number, 500 a page) and their
+ * translated names, the extended series record, series translations and single episodes. Every request but the
+ * login must carry a token the fake handed out. It answers in the live service's shapes, untidy parts included:
+ * images as the data set gives them (a path alone or a full address), genres only in the extended record, the
+ * series' own image in every language, and 404 for the translations a series lists but does not have.
  */
 export class FakeTVDB {
   readonly series: FakeTVDBSeries[];
@@ -101,10 +111,10 @@ export class FakeTVDB {
     return this.services.requestsTo("/v4/login", "POST");
   }
 
-  /** The languages a series has a name in, its original language first. */
+  /** The languages a series lists a name in, its original language first. */
   static nameTranslations(series: FakeTVDBSeries): string[] {
     const translated = Object.entries(series.translations).filter(([, text]) => text.name);
-    return [series.originalLanguage, ...translated.map(([code]) => code)];
+    return [series.originalLanguage, ...translated.map(([code]) => code), ...(series.unansweredTranslations ?? [])];
   }
 
   private login(request: FakeRequest): FakeReply {
@@ -133,7 +143,7 @@ export class FakeTVDB {
       .filter((series) => [series.name, ...FakeTVDB.names(series)].some((name) => name.toLowerCase().includes(query)))
       .filter((series) => !year || series.year === year)
       .map((series) => FakeTVDB.hit(series));
-    return { json: { ...answer(hits), links: links(request, hits.length) } };
+    return { json: { ...answer(hits), links: links(request, 0, hits.length) } };
   }
 
   private episodes(request: FakeRequest, series: FakeTVDBSeries): FakeReply {
@@ -141,29 +151,27 @@ export class FakeTVDB {
     if (!listed) return { status: 404, json: tvdbError(`NotFoundException: no order ${request.params.order}`) };
     const season = request.query.get("season");
     const number = request.query.get("episodeNumber");
-    const episodes = listed
+    const selected = listed
       .filter((episode) => season === null || String(episode.seasonNumber) === season)
       .filter((episode) => number === null || String(episode.number) === number);
-    return {
-      json: { ...answer({ series: FakeTVDB.record(series), episodes }), links: links(request, episodes.length) },
-    };
+    // Every page repeats the series record.
+    const { items: episodes, links } = page(request, selected);
+    return { json: { ...answer({ series: FakeTVDB.record(series), episodes }), links } };
   }
 
   private translatedEpisodes(request: FakeRequest, series: FakeTVDBSeries): FakeReply {
     const { order, language } = request.params;
     const listed = FakeTVDB.inOrder(series, order);
     if (!listed) return { status: 404, json: tvdbError(`NotFoundException: no order ${order}`) };
-    if (!FakeTVDB.nameTranslations(series).includes(language)) {
-      return { status: 404, json: tvdbError(`NotFoundException: no translation ${language}`) };
-    }
+    if (!FakeTVDB.answersTranslation(series, language)) return FakeTVDB.noTranslation(language);
     const original = language === series.originalLanguage;
     const translation = series.translations[language];
-    const episodes = listed.map((episode) => {
+    const translated = listed.map((episode) => {
       const text = translation?.episodes?.[String(episode.id)];
       return original ? episode : { ...episode, name: text?.name ?? null, overview: text?.overview ?? null };
     });
-    const image = (original ? undefined : translation?.image) ?? series.image;
-    return { json: answer({ ...FakeTVDB.record(series), image, episodes }) };
+    const { items: episodes, links } = page(request, translated);
+    return { json: { ...answer({ ...FakeTVDB.record(series), episodes }), links } };
   }
 
   private translation(request: FakeRequest, series: FakeTVDBSeries): FakeReply {
@@ -172,8 +180,17 @@ export class FakeTVDB {
       return { json: answer({ name: series.name, overview: series.overview, language }) };
     }
     const text = series.translations[language];
-    if (!text) return { status: 404, json: tvdbError(`NotFoundException: no translation ${language}`) };
+    if (!text || !FakeTVDB.answersTranslation(series, language)) return FakeTVDB.noTranslation(language);
     return { json: answer({ name: text.name ?? null, overview: text.overview ?? null, language }) };
+  }
+
+  private static answersTranslation(series: FakeTVDBSeries, language: string): boolean {
+    const unanswered = series.unansweredTranslations ?? [];
+    return FakeTVDB.nameTranslations(series).includes(language) && !unanswered.includes(language);
+  }
+
+  private static noTranslation(language: string): FakeReply {
+    return { status: 404, json: tvdbError(`NotFoundException: no translation ${language}`) };
   }
 
   private extended(series: FakeTVDBSeries) {
@@ -184,7 +201,7 @@ export class FakeTVDB {
         id: series.id * 100 + index,
         seriesId: series.id,
         number: season.number,
-        type: { id: index + 1, name: season.type.type, ...season.type },
+        type: { id: index + 1, name: SEASON_TYPE_NAMES[season.type.type] ?? season.type.type, ...season.type },
       })),
       remoteIds: series.remoteIds,
     };
@@ -217,7 +234,7 @@ export class FakeTVDB {
     return { ...record, seriesId: series.id, isMovie: 0, finaleType: null };
   }
 
-  /** The series' base record, as the episodes answer carries it. */
+  /** The series' base record, as the episodes answer carries it: the service sends genres in the extended one only. */
   private static record(series: FakeTVDBSeries) {
     return {
       id: series.id,
@@ -230,7 +247,6 @@ export class FakeTVDB {
       originalCountry: series.originalCountry,
       originalLanguage: series.originalLanguage,
       averageRuntime: series.averageRuntime,
-      genres: series.genres.map((name, index) => ({ id: index + 1, name, slug: name.toLowerCase() })),
     };
   }
 
@@ -268,6 +284,37 @@ function answer<T>(data: T) {
   return { status: "success", data };
 }
 
-function links(request: FakeRequest, total: number) {
-  return { prev: null, self: `${request.path}?${request.rawQuery}`, next: null, total_items: total, page_size: 500 };
+/** The service's own names of its season types. */
+const SEASON_TYPE_NAMES: Record<string, string> = {
+  default: "Aired Order",
+  official: "Aired Order",
+  dvd: "DVD Order",
+  absolute: "Absolute Order",
+  alternate: "Alternate Order",
+  regional: "Regional Order",
+};
+
+/** The page the request asks for (`page`, from 0) of a list, and the links beside it. */
+function page<T>(request: FakeRequest, all: T[]): { items: T[]; links: ReturnType<typeof links> } {
+  const number = Math.max(0, Number.parseInt(request.query.get("page") ?? "0", 10) || 0);
+  return {
+    items: all.slice(number * TVDB_PAGE_SIZE, (number + 1) * TVDB_PAGE_SIZE),
+    links: links(request, number, all.length),
+  };
+}
+
+/** Paging links as the service writes them: full addresses of the pages before and after, null at either end. */
+function links(request: FakeRequest, number: number, total: number) {
+  const address = (at: number) => {
+    const query = new URLSearchParams(request.query);
+    query.set("page", String(at));
+    return `${request.secure ? "https" : "http"}://${request.headers.host}${request.path}?${query.toString()}`;
+  };
+  return {
+    prev: number > 0 ? address(number - 1) : null,
+    self: address(number),
+    next: (number + 1) * TVDB_PAGE_SIZE < total ? address(number + 1) : null,
+    total_items: total,
+    page_size: TVDB_PAGE_SIZE,
+  };
 }

@@ -58,7 +58,10 @@ function series(
   };
 }
 
-/** The TV-database series, with image addresses under `imageOrigin`. */
+/**
+ * The TV-database series, with full image addresses under `imageOrigin`, except those of "Endless Voyage", which are
+ * paths on the artwork host, as the service gives many.
+ */
 export function tvShowSeries(imageOrigin: string): FakeTVDBSeries[] {
   const art = (file: string) => `${imageOrigin}/artwork/${file}`;
   const official = (number: number) => ({ number, type: { type: "official", alternateName: null } });
@@ -66,7 +69,7 @@ export function tvShowSeries(imageOrigin: string): FakeTVDBSeries[] {
   for (let absolute = 1; absolute <= 150; absolute++) {
     const season = Math.ceil(absolute / VOYAGE_SEASON_LENGTH);
     const number = absolute - (season - 1) * VOYAGE_SEASON_LENGTH;
-    const image = absolute === 12 ? art("voyage-12.jpg") : null;
+    const image = absolute === 12 ? `/banners/v4/episode/8140012/screencap/voyage-12.jpg` : null;
     voyage.push(episode(8140000 + absolute, `Voyage ${absolute}`, season, number, absolute, image));
   }
   return [
@@ -75,6 +78,7 @@ export function tvShowSeries(imageOrigin: string): FakeTVDBSeries[] {
       name: "Harbor Lights",
       year: "2012",
       image: art("harbor-poster.jpg"),
+      unansweredTranslations: ["fra"],
       seasons: [
         official(1),
         official(2),
@@ -110,7 +114,7 @@ export function tvShowSeries(imageOrigin: string): FakeTVDBSeries[] {
       id: VOYAGE,
       name: "Endless Voyage",
       year: "2001",
-      image: art("voyage-poster.jpg"),
+      image: `/banners/v4/series/${VOYAGE}/posters/voyage-poster.jpg`,
       averageRuntime: 24,
       genres: ["Anime"],
       seasons: [
@@ -152,23 +156,24 @@ export function tvShowTMDBData() {
 export interface TVShowFakes {
   tvdb: FakeTVDB;
   tmdb: FakeTMDB;
-  /** The image requests received for one file name. */
+  /** The image requests received for one file name, whatever its folder. */
   artworkRequests(file: string): FakeRequest[];
 }
 
-/** Both services over this data set, and the image route of the TV database's artwork. */
+/** Both services over this data set, and the image routes of the TV database's artwork host. */
 export function installTVShowServices(services: FakeServices): TVShowFakes {
   const tvdb = FakeTVDB.install(services, { series: tvShowSeries(services.secureOrigin) });
   const tmdb = FakeTMDB.install(services, { data: tvShowTMDBData() });
-  services.route(
-    "GET",
-    "/artwork/:file",
-    (request) => ({ body: artworkBody(request.params.file), headers: { "content-type": "image/jpeg" } }),
-    "https",
-  );
+  const image = (request: FakeRequest) => ({
+    body: artworkBody(request.params.file),
+    headers: { "content-type": "image/jpeg" },
+  });
+  services.route("GET", "/artwork/:file", image, "https");
+  services.route("GET", "/banners/v4/:kind/:id/:type/:file", image, "https");
   return {
     tvdb,
     tmdb,
-    artworkRequests: (file) => services.requestsTo(`/artwork/${file}`),
+    artworkRequests: (file) =>
+      services.requests.filter((request) => request.method === "GET" && request.path.endsWith(`/${file}`)),
   };
 }

@@ -5,7 +5,7 @@ import { Log } from "../main/core/node/Log.js";
 import { getCurrentSettings, resetSettingsFile } from "../main/core/node/SettingsFile.js";
 import { Translator } from "../main/core/node/Translation.js";
 import { VideoType } from "../main/core/common/VideoTypes.js";
-import { ServiceConfig } from "../main/identification/ServiceConfig.js";
+import { ServiceConfig, type ServiceSettings } from "../main/identification/ServiceConfig.js";
 import { TVShow } from "../main/identification/TVShow.js";
 import { Movie } from "../main/identification/Movie.js";
 import type { IdentificationFactories } from "../main/video/Identification.js";
@@ -45,13 +45,18 @@ export class TVShowHarness {
   async setUp(): Promise<void> {
     this.services.reset();
     this.fakes = installTVShowServices(this.services);
-    useFakeServices(this.services, { httpsAgent: this.agent });
+    this.useSettings({});
     this.log = new Log();
     Log.setInstance(this.log);
     Translator.setInstance(new Translator({ language: () => "en" }));
     await mkdir(testRoot(), { recursive: true });
     this.folder = await mkdtemp(path.join(testRoot(), "tvshow-"));
     getCurrentSettings().tmpFilesPath = path.join(this.folder, "tmp");
+  }
+
+  /** The service settings of this test from now on (a fresh configuration and cache), the rest left harmless. */
+  useSettings(settings: Partial<ServiceSettings>): void {
+    useFakeServices(this.services, { httpsAgent: this.agent, settings });
   }
 
   tearDown(): void {

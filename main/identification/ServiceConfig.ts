@@ -22,6 +22,8 @@ export interface ServiceConfigOptions {
   tmdbImageHost: string;
   /** Scheme and host of the TV database's API; the client adds "/v4". */
   tvdbApiHost: string;
+  /** Scheme and host of the TV database's images, for the images its records give as a path alone. */
+  tvdbArtworkHost: string;
   timeoutMs: number;
   clock: ServiceClock;
   cache: ResponseCache;
@@ -35,6 +37,7 @@ const productionDefaults = {
   tmdbApiHost: "https://api.themoviedb.org",
   tmdbImageHost: "https://image.tmdb.org",
   tvdbApiHost: "https://api4.thetvdb.com",
+  tvdbArtworkHost: "https://artworks.thetvdb.com",
   timeoutMs: HTTP_TIMEOUT_MS,
 };
 
@@ -49,6 +52,7 @@ export class ServiceConfig implements ServiceConfigOptions {
   readonly tmdbApiHost: string;
   readonly tmdbImageHost: string;
   readonly tvdbApiHost: string;
+  readonly tvdbArtworkHost: string;
   readonly timeoutMs: number;
   readonly clock: ServiceClock;
   readonly cache: ResponseCache;
@@ -60,6 +64,7 @@ export class ServiceConfig implements ServiceConfigOptions {
     this.tmdbApiHost = ServiceConfig.trimSlash(options.tmdbApiHost);
     this.tmdbImageHost = ServiceConfig.trimSlash(options.tmdbImageHost);
     this.tvdbApiHost = ServiceConfig.trimSlash(options.tvdbApiHost);
+    this.tvdbArtworkHost = ServiceConfig.trimSlash(options.tvdbArtworkHost);
     this.timeoutMs = options.timeoutMs;
     this.clock = options.clock;
     this.cache = options.cache;

@@ -30,6 +30,43 @@ const seriesById = (id: number): FakeTVDBSeries => {
   return found;
 };
 
+const LONG_SEASON = 71090;
+/** The id of the `number`th episode of the `longSeason` series. */
+const roundId = (number: number) => 7108999 + number;
+
+/**
+ * A series of one season of `length` episodes, numbered alike in the official and the absolute order, named
+ * "Round N" and, for the numbers given, "Manche N" in French.
+ */
+const longSeason = (length: number, french: number[] = []): number => {
+  tvdb.series.push({
+    ...seriesById(OFFICE_YEAR),
+    id: LONG_SEASON,
+    seasons: [
+      { number: 1, type: { type: "official", alternateName: null } },
+      { number: 1, type: { type: "absolute", alternateName: null } },
+    ],
+    episodes: Array.from({ length }, (_, index) => ({
+      id: roundId(index + 1),
+      name: `Round ${index + 1}`,
+      overview: null,
+      image: null,
+      runtime: 25,
+      seasonNumber: 1,
+      number: index + 1,
+      absoluteNumber: index + 1,
+    })),
+    translations: {
+      fra: {
+        name: "Le Bureau",
+        overview: "Une année au bureau.",
+        episodes: Object.fromEntries(french.map((number) => [String(roundId(number)), { name: `Manche ${number}` }])),
+      },
+    },
+  });
+  return LONG_SEASON;
+};
+
 /** The API requests as "path?query", the login left out. */
 const gets = (filter: (request: FakeRequest) => boolean = () => true): string[] =>
   services.requests
@@ -104,7 +141,8 @@ describe("searchSeriesByTitle", () => {
       year: Number(fixture.year),
       originalTitle: fixture.name,
       overview: fixture.translations.eng.overview,
-      posterURL: fixture.image,
+      // The service gives this poster as a path on its artwork host.
+      posterURL: `${services.secureOrigin}${fixture.image}`,
       language: Languages.getLanguageByCode("ja"),
       countries: [Countries.getCountryByCode("JP")],
       imdb: "tt0400002", // the last of its two IMDB entries
@@ -215,6 +253,25 @@ describe("searchEpisodeByTitle", () => {
     expect(untranslated.headers["accept-language"]).toBe(language.split("-")[0]);
   });
 
+  // The service lists 500 episodes a page: a name on a later page is found all the same.
+  it.each<[string, string, string, EpisodePosition, string[]]>([
+    ["as sent", "en", "Round 1100", { episodeNumber: 1100, season: 1 }, []],
+    ["in French", "fr", "Manche 1150", { episodeNumber: 1150, season: 1 }, ["", "page=1", "page=2"]],
+    ["in the absolute order", "en", "Round 1199", { absoluteEpisodeNumber: 1199 }, []],
+  ])("finds a name %s past the first page of a long season", async (_name, language, title, position, passes) => {
+    const id = longSeason(1200, [1150]);
+    const order = "episodeNumber" in position ? "official" : "absolute";
+    const tv = client({ language, additionalTvSearchLanguages: [] });
+    expect(await tv.searchEpisodeByTitle(id, order, title)).toStrictEqual(position);
+    const untranslated = services.requestsTo(`/v4/series/${id}/episodes/${order}`);
+    expect(untranslated.map((request) => [request.rawQuery, request.headers["accept-language"]])).toEqual(
+      ["", "page=1", "page=2"].map((query) => [query, language]),
+    );
+    expect(services.requestsTo(`/v4/series/${id}/episodes/${order}/fra`).map((request) => request.rawQuery)).toEqual(
+      passes,
+    );
+  });
+
   it("tries the next language when a translated list fails, and logs the failure", async () => {
     services.fail({ path: `${base}/official/fra` }, { kind: "status", status: 500 });
     const tv = client({ language: "fr", additionalTvSearchLanguages: ["de"] });
@@ -306,7 +363,7 @@ describe("retrieveSeriesDetails", () => {
       seasonNumber: 1,
       absoluteNumber: 2,
       title: fixture.translations.fra.episodes?.[String(episode.id)].name,
-      posterURL: episode.image,
+      posterURL: `${services.secureOrigin}${episode.image}`, // given as a path on the artwork host
       overview: fixture.translations.fra.episodes?.[String(episode.id)].overview,
       runtime: fixture.averageRuntime, // the episode gives none
     });
@@ -317,7 +374,7 @@ describe("retrieveSeriesDetails", () => {
       year: 2015,
       originalTitle: "The Lighthouse Keepers",
       overview: fixture.translations.fra.overview,
-      posterURL: fixture.translations.fra.image,
+      posterURL: fixture.image, // the translated episodes carry the series' own image
       language: Languages.getLanguageByCode("en-US"),
       countries: [Countries.getCountryByCode("US")],
       isAnimation: false,
@@ -374,12 +431,45 @@ describe("retrieveSeriesDetails", () => {
     }
   });
 
-  it("loads without the extended record: no orders, no labels, the series record's genres", async () => {
-    services.fail({ path: `${at(LIGHTHOUSE)}/extended` }, { kind: "status", status: 500 });
-    const { seriesData } = await client({ language: "en" }).retrieveSeriesDetails(LIGHTHOUSE, "official", 1);
+  // The series lists Dutch among its names, but the service has no Dutch translation to give.
+  it.each<{
+    language: string;
+    episode: number;
+    notFound?: string;
+    title: string;
+    episodeTitle?: string;
+    warned: string[];
+  }>([
+    { language: "nl", episode: 1, title: "The Lighthouse Keepers", episodeTitle: "Pilot", warned: ["nld", "nld"] },
+    { language: "nl", episode: 9, title: "The Lighthouse Keepers", warned: ["nld"] },
+    {
+      language: "fr",
+      episode: 1,
+      notFound: "episodes/official/fra",
+      title: "Les Gardiens du phare",
+      episodeTitle: "Pilot",
+      warned: ["fra"],
+    },
+  ])(
+    "in $language, loads episode $episode untranslated where a listed translation answers 404",
+    async ({ language, episode, notFound, title, episodeTitle, warned }) => {
+      if (notFound) services.fail({ path: `${at(LIGHTHOUSE)}/${notFound}` }, { kind: "status", status: 404 });
+      const details = await client({ language }).retrieveSeriesDetails(LIGHTHOUSE, "official", episode, undefined, 1);
+      expect([details.seriesData.title, details.episodeData?.title]).toEqual([title, episodeTitle]);
+      expect(details.seriesData.posterURL).toBe(seriesById(LIGHTHOUSE).image);
+      const missing = log.getLogs().filter((entry) => entry.key === "log.tvdb.translation_missing");
+      expect(missing.map((entry) => [entry.level, entry.options?.language, entry.options?.tvdbId])).toEqual(
+        warned.map((code) => ["warning", code, LIGHTHOUSE]),
+      );
+    },
+  );
+
+  it("loads without the extended record: no orders, no labels, and no genres, which the basic record lacks", async () => {
+    services.fail({ path: `${at(KAZE)}/extended` }, { kind: "status", status: 500 });
+    const { seriesData } = await client({ language: "en" }).retrieveSeriesDetails(KAZE, "official", 1);
     expect(seriesData.availableOrders).toBeUndefined();
     expect(seriesData.orderLabels).toEqual({});
-    expect(seriesData.genres).toEqual(["Drama", "Science Fiction", "Mini-Series"]);
+    expect([seriesData.genres, seriesData.isAnimation]).toEqual([[], false]);
     const keys = logKeys().filter((key) => key.startsWith("log.tvdb.") && key !== "log.tvdb.calling_episodes");
     expect(keys).toEqual(["log.tvdb.extended_info_failed", "log.tvdb.api_error"]);
   });
@@ -417,6 +507,43 @@ describe("retrieveSeriesDetails", () => {
     const details = await client({ language: "en" }).retrieveSeriesDetails(LIGHTHOUSE, order, 1, 1, season);
     expect(details.episodeCount).toBe(count);
     if (count === 1 && arrange) expect(logKeys()).toContain("log.tvdb.episode_count_fallback");
+  });
+
+  it.each<[string, number, string[]]>([
+    ["official", 1200, ["limit=10000&season=1", "limit=10000&season=1&page=1", "limit=10000&season=1&page=2"]],
+    ["official", 1000, ["limit=10000&season=1", "limit=10000&season=1&page=1"]],
+    ["absolute", 1200, ["limit=10000"]],
+  ])("counts a season of more than one page in the %s order: %d episodes", async (order, length, queries) => {
+    const id = longSeason(length);
+    const details = await client({ language: "en" }).retrieveSeriesDetails(id, order, 1, 1, 1);
+    expect(details.episodeCount).toBe(length);
+    const counting = services.requestsTo(`${at(id)}/episodes/${order}`).filter((request) => request.query.has("limit"));
+    expect(counting.map((request) => request.rawQuery)).toEqual(queries);
+  });
+
+  it("takes the translated name of an episode past the first page of the translated list", async () => {
+    const id = longSeason(1200, [700]);
+    const details = await client({ language: "fr" }).retrieveSeriesDetails(id, "official", 700, undefined, 1);
+    expect([details.seriesData.title, details.episodeData?.title, details.episodeCount]).toEqual([
+      "Le Bureau",
+      "Manche 700",
+      1200,
+    ]);
+    // Reading stops at the page that holds the episode.
+    const pages = services.requestsTo(`${at(id)}/episodes/official/fra`).map((request) => request.rawQuery);
+    expect(pages).toEqual(["", "page=1"]);
+  });
+
+  it("stops reading the pages of a list that never ends", async () => {
+    services.route("GET", "/v4/series/:id/episodes/:order", (request) => {
+      if (!request.query.has("limit")) return { json: { data: { series: { id: LIGHTHOUSE }, episodes: [] } } };
+      const page = Number(request.query.get("page") ?? "0");
+      const episodes = [{ id: page, number: page + 1, seasonNumber: 1 }];
+      return { json: { data: { episodes }, links: { next: `${request.path}?page=${page + 1}`, total_items: 1 } } };
+    });
+    const details = await client({ language: "en" }).retrieveSeriesDetails(LIGHTHOUSE, "official", 1, undefined, 1);
+    expect(details.episodeCount).toBe(40);
+    expect(services.requestsTo(`${at(LIGHTHOUSE)}/episodes/official`).length).toBe(1 + 40);
   });
 
   it("fails with the service's message when the position cannot be read", async () => {

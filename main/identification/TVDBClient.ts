@@ -1,13 +1,15 @@
-import type { AxiosInstance } from "axios";
+import axios, { type AxiosInstance } from "axios";
 import { Countries } from "../core/common/Countries.js";
 import { Languages, type Language } from "../core/common/Languages.js";
-import { debug } from "../core/node/Log.js";
+import { debug, warning } from "../core/node/Log.js";
 import { Strings } from "../core/common/Strings.js";
 import { translate } from "../core/node/Translation.js";
 import { RateLimiter } from "./RateLimiter.js";
 import { EpisodeData, SearchResult, type EpisodePosition, type SeriesDetails } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
+import { TVDBArtwork } from "./TVDBArtwork.js";
+import { TVDBEpisodePages, type TVDBEpisodeList } from "./TVDBEpisodePages.js";
 import { TVDBLogin } from "./TVDBLogin.js";
 import { TVDBSearchHits } from "./TVDBSearchHits.js";
 import type {
@@ -100,7 +102,7 @@ export class TVDBClient {
         hits = TVDBClient.listOf((await this.searchSeriesRaw(reduced, year)).data);
     }
     const languages = this.preferredLanguages();
-    return hits.map((hit) => TVDBSearchHits.toSearchResult(hit, languages));
+    return hits.map((hit) => TVDBSearchHits.toSearchResult(hit, languages, this.config.tvdbArtworkHost));
   }
 
   /**
@@ -111,10 +113,17 @@ export class TVDBClient {
   async searchEpisodeByTitle(seriesId: number, order: string, title: string): Promise<EpisodePosition> {
     const session = await this.getTVDBSession();
     const path = ServiceSession.path("series", seriesId, "episodes", order);
-    const answer = await this.request<TVDBEpisodesData>(session, path, undefined, {
-      "Accept-Language": this.settingsBaseCode(),
-    });
-    const candidates = TVDBClient.listOf(answer.data?.episodes);
+    const candidates: TVDBEpisode[] = [];
+    let series: TVDBSeries | null | undefined;
+    try {
+      const headers = { "Accept-Language": this.settingsBaseCode() };
+      for await (const answer of this.episodePages<TVDBEpisodesData>(session, path, undefined, headers)) {
+        series ??= answer.data?.series;
+        candidates.push(...TVDBEpisodePages.episodesOf(answer.data));
+      }
+    } catch (error) {
+      throw this.login.apiError(error);
+    }
     const target = Strings.normalizeForComparison(title);
     const scoreOf = (name: string) => Strings.getSimilarity(Strings.normalizeForComparison(name), target);
 
@@ -129,7 +138,7 @@ export class TVDBClient {
       }
     }
 
-    const nameTranslations = answer.data?.series?.nameTranslations;
+    const nameTranslations = series?.nameTranslations;
     if (Array.isArray(nameTranslations)) {
       for (const language of this.preferredLanguages()) {
         if (bestScore >= EPISODE_MATCH_THRESHOLD) break;
@@ -137,13 +146,11 @@ export class TVDBClient {
         if (!record) continue;
         const code = Languages.getMatchingCodeFromCodeList(record, nameTranslations);
         if (!code) continue;
-        let translated: TVDBEpisode[];
+        const translated: TVDBEpisode[] = [];
         try {
-          const pass = await this.fetch<TVDBTranslatedEpisodesData>(
-            session,
-            ServiceSession.path("series", seriesId, "episodes", order, code),
-          );
-          translated = TVDBClient.listOf(pass.data?.episodes);
+          const translatedPath = ServiceSession.path("series", seriesId, "episodes", order, code);
+          for await (const pass of this.episodePages<TVDBTranslatedEpisodesData>(session, translatedPath))
+            translated.push(...TVDBEpisodePages.episodesOf(pass.data));
         } catch (error) {
           this.login.logFailure(error);
           continue;
@@ -212,7 +219,7 @@ export class TVDBClient {
       TVDBSearchHits.yearOf(series.year),
       name,
       series.overview ?? "",
-      series.image ?? undefined,
+      this.artwork(series.image),
       language,
       countries,
       undefined,
@@ -227,8 +234,10 @@ export class TVDBClient {
     if (!episode) {
       if (translationCode) {
         try {
-          const translation = await this.fetch<TVDBTranslation>(session, translationPath(translationCode));
-          TVDBClient.applySeriesTranslation(seriesData, translation.data);
+          const translation = await this.translation({ seriesId, language: translationCode }, () =>
+            this.fetch<TVDBTranslation>(session, translationPath(translationCode)),
+          );
+          TVDBClient.applySeriesTranslation(seriesData, translation?.data);
         } catch {
           debug("log.tvdb.translation_fallback", { defaultValue: "Failed to fetch translation, using original name" });
         }
@@ -242,27 +251,39 @@ export class TVDBClient {
       episode.seasonNumber ?? undefined,
       episode.absoluteNumber ?? 0,
       episode.name ?? undefined,
-      episode.image ?? undefined,
+      this.artwork(episode.image),
       episode.overview ?? "",
       episodeCount,
       episode.runtime || series.averageRuntime || undefined,
     );
     if (translationCode) {
-      const translation = await this.request<TVDBTranslation>(session, translationPath(translationCode));
-      TVDBClient.applySeriesTranslation(seriesData, translation.data);
-      const pass = await this.request<TVDBTranslatedEpisodesData>(
-        session,
-        ServiceSession.path("series", seriesId, "episodes", order, translationCode),
-      );
-      seriesData.posterURL = pass.data?.image || undefined;
+      const missing = { seriesId, language: translationCode };
       // The position as it was asked for, defaults included, so the translated entry is the episode found above.
-      const same = TVDBClient.listOf(pass.data?.episodes).find((entry) =>
+      const atPosition = (entry: TVDBEpisode) =>
         absolute
           ? entry.absoluteNumber === position.episodeNumber
-          : entry.seasonNumber === position.season && entry.number === position.episodeNumber,
-      );
-      if (same?.name) episodeData.title = same.name;
-      if (same?.overview) episodeData.overview = same.overview;
+          : entry.seasonNumber === position.season && entry.number === position.episodeNumber;
+      try {
+        const translation = await this.translation(missing, () =>
+          this.fetch<TVDBTranslation>(session, translationPath(translationCode)),
+        );
+        TVDBClient.applySeriesTranslation(seriesData, translation?.data);
+        const translatedPath = ServiceSession.path("series", seriesId, "episodes", order, translationCode);
+        await this.translation(missing, async () => {
+          let first = true;
+          for await (const pass of this.episodePages<TVDBTranslatedEpisodesData>(session, translatedPath)) {
+            if (first) seriesData.posterURL = this.artwork(pass.data?.image);
+            first = false;
+            const same = TVDBEpisodePages.episodesOf(pass.data).find(atPosition);
+            if (!same) continue;
+            if (same.name) episodeData.title = same.name;
+            if (same.overview) episodeData.overview = same.overview;
+            return;
+          }
+        });
+      } catch (error) {
+        throw this.login.apiError(error);
+      }
     }
     return { episodeData, seriesData, episodeCount };
   }
@@ -320,6 +341,45 @@ export class TVDBClient {
     return body !== null && typeof body === "object" ? structuredClone(body as TVDBAnswer<T>) : {};
   }
 
+  /**
+   * A translation of the series; absent, with a warning naming the language, when the service answers that it has
+   * none. The series lists the languages it has names in, yet some of them answer so: the load then goes on with
+   * the names as the service sent them. Any other failure is the caller's to handle.
+   */
+  private async translation<T>(
+    missing: { seriesId: number; language: string },
+    load: () => Promise<T>,
+  ): Promise<T | undefined> {
+    try {
+      return await load();
+    } catch (error) {
+      if (!axios.isAxiosError(error) || error.response?.status !== 404) throw error;
+      warning("log.tvdb.translation_missing", {
+        defaultValue: "TheTVDB has no {language} translation of series {tvdbId}; the original names are kept",
+        language: missing.language,
+        tvdbId: missing.seriesId,
+      });
+      return undefined;
+    }
+  }
+
+  /** An image address of the service, completed when it gives the path alone. */
+  private artwork(image: string | null | undefined): string | undefined {
+    return TVDBArtwork.address(image, this.config.tvdbArtworkHost);
+  }
+
+  /** The pages of an episode list, the first with `params` alone. */
+  private episodePages<T extends TVDBEpisodeList>(
+    session: AxiosInstance,
+    path: string,
+    params?: Params,
+    headers?: Record<string, string>,
+  ): AsyncGenerator<TVDBAnswer<T>> {
+    return TVDBEpisodePages.read<T>((page) =>
+      this.fetch<T>(session, path, page === undefined ? params : { ...params, page }, headers),
+    );
+  }
+
   /** Genres and episode orders from the extended record; without it the series still loads. */
   private async extendedInfo(session: AxiosInstance, seriesId: number): Promise<ExtendedInfo> {
     try {
@@ -346,7 +406,10 @@ export class TVDBClient {
     }
   }
 
-  /** The episodes of the counted season, or of the series in the order "absolute"; 1 when it cannot be told. */
+  /**
+   * The episodes of the counted season, or of the series in the order "absolute"; 1 when it cannot be told. Every
+   * page is read (the service ignores the limit), since a season of more than one page is otherwise counted short.
+   */
   private async episodeCount(
     session: AxiosInstance,
     path: string,
@@ -354,18 +417,14 @@ export class TVDBClient {
     countedSeason: number,
   ): Promise<number> {
     try {
-      const answer = await this.fetch<TVDBEpisodesData | TVDBEpisode[]>(
-        session,
-        path,
-        absolute ? { limit: ALL_EPISODES } : { limit: ALL_EPISODES, season: countedSeason },
-      );
-      const data = answer.data;
-      const episodes: TVDBEpisode[] = Array.isArray(data) ? data : TVDBClient.listOf(data?.episodes);
-      if (absolute) {
+      const params: Params = absolute ? { limit: ALL_EPISODES } : { limit: ALL_EPISODES, season: countedSeason };
+      const episodes: TVDBEpisode[] = [];
+      for await (const answer of this.episodePages<TVDBEpisodesData | TVDBEpisode[]>(session, path, params)) {
         const total = answer.links?.total_items;
-        if (typeof total === "number") return total;
-        return episodes.length > 0 ? episodes.length : 1;
+        if (absolute && typeof total === "number") return total;
+        episodes.push(...TVDBEpisodePages.episodesOf(answer.data));
       }
+      if (absolute) return episodes.length > 0 ? episodes.length : 1;
       let greatest = 0;
       for (const episode of episodes) {
         if (episode?.seasonNumber === countedSeason && (episode.number ?? 0) > greatest) greatest = episode.number ?? 0;

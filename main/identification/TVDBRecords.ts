@@ -5,7 +5,11 @@
 export interface TVDBAnswer<T> {
   status?: string;
   data?: T | null;
-  links?: { total_items?: number | null } | null;
+  links?: {
+    /** The address of the next page, absent or null on the last one. */
+    next?: string | null;
+    total_items?: number | null;
+  } | null;
 }
 
 export interface TVDBLoginData {
@@ -67,7 +71,7 @@ export interface TVDBEpisodesData {
 }
 
 export interface TVDBTranslatedEpisodesData {
-  /** The series image in that language. */
+  /** The series' image (the service gives the same one in every language). */
   image?: string | null;
   episodes?: TVDBEpisode[] | null;
 }

@@ -1,12 +1,13 @@
 import { Countries } from "../core/common/Countries.js";
 import { Languages, type Language } from "../core/common/Languages.js";
 import { SearchResult } from "./SearchResult.js";
+import { TVDBArtwork } from "./TVDBArtwork.js";
 import type { TVDBSearchHit } from "./TVDBRecords.js";
 
 /** Turns the TV database's series search hits into search results, named in the user's languages. */
 export class TVDBSearchHits {
-  /** One hit; `languages` are the preferred languages in order. */
-  static toSearchResult(hit: TVDBSearchHit, languages: readonly string[]): SearchResult {
+  /** One hit; `languages` are the preferred languages in order, `artworkHost` where its image lies. */
+  static toSearchResult(hit: TVDBSearchHit, languages: readonly string[], artworkHost: string): SearchResult {
     const name = hit.name ?? "";
     const texts = TVDBSearchHits.textsInLanguages(hit, languages);
     const country = Countries.getCountryByCode(hit.country ?? undefined);
@@ -19,7 +20,7 @@ export class TVDBSearchHits {
       TVDBSearchHits.yearOf(hit.year),
       name,
       texts.overview ?? hit.overview ?? "",
-      hit.image_url ?? undefined,
+      TVDBArtwork.address(hit.image_url, artworkHost),
       Languages.getLanguageByCode(hit.primary_language ?? undefined),
       country ? [country] : [],
       imdb ?? undefined,

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Attachment } from "../core/common/Attachment.js";
 import { JobStatus } from "../core/common/JobStatus.js";
+import { OwnedFiles } from "../core/node/OwnedFiles.js";
 import { artworkBody, HARBOR, NIGHT_SHIFT, VOYAGE } from "../../test-support/fakeTVShowData.js";
 import { TVShowHarness } from "../../test-support/tvShowHarness.js";
 import { SearchResult } from "./SearchResult.js";
@@ -91,6 +92,56 @@ describe("loadSeries", () => {
     expect([show.isAnimation, video.searchResults[0].isAnimation]).toEqual([true, true]);
   });
 
+  it("downloads a poster and an episode image the service gives as paths from its artwork host", async () => {
+    const { video, show } = harness.newVideo(1440);
+    Object.assign(show, { order: "absolute", absoluteEpisode: 12, theTVDB: VOYAGE });
+    await show.loadSeries();
+
+    const artworkHost = ServiceConfig.current().tvdbArtworkHost;
+    expect([show.posterURL, show.episodePosterURL]).toEqual([
+      `${artworkHost}/banners/v4/series/${VOYAGE}/posters/voyage-poster.jpg`,
+      `${artworkHost}/banners/v4/episode/8140012/screencap/voyage-12.jpg`,
+    ]);
+    expect(await readFile(show.poster, "utf8")).toBe(artworkBody("voyage-poster.jpg"));
+    expect(await readFile(show.episodePoster, "utf8")).toBe(artworkBody("voyage-12.jpg"));
+    expect([video.matched, video.poster?.description]).toEqual([true, `TVDB Image ${show.episodePosterURL}`]);
+    // Both came from the artwork host (the TLS listener), not from the API's.
+    const images = ["voyage-poster.jpg", "voyage-12.jpg"].flatMap((file) => harness.fakes.artworkRequests(file));
+    expect(images.map((request) => [request.secure, request.path.startsWith("/banners/v4/")])).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+  });
+
+  it("identifies the episode with its untranslated names when a translation the series lists is missing", async () => {
+    harness.useSettings({ language: "fr", additionalTvSearchLanguages: [] });
+    const { video, show } = harness.newVideo();
+    Object.assign(show, { order: "official", season: 1, episode: 1, theTVDB: HARBOR });
+    await show.loadSeries();
+
+    expect([video.matched, video.status, video.title]).toEqual([
+      true,
+      JobStatus.LOADING,
+      "Harbor Lights - S01E01 - Pilot (1)",
+    ]);
+    expect([show.title, show.overview, show.episodeOverview]).toEqual([
+      "Harbor Lights",
+      "Harbor Lights, the series.",
+      "Pilot (1), told.",
+    ]);
+    expect(show.posterURL).toBe(art("harbor-poster.jpg"));
+    // Both French requests were made, each answered 404 and logged with the language it lacked.
+    expect(harness.tvdbRequests().filter((request) => request.endsWith("/fra"))).toEqual([
+      `/v4/series/${HARBOR}/translations/fra`,
+      `/v4/series/${HARBOR}/episodes/official/fra`,
+    ]);
+    const missing = harness.log.getLogs().filter((entry) => entry.key === "log.tvdb.translation_missing");
+    expect(missing.map((entry) => [entry.level, entry.options?.language])).toEqual([
+      ["warning", "fra"],
+      ["warning", "fra"],
+    ]);
+  });
+
   it("still identifies an episode by its absolute number when its own record cannot be read", async () => {
     const { video, show } = harness.newVideo(1440);
     Object.assign(show, { order: "absolute", absoluteEpisode: 12, theTVDB: VOYAGE });
@@ -104,11 +155,11 @@ describe("loadSeries", () => {
     expect(failure?.options?.message).toMatch(/^Unexpected TVDB API Error: /);
   });
 
-  // An episode title counts for `matched` like a number; without a number the details still hold an episode (the
-  // service's first), so such a load ends matched although it shows the warning.
+  // Without a number the details still hold an episode (the service's first), but a load that ends in a warning
+  // leaves the video unmatched, so that no analysis or automatic start follows it.
   it.each([
     ["no position", {}, NUMBER_REQUIRED, false],
-    ["no position but an episode title", { episodeTitle: "Pilot (1)" }, NUMBER_REQUIRED, true],
+    ["no position but an episode title", { episodeTitle: "Pilot (1)" }, NUMBER_REQUIRED, false],
     ["an episode the season lacks", { season: 1, episode: 9 }, NOT_FOUND, false],
     ["a season the series lacks", { season: 7, episode: 1 }, NOT_FOUND, false],
   ])("with %s ends in a warning with the series filled in", async (_case, fields, message, matched) => {
@@ -215,7 +266,7 @@ describe("loadSeries", () => {
     await expect(show.loadSeries()).rejects.toThrow(message);
     expect(video.title).toBe("");
     const leftovers = await readdir(harness.tempRoot, { recursive: true }).catch(() => []);
-    expect(leftovers.filter((name) => name.endsWith(".part"))).toEqual([]);
+    expect(leftovers.filter((name) => OwnedFiles.ownerOf(path.basename(name)))).toEqual([]);
   });
 });
 

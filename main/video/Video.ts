@@ -10,6 +10,7 @@ import type { Language } from "../core/common/Languages.js";
 import { debug, debugData, error as logError, info, warning as logWarning } from "../core/node/Log.js";
 import type { LogOptions } from "../core/common/LogEntry.js";
 import { Numbers } from "../core/common/Numbers.js";
+import type { OutputRule, OutputRuleCondition } from "../core/common/Settings.js";
 import { getCurrentSettings } from "../core/node/SettingsFile.js";
 import type { Track } from "../core/common/Track.js";
 import { TrackType } from "../core/common/TrackType.js";
@@ -23,6 +24,9 @@ import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/
 import type { ExternalSource } from "../core/common/ExternalSource.js";
 import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { getOutputDirectory } from "./naming/OutputDirectory.js";
+import { matchesOutputRule, matchesOutputRuleCondition } from "./naming/OutputRules.js";
+import { computeVersions } from "./naming/VersionWords.js";
 import { Hint } from "./analysis/Hint.js";
 import type {
   Identification,
@@ -34,6 +38,13 @@ import type { SnapshotConfiguration } from "../core/common/SnapshotConfiguration
 import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
 import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
+import type { MultiSearchFormData, SearchFormData } from "../core/common/SearchFormData.js";
+import { loadVideo } from "./loading/VideoLoad.js";
+import { changeTvShowOrder, prepareMultiSearch, searchVideo } from "./loading/VideoSearch.js";
+import { unselectBrainDeletedTracks } from "./loading/VideoAnalysis.js";
+import { processVideo } from "./pipeline/ProcessRun.js";
+import { deleteSourceFile, deleteSourceFiles } from "./pipeline/SourceDeletion.js";
+import { destroyVideo } from "./pipeline/VideoDestroy.js";
 
 export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
 export const PREVIEW_FOLDER_NAME = "preview";
@@ -107,6 +118,10 @@ export class Video implements SentAsHeld {
   encodedPath?: string;
   preProcessPath?: string;
   finalOutputPath?: string;
+  /** The identity of the file a successful run produced, by which a later run knows it as its own. */
+  outputIdentity?: string;
+  /** Set by a cancel during a run; the run starts no further step. */
+  runCancelled = false;
   processedFilename?: string;
   processedSize?: number;
   job?: Job;
@@ -286,6 +301,7 @@ export class Video implements SentAsHeld {
    * off afterwards in every case.
    */
   abortJob(): void {
+    if (this.pipelineActive) this.runCancelled = true;
     const job = this.job;
     const manager = this.services.jobManager();
     if (this.queued && (!job || !job.started)) {
@@ -440,7 +456,7 @@ export class Video implements SentAsHeld {
     debug("log.video.encoder_settings", { defaultValue: "### ENCODER SETTINGS ###" });
     debugData(this.encoderSettings);
 
-    const filenameChange = this.title.trim() === "" ? undefined : this.services.generateFilenameChange?.(this);
+    const filenameChange = this.title.trim() === "" ? undefined : this.services.generateFilenameChange(this);
     const oldIndex = this.changes.findIndex(
       (change) => change.sourceType === ChangeSourceType.CONTAINER && change.property === ChangeProperty.FILENAME,
     );
@@ -592,16 +608,60 @@ export class Video implements SentAsHeld {
     return { extraType: this.movie.extraType, extraTitle: this.movie.extraTitle };
   }
 
+  // ---------------------------------------------------------------------------------------------------------------
+  // Output
+
+  /** The absolute folder the output goes to: that of the first enabled output rule the video meets, else the default. */
+  getOutputDirectory(): string {
+    return getOutputDirectory(this, getCurrentSettings());
+  }
+
+  matchesOutputRule(rule: Pick<OutputRule, "match" | "conditions">): boolean {
+    return matchesOutputRule(this, rule);
+  }
+
+  matchesOutputRuleCondition(condition: OutputRuleCondition): boolean {
+    return matchesOutputRuleCondition(this, condition);
+  }
+
+  /** The version words of the file name ("1080p", "h265"); none for a TV episode. */
+  computeVersions(): string[] {
+    return computeVersions(this, getCurrentSettings().isVideoCodecInFilenameEnabled);
+  }
+
   isProcessed(): boolean {
     return this.status === JobStatus.SUCCESS && this.processed;
   }
 
   // ---------------------------------------------------------------------------------------------------------------
-  // Analysis
+  // Loading, identification and analysis
 
-  /** Runs the track analysis of the installed analyser; without one nothing is analysed. */
+  /** Probes the file and brings the video to its first waiting state; a part (`searchEnabled` off) is not searched. */
+  load(searchEnabled = true): Promise<void> {
+    return loadVideo(this, searchEnabled);
+  }
+
+  /** Applies the form when given, identifies the video and analyses it. */
+  search(form?: SearchFormData): Promise<void> {
+    return searchVideo(this, form);
+  }
+
+  changeTvShowOrder(order: string): Promise<void> {
+    return changeTvShowOrder(this, order);
+  }
+
+  prepareMultiSearch(data?: MultiSearchFormData, offset = 0): Promise<void> {
+    return prepareMultiSearch(this, data, offset);
+  }
+
+  /** Runs the track analysis of the installed analyser. */
   async analyse(): Promise<void> {
-    await this.services.analyse?.(this);
+    await this.services.analyse(this);
+  }
+
+  /** Drops the tracks the analysis proposes to delete: all of them, or only those among the ids. */
+  unselectBrainDeletedTracks(trackIds?: readonly number[]): void {
+    unselectBrainDeletedTracks(this, trackIds);
   }
 
   /** Starts an analysis without waiting for it; its failure becomes the video's error. */
@@ -612,6 +672,28 @@ export class Video implements SentAsHeld {
         error: failure instanceof Error ? failure.message : String(failure),
       });
     });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Processing
+
+  /** Runs one processing run to its end; its failures become the video's status. */
+  process(): Promise<void> {
+    return processVideo(this);
+  }
+
+  /** Deletes the sources of a processed video; never fails. */
+  deleteSourceFiles(): Promise<void> {
+    return deleteSourceFiles(this);
+  }
+
+  deleteSourceFile(filePath: string): Promise<void> {
+    return deleteSourceFile(this, filePath);
+  }
+
+  /** Cancels the video's work and deletes its temporary files. */
+  destroy(): Promise<void> {
+    return destroyVideo(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------

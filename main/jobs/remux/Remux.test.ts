@@ -1,5 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
-import { chmod, copyFile, link, mkdir, mkdtemp, readdir, readFile, stat, symlink, writeFile } from "node:fs/promises";
+import { chmod, copyFile, link, mkdir, mkdtemp, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -20,6 +20,7 @@ import type { Progression } from "../engine/Progression.js";
 import { MKVMerge } from "./MKVMerge.js";
 import { Remux, type RemuxRun } from "./Remux.js";
 import type { RemuxChange } from "./RemuxArguments.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 
 interface IdentifiedTrack {
   id: number;
@@ -48,6 +49,14 @@ beforeEach(() => {
 });
 
 afterAll(() => Log.setInstance(new Log()));
+
+/** The id of a process that has already ended. */
+async function exitedPid(): Promise<number> {
+  const child = spawn(process.execPath, ["-e", ""]);
+  await new Promise((resolve) => child.on("exit", resolve));
+  if (child.pid === undefined) throw new Error("The child process did not start");
+  return child.pid;
+}
 
 let folders = 0;
 async function folder(name: string): Promise<string> {
@@ -170,7 +179,7 @@ describe("processFile with the real mkvmerge", () => {
     const logged = log.getLogs().find((entry) => entry.key === "log.mkvmerge.options_file");
     expect(String(logged?.options?.args)).toContain(`--title ${title} --no-global-tags`);
     // The output is written under a temporary name beside the destination, renamed once mkvmerge succeeded.
-    expect(String(logged?.options?.args)).toMatch(/ "[^"]*\/\.@Home\u0589 Remuxed\u01C3\.\w+\.partial\.mkv" /);
+    expect(String(logged?.options?.args)).toMatch(/ "[^"]*\/\.@Home\u0589 Remuxed\u01C3\.[\w-]+\.partial\.mkv" /);
   });
 
   it("fails with mkvmerge's error for a file it cannot read, and leaves nothing behind", async () => {
@@ -253,12 +262,14 @@ describe("processFile with the real mkvmerge", () => {
     expect((await readdir(output)).filter((file) => file.startsWith("."))).toEqual([]);
   });
 
-  it("replaces an existing file at the destination that is not a source", async () => {
+  it("never replaces an existing file at the destination, and leaves no partial file", async () => {
     const output = await folder("replace");
     const destination = path.join(output, "movie.mkv");
     await writeFile(destination, "an older file");
-    await mkvmerge.processFile(await multiTrackRemux("movie.mkv", output));
-    expect((await stat(destination)).size).toBeGreaterThan(1000);
+    await expect(mkvmerge.processFile(await multiTrackRemux("movie.mkv", output))).rejects.toThrow(
+      "The output file already exists: " + destination,
+    );
+    expect(await readFile(destination, "utf8")).toBe("an older file");
     expect(await readdir(output)).toEqual(["movie.mkv"]);
   });
 
@@ -272,6 +283,26 @@ describe("processFile with the real mkvmerge", () => {
     await mkvmerge.processFile(await multiTrackRemux("movie.mkv", output, changes));
     // The temporary name beside it had to fit too, or mkvmerge could not have written it.
     expect(await readdir(output)).toEqual([name]);
+  });
+
+  it("removes the partial and options files of a run that was killed, and keeps those of a live one", async () => {
+    const output = await folder("leftovers-out");
+    const work = await folder("leftovers-work");
+    const dead = await exitedPid();
+    const live = process.pid;
+    const leftovers = [
+      OwnedFiles.partialPath(path.join(output, "Killed.mkv"), dead),
+      OwnedFiles.optionsPath(work, "mkvmerge", dead),
+    ];
+    const kept = [
+      OwnedFiles.partialPath(path.join(output, "Running.mkv"), live),
+      OwnedFiles.optionsPath(work, "mkvmerge", live),
+      path.join(output, ".Notes.partial.mkv"),
+    ];
+    for (const file of [...leftovers, ...kept]) await writeFile(file, "written by another run");
+    await mkvmerge.processFile({ ...(await multiTrackRemux("movie.mkv", output)), workFolder: work });
+    const left = [...(await readdir(output)), ...(await readdir(work))].sort();
+    expect(left).toEqual([...kept.map((file) => path.basename(file)), "movie.mkv"].sort());
   });
 
   it("creates the output folder with its parents, and creates nothing for a folder that is not absolute", async () => {

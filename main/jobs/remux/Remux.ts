@@ -1,8 +1,8 @@
-import { randomUUID } from "node:crypto";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Files } from "../../core/node/Files.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 import { debug } from "../../core/node/Log.js";
 import type { CommandProgress, OutputInterpreter } from "../runner/CommandProgress.js";
 import type { ExternalInput } from "./ExternalInput.js";
@@ -43,7 +43,8 @@ export class Remux {
 
     const workFolder = run.workFolder ?? os.tmpdir();
     await mkdir(workFolder, { recursive: true });
-    const optionsFile = path.join(workFolder, `mkvmerge-${randomUUID()}.json`);
+    await Remux.removeLeftovers(path.dirname(destination), workFolder);
+    const optionsFile = OwnedFiles.optionsPath(workFolder, "mkvmerge");
     await writeFile(optionsFile, JSON.stringify(args), { encoding: "utf8", flag: "wx" });
     debug("log.mkvmerge.options_file", {
       defaultValue: "Options of {command} in {file}: {args}",
@@ -55,14 +56,19 @@ export class Remux {
     try {
       const response = await tool.execute(["@" + optionsFile], Remux.interpreter(notifier));
       await Remux.refuseSourceAsOutput(destination, sources);
-      await rename(partial, destination);
+      await Files.renameNoReplace(partial, destination);
       return response;
     } catch (failure) {
-      await rm(partial, { force: true });
+      await OwnedFiles.discard(partial);
       throw failure;
     } finally {
-      await rm(optionsFile, { force: true });
+      await OwnedFiles.discard(optionsFile);
     }
+  }
+
+  /** What runs into these folders left when their process was killed midway. */
+  private static async removeLeftovers(...folders: string[]): Promise<void> {
+    for (const folder of new Set(folders)) await OwnedFiles.removeLeftovers(folder);
   }
 
   /**

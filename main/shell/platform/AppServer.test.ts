@@ -6,7 +6,7 @@ import { mkdir, readdir, readlink, writeFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { scratchFolder, until } from "../../../test-support/platform-fixtures.js";
-import { AppServer } from "./AppServer.js";
+import { AppServer, MAX_CHANNEL_MESSAGE_BYTES } from "./AppServer.js";
 
 interface Answer {
   status: number;
@@ -192,6 +192,32 @@ describe("the program's server", () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await get(port, "/", { host, cookie })).status).toBe(200);
+  });
+
+  it.each([
+    ["a message of the largest size", MAX_CHANNEL_MESSAGE_BYTES, 1000],
+    ["a message one byte too large", MAX_CHANNEL_MESSAGE_BYTES + 1, 1009],
+  ])("takes %s on the channel, or closes it", async (_name, size, closeCode) => {
+    const received: number[] = [];
+    const stop = server.onConnection((socket) => {
+      // As the channel does: a refused message is an error of that one socket.
+      socket.on("error", () => socket.terminate());
+      socket.on("message", (data: Buffer) => received.push(data.length));
+    });
+    try {
+      const client = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: `http://${host}`, cookie } });
+      await new Promise((resolve) => client.once("open", resolve));
+      const closed = new Promise<number>((resolve) => client.once("close", resolve));
+      let isClosed = false;
+      void closed.then(() => (isClosed = true));
+      client.send(Buffer.alloc(size));
+      await until(() => isClosed || received.length > 0);
+      if (!isClosed) client.close(1000);
+      expect(await closed).toBe(closeCode);
+      expect(received).toEqual(closeCode === 1000 ? [size] : []);
+    } finally {
+      stop();
+    }
   });
 
   it("listens on 127.0.0.1 only", async () => {

@@ -20,25 +20,40 @@ import { Links } from "./Links.js";
 import { Platform } from "./Platform.js";
 import { StaticFiles } from "./StaticFiles.js";
 
-function get(platform: Platform, urlPath: string): Promise<{ status: number; type: string | undefined; body: string }> {
+interface Answer {
+  status: number;
+  type: string | undefined;
+  body: string;
+  allow?: string;
+}
+
+function get(platform: Platform, urlPath: string, method = "GET"): Promise<Answer> {
   const { server } = platform;
   return new Promise((resolve, reject) => {
-    const request = http.get(
+    const request = http.request(
       {
         host: "127.0.0.1",
         port: server.port,
         path: urlPath,
+        method,
         headers: { cookie: `${server.guard.cookieName}=${server.guard.token}` },
       },
       (response) => {
         let body = "";
         response.setEncoding("utf8").on("data", (chunk: string) => (body += chunk));
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, type: response.headers["content-type"], body }),
-        );
+        response.on("end", () => {
+          const { allow } = response.headers;
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers["content-type"],
+            body,
+            ...(allow === undefined ? {} : { allow }),
+          });
+        });
       },
     );
     request.on("error", reject);
+    request.end();
   });
 }
 
@@ -170,6 +185,26 @@ describe("the desktop layer without a browser of its own", () => {
     expect((await get(platform, LocalFileAddress.forPath(poster, "kelvora-stream"))).status).toBe(404);
     expect(asked).toEqual([poster, "/etc/passwd"]);
     expect(await get(platform, "/bridge.js")).toMatchObject({ status: 200, type: "text/javascript; charset=utf-8" });
+  });
+
+  it.each(
+    (["kelvora", "kelvora-stream"] as const).flatMap((scheme) =>
+      ["POST", "PUT", "DELETE", "PATCH", "OPTIONS", "HEAD"].map((method) => [scheme, method] as const),
+    ),
+  )("answers a %s route asked with %s only when the method reads", async (scheme, method) => {
+    const { platform } = await platformWithout();
+    const asked: string[] = [];
+    platform.setSchemeHandler(scheme, (_localPath, request, response) => {
+      asked.push(request.method ?? "");
+      response.end();
+    });
+    const answer = await get(platform, LocalFileAddress.forPath("/srv/posters/poster.jpg", scheme), method);
+    if (["OPTIONS", "HEAD"].includes(method)) {
+      expect([answer.status, asked]).toEqual([200, [method]]);
+    } else {
+      expect(answer).toMatchObject({ status: 405, allow: "GET, HEAD, OPTIONS" });
+      expect(asked).toEqual([]);
+    }
   });
 
   it.each([

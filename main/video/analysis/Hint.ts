@@ -44,6 +44,18 @@ export class Hint implements HintJSON {
     return hint?.value ?? defaultValue;
   }
 
+  /**
+   * Whether a hint raised again for the track and question is required: the flag of the hint that stands for them,
+   * so one the user added stays removable; true when none stands, since the analysis is then the one asking.
+   */
+  static isHintRequired(
+    hints: readonly Pick<HintJSON, "trackId" | "type" | "required">[],
+    trackId: number,
+    type: HintType,
+  ): boolean {
+    return hints.find((candidate) => candidate.trackId === trackId && candidate.type === type)?.required ?? true;
+  }
+
   toJSON(): HintJSON {
     return { trackId: this.trackId, type: this.type, value: this.value, required: this.required };
   }

@@ -1,4 +1,4 @@
-import { Change, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
+import type { Change } from "../../core/common/Change.js";
 import { Languages, type Language } from "../../core/common/Languages.js";
 import type { Settings } from "../../core/common/Settings.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
@@ -6,6 +6,7 @@ import type { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { HintType, type HintAnswer } from "../../core/common/HintJSON.js";
 import { Hint } from "./Hint.js";
+import { TrackChanges } from "./TrackChanges.js";
 
 /** The settings that decide which languages are wanted. */
 export type TrackFilterSettings = Pick<Settings, "favoriteLanguages" | "isKeepVOEnabled">;
@@ -19,11 +20,6 @@ export interface TrackFilterResult {
 /** A cover picture muxed as a video track. */
 const COVER_CODEC = "V_MJPEG";
 const TYPES: readonly TrackType[] = [TrackType.VIDEO, TrackType.AUDIO, TrackType.SUBTITLES];
-const SOURCE_TYPES: Readonly<Record<TrackType, ChangeSourceType>> = {
-  [TrackType.VIDEO]: ChangeSourceType.VIDEO,
-  [TrackType.AUDIO]: ChangeSourceType.AUDIO,
-  [TrackType.SUBTITLES]: ChangeSourceType.SUBTITLES,
-};
 
 /** Tracks filed by their type, the base of their language, then their full tag. */
 type LanguageIndex = Map<TrackType, Map<string, Map<string, FilteredTrack[]>>>;
@@ -64,7 +60,7 @@ export class TrackFilter {
       ...TrackFilter.deletableOfType(tracks, unselected, TrackType.SUBTITLES),
     ];
     return {
-      changes: deleted.map((track) => new Change(SOURCE_TYPES[track.type], ChangeType.DELETE, track.id)),
+      changes: deleted.map((track) => TrackChanges.deletion(track)),
     };
   }
 

@@ -58,22 +58,22 @@ export default async function bench(): Promise<void> {
     for (let run = 0; run <= RUNS; run++) {
       const bareFolder = path.join(scratch, `bare-${run}`);
       await mkdir(bareFolder);
-      const args = RemuxArguments.generateProcessingArguments(
-        "pattern.mkv",
-        video.sourcePath,
-        bareFolder,
-        video.changes,
-        video.tracks,
-      );
+      const args = RemuxArguments.generateProcessingArguments({
+        sourceFileName: "pattern.mkv",
+        filePath: video.sourcePath,
+        outputFolder: bareFolder,
+        changes: video.changes,
+        tracks: video.tracks,
+      });
       const bareTime = await time(() => bare(args));
       const remuxTime = await time(() =>
-        MKVMerge.getInstance().processFile(
-          "pattern.mkv",
-          video.sourcePath,
-          path.join(scratch, `remux-${run}`),
-          video.changes,
-          video.tracks,
-        ),
+        MKVMerge.getInstance().processFile({
+          sourceFileName: "pattern.mkv",
+          filePath: video.sourcePath,
+          outputFolder: path.join(scratch, `remux-${run}`),
+          changes: video.changes,
+          tracks: video.tracks,
+        }),
       );
       settings.defaultOutputPath = path.join(scratch, `via-${run}`);
       await mkdir(settings.defaultOutputPath);

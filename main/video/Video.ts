@@ -5,6 +5,7 @@ import type { AudioVersion } from "../core/common/AudioVersions.js";
 import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/common/Change.js";
 import type { Country } from "../core/common/Countries.js";
 import { JobStatus } from "../core/common/JobStatus.js";
+import { failureMessage, Listeners } from "../core/common/Listeners.js";
 import type { Language } from "../core/common/Languages.js";
 import { debug, debugData, error as logError, info, warning as logWarning } from "../core/node/Log.js";
 import type { LogOptions } from "../core/common/LogEntry.js";
@@ -128,7 +129,13 @@ export class Video implements SentAsHeld {
   previewJob?: Job;
   snapshotsJob?: Job;
   previewProgression?: Progression;
-  changeListeners: Array<(video: Video) => void> = [];
+  private readonly changeListeners = new Listeners<[Video]>((failure) =>
+    logError("log.video.listener_failed", {
+      defaultValue: "A listener of video {filename} failed: {error}",
+      filename: this.filename,
+      error: failureMessage(failure),
+    }),
+  );
 
   externalSources: ExternalSource[] = [];
   externalSourceLoads: Promise<unknown>[] = [];
@@ -170,15 +177,17 @@ export class Video implements SentAsHeld {
   // Observation
 
   addChangeListener(listener: (video: Video) => void): void {
-    this.changeListeners.push(listener);
+    this.changeListeners.add(listener);
   }
 
+  /** Removes every registration of the listener; a change event under way still reaches it. */
   removeChangeListener(listener: (video: Video) => void): void {
-    this.changeListeners = this.changeListeners.filter((registered) => registered !== listener);
+    this.changeListeners.remove(listener);
   }
 
+  /** Every listener hears the change: a broken one is logged and stops no other. */
   fireChangeEvent(): void {
-    for (const listener of [...this.changeListeners]) listener(this);
+    this.changeListeners.fire(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import { failureMessage } from "../../core/common/Listeners.js";
 import { warning } from "../../core/node/Log.js";
 import { getProgramFolder, translate } from "../../core/node/Translation.js";
 import { getCleanupDialogHtml, type CleanupProgress } from "./CleanupDialogHtml.js";
@@ -90,7 +91,7 @@ export class CleanupDialog {
     } catch (failure) {
       warning("log.cleanup.window_failed", {
         defaultValue: "The cleanup window could not be opened: {error}",
-        error: failure instanceof Error ? failure.message : String(failure),
+        error: failureMessage(failure),
       });
       return;
     }

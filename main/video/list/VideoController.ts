@@ -3,7 +3,8 @@ import type { HintAnswer, HintType } from "../../core/common/HintJSON.js";
 import { Numbers } from "../../core/common/Numbers.js";
 import type { MultiSearchFormData, SearchFormData } from "../../core/common/SearchFormData.js";
 import type { TrackType } from "../../core/common/TrackType.js";
-import { error as logError } from "../../core/node/Log.js";
+import { failureMessage, Listeners } from "../../core/common/Listeners.js";
+import { error as logError, logListenerFailure } from "../../core/node/Log.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { SearchingJob } from "../../jobs/kinds/SearchingJob.js";
 import { Video, type VideoOptions } from "../Video.js";
@@ -38,8 +39,8 @@ export function notFound(uuid: string): Error {
 export class VideoController {
   private static instance: VideoController | undefined;
   readonly videos: Video[] = [];
-  private readonly listChangeListeners: VideoListListener[] = [];
-  private readonly videosChangeListeners: VideoListListener[] = [];
+  private readonly listChangeListeners = new Listeners<[Video[]]>(logListenerFailure);
+  private readonly videosChangeListeners = new Listeners<[Video[]]>(logListenerFailure);
   private readonly changes: ChangeGatherer<Video>;
   private readonly videoOptions: VideoOptions;
   private readonly handleVideoChange = (video: Video): void => this.changes.note(video);
@@ -82,19 +83,19 @@ export class VideoController {
   // List and events
 
   addListChangeListener(listener: VideoListListener): void {
-    this.listChangeListeners.push(listener);
+    this.listChangeListeners.add(listener);
   }
 
   addVideosChangeListener(listener: VideoListListener): void {
-    this.videosChangeListeners.push(listener);
+    this.videosChangeListeners.add(listener);
   }
 
   fireListChangeEvent(): void {
-    for (const listener of [...this.listChangeListeners]) listener([...this.videos]);
+    this.listChangeListeners.fire([...this.videos]);
   }
 
   private fireVideosChangeEvent(videos: Video[]): void {
-    for (const listener of [...this.videosChangeListeners]) listener(videos);
+    this.videosChangeListeners.fire(videos);
   }
 
   /** Runs `operation` as one batch: the changes it makes, and those of the work it starts up to its first wait. */
@@ -205,7 +206,7 @@ export class VideoController {
           position += video.tvShow.videoEpisodeCount;
         }
       };
-      await queueSearch(videos, searchAt, true);
+      await queueSearch(videos, searchAt, { sequential: true });
     } else {
       await queueSearch(videos, (video) => video.search());
     }
@@ -332,10 +333,10 @@ export class VideoController {
 function queueSearch(
   videos: Video[],
   searchVideo: (video: Video) => Promise<unknown>,
-  sequential = false,
+  options: { sequential?: boolean } = {},
 ): Promise<void> {
   const manager = videos[0]?.services.jobManager();
-  return new SearchingJob<Video>(videos, searchVideo, sequential, { manager }).queue();
+  return new SearchingJob<Video>(videos, searchVideo, { ...options, manager }).queue();
 }
 
 /** Work started without waiting tells its failures where the user sees them: the log. */
@@ -344,7 +345,7 @@ function startReporting(video: Pick<Video, "filename">, work: Promise<unknown>):
     logError("log.video.started_work_failed", {
       defaultValue: "{filename}: {error}",
       filename: video.filename,
-      error: failure instanceof Error ? failure.message : String(failure),
+      error: failureMessage(failure),
     });
   });
 }
@@ -357,7 +358,7 @@ async function destroyReporting(video: Video): Promise<void> {
     logError("log.video.destroy_failed", {
       defaultValue: "The temporary files of {filename} could not be deleted: {error}",
       filename: video.filename,
-      error: failure instanceof Error ? failure.message : String(failure),
+      error: failureMessage(failure),
     });
   }
 }

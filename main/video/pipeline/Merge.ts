@@ -55,14 +55,16 @@ export async function merge(video: Video, outputFolder: string, extraDuration?: 
   if (video.runCancelled) throw new Error(ABORTED);
   await discardEarlierOutput(video, finalOutputPath);
   const job = new ProcessingJob(
-    path.basename(video.sourcePath),
-    workingFile(video),
-    video.changes,
-    tracks,
-    outputFolder,
-    subFolders,
-    extraDuration,
-    inputs,
+    {
+      sourceFileName: path.basename(video.sourcePath),
+      filePath: workingFile(video),
+      changes: video.changes,
+      tracks,
+      outputFolder,
+      subFolders,
+      extraDuration,
+      externalInputs: inputs,
+    },
     { manager },
   );
   await video.attachJob(job).queue();

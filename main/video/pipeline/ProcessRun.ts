@@ -88,7 +88,9 @@ export async function runProcess(video: Video): Promise<void> {
   let extraDuration: number | undefined;
   if (encodingRequired && video.container) {
     stopIfCancelled(video);
-    const job = video.attachJob(new EncodingJob(video.toJSON(), video.getTempDirectory(), settings, { manager }));
+    const job = video.attachJob(
+      new EncodingJob({ video: video.toJSON(), destinationFolder: video.getTempDirectory(), settings }, { manager }),
+    );
     video.encodedPath = await job.queue();
     extraDuration = job.getDuration();
   }

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { WebSocket } from "ws";
 import { CHANNEL_PATH } from "../main/core/common/ChannelProtocol.js";
 import { cachedFixture, testRoot } from "./fixtures.js";
-import { Platform, type PlatformOptions } from "../main/shell/platform/index.js";
+import { Platform, type AppServer, type PlatformOptions } from "../main/shell/platform/index.js";
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -98,6 +98,54 @@ export async function until<T>(
     if (value) return value as NonNullable<T>;
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A page's end of the channel, speaking the wire format by hand. */
+export class RawPage {
+  readonly received: unknown[] = [];
+  closeCode: number | undefined;
+  private nextId = 1;
+  private constructor(readonly socket: WebSocket) {
+    socket.on("message", (data) => this.received.push(JSON.parse(data.toString())));
+    socket.on("close", (code) => (this.closeCode = code));
+  }
+
+  static async open(server: AppServer): Promise<RawPage> {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/channel`, {
+      headers: { origin: server.origin, cookie: `${server.guard.cookieName}=${server.guard.token}` },
+    });
+    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+    return new RawPage(socket);
+  }
+
+  /** Sends `text` and waits for the next `count` messages. */
+  async exchange(text: string, count = 1): Promise<unknown[]> {
+    const start = this.received.length;
+    this.socket.send(text);
+    await until(() => this.received.length >= start + count, 5000, "the back end's answer");
+    return this.received.slice(start, start + count);
+  }
+
+  /** Sends one request, as the bridge does, and gives its answer (`result` or `error`) when it comes. */
+  async request(
+    channel: string,
+    args: unknown[] = [],
+    timeoutMs = 20_000,
+  ): Promise<{ result?: unknown; error?: string }> {
+    const id = this.nextId++;
+    this.socket.send(JSON.stringify({ id, channel, args }));
+    const answered = () => this.received.find((message) => (message as { id?: unknown }).id === id);
+    const answer = await until(answered, timeoutMs, `the answer on ${channel}`);
+    const { result, error } = answer as { result?: unknown; error?: string };
+    return error === undefined ? { result } : { error };
+  }
+
+  /** The payloads pushed so far with `event`, in order. */
+  pushes(event: string): unknown[] {
+    return this.received
+      .filter((message) => (message as { event?: unknown }).event === event)
+      .map((message) => (message as { payload?: unknown }).payload);
   }
 }
 

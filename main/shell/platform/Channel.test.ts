@@ -1,34 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { WebSocket } from "ws";
-import { until } from "../../../test-support/platform-fixtures.js";
+import { RawPage, until } from "../../../test-support/platform-fixtures.js";
 import { AppServer } from "./AppServer.js";
 import { Channel } from "./Channel.js";
-
-/** A page's end of the channel, speaking the wire format by hand. */
-class RawPage {
-  readonly received: unknown[] = [];
-  closeCode: number | undefined;
-  private constructor(readonly socket: WebSocket) {
-    socket.on("message", (data) => this.received.push(JSON.parse(data.toString())));
-    socket.on("close", (code) => (this.closeCode = code));
-  }
-
-  static async open(server: AppServer): Promise<RawPage> {
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/channel`, {
-      headers: { origin: server.origin, cookie: `${server.guard.cookieName}=${server.guard.token}` },
-    });
-    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
-    return new RawPage(socket);
-  }
-
-  /** Sends `text` and waits for the next `count` messages. */
-  async exchange(text: string, count = 1): Promise<unknown[]> {
-    const start = this.received.length;
-    this.socket.send(text);
-    await until(() => this.received.length >= start + count, 5000, "the back end's answer");
-    return this.received.slice(start, start + count);
-  }
-}
 
 /** A server with a channel whose "test:*" handlers and listeners record what they were given. */
 async function serveChannel() {

@@ -9,6 +9,7 @@ import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { SearchingJob } from "../../jobs/kinds/SearchingJob.js";
 import { Video, type VideoOptions } from "../Video.js";
 import { ChangeGatherer, type Scheduler } from "./ChangeGatherer.js";
+import { startReporting } from "./StartedWork.js";
 
 /** How long changes of videos outside batches are gathered before they go out together. */
 export const CHANGE_FLUSH_DELAY_MS = 100;
@@ -337,17 +338,6 @@ function queueSearch(
 ): Promise<void> {
   const manager = videos[0]?.services.jobManager();
   return new SearchingJob<Video>(videos, searchVideo, { ...options, manager }).queue();
-}
-
-/** Work started without waiting tells its failures where the user sees them: the log. */
-function startReporting(video: Pick<Video, "filename">, work: Promise<unknown>): void {
-  work.catch((failure: unknown) => {
-    logError("log.video.started_work_failed", {
-      defaultValue: "{filename}: {error}",
-      filename: video.filename,
-      error: failureMessage(failure),
-    });
-  });
 }
 
 /** A video whose temporary folder cannot be deleted is still released; the others go on. */

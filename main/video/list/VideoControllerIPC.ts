@@ -1,8 +1,4 @@
-import type { ChangeProperty, ChangeType, ChangeValue } from "../../core/common/Change.js";
-import type { HintAnswer, HintType } from "../../core/common/HintJSON.js";
-import type { MultiSearchFormData, SearchFormData } from "../../core/common/SearchFormData.js";
-import type { TrackType } from "../../core/common/TrackType.js";
-import { videoChannel, VideoEvents, type VideoOperation } from "../../core/common/VideoChannels.js";
+import { videoChannel, VideoEvents, VIDEO_OPERATIONS, type VideoOperation } from "../../core/common/VideoChannels.js";
 import type { CleanupDialog } from "./CleanupDialog.js";
 import { startReporting } from "./StartedWork.js";
 import { resolveVideoFilePaths } from "./VideoFilePaths.js";
@@ -43,20 +39,21 @@ export const VIDEO_DIALOG_TITLES = {
 } as const;
 
 /** The operations on parts, cut points, the strip, the preview and imported files. */
-type PartsOperation =
-  | "addPart"
-  | "addParts"
-  | "removePart"
-  | "setStartFrom"
-  | "setEndAt"
-  | "addExternalSource"
-  | "addExternalSources"
-  | "removeExternalSource"
-  | "setExternalSourceDelay"
-  | "takeSnapshots"
-  | "preparePreview";
+const PARTS_OPERATIONS = new Set<VideoOperation>([
+  "addPart",
+  "addParts",
+  "removePart",
+  "setStartFrom",
+  "setEndAt",
+  "addExternalSource",
+  "addExternalSources",
+  "removeExternalSource",
+  "setExternalSourceDelay",
+  "takeSnapshots",
+  "preparePreview",
+]);
 
-type Handlers = { [Operation in Exclude<VideoOperation, PartsOperation>]: (...args: never[]) => unknown };
+type RequestHandler = (...args: never[]) => unknown;
 
 /**
  * Installs the handler of every request of the screens on videos ("video:" and the operation) and pushes the list
@@ -83,7 +80,8 @@ export function initVideoControllerIPC(window: VideoRequestWindow, options: Vide
     controller.openFiles(await resolveVideoFilePaths(paths));
   };
 
-  const handlers: Handlers = {
+  // The requests that are more than the list's operation of the same name.
+  const handlers: Partial<Record<VideoOperation, RequestHandler>> = {
     openFileExplorer: async (directories?: boolean) => {
       const chosen = directories
         ? await window.openFolders({ title: VIDEO_DIALOG_TITLES.folders, multiple: true })
@@ -91,51 +89,12 @@ export function initVideoControllerIPC(window: VideoRequestWindow, options: Vide
       if (chosen.length > 0) await openExpanded(chosen);
     },
     openFiles: (paths: string[]) => openExpanded(paths),
-    search: (uuid: string, data?: SearchFormData) => controller.search(uuid, data),
-    selectSearchResultID: (uuid: string, id?: number | string) => controller.selectSearchResultID(uuid, id),
-    multiSearch: (uuids: string[], data: MultiSearchFormData) => controller.multiSearch(uuids, data),
-    multiSelectSearchResultID: (uuids: string[], id?: number | string) =>
-      controller.multiSelectSearchResultID(uuids, id),
     setMultiTvShowOrder: (uuids: string[], order: string) => {
       // Answers at once; a video that is not listed makes it do nothing, and each video shows its own failure.
       const videos = controller.videos.filter((video) => uuids.includes(video.uuid));
       if (videos.length !== new Set(uuids).size) return;
       startReporting(videos[0] ?? { filename: "" }, controller.setMultiTvShowOrder(uuids, order));
     },
-    switchTrackSelection: (uuid: string, trackIds: number[]) => controller.switchTrackSelection(uuid, trackIds),
-    setMultiTrackSelection: (uuids: string[], trackType: TrackType, trackId: number, copy: boolean) =>
-      controller.setMultiTrackSelection(uuids, trackType, trackId, copy),
-    setHint: (uuid: string, hint: HintAnswer, value: string) => controller.setHint(uuid, hint, value),
-    setMultiHint: (uuids: string[], hint: HintAnswer, value: string) => controller.setMultiHint(uuids, hint, value),
-    addMultiHint: (uuids: string[], trackId: number, type: HintType, values?: Record<string, string>) =>
-      controller.addMultiHint(uuids, trackId, type, values),
-    removeMultiHint: (uuids: string[], trackId: number, type: HintType) =>
-      controller.removeMultiHint(uuids, trackId, type),
-    addChange: (
-      uuid: string,
-      source: string,
-      changeType: ChangeType,
-      property: ChangeProperty | undefined,
-      newValue?: ChangeValue,
-    ) => controller.addChange(uuid, source, changeType, property, newValue),
-    saveChange: (
-      uuid: string,
-      changeUuid: string,
-      source: string,
-      changeType: ChangeType,
-      property: ChangeProperty | undefined,
-      newValue?: ChangeValue,
-    ) => controller.saveChange(uuid, changeUuid, source, changeType, property, newValue),
-    deleteChange: (uuid: string, changeUuid: string) => controller.deleteChange(uuid, changeUuid),
-    setTrackEncodingEnabled: (uuid: string, source: string, value: boolean) =>
-      controller.setTrackEncodingEnabled(uuid, source, value),
-    setMultiTrackEncodingEnabled: (uuids: string[], source: string, value: boolean) =>
-      controller.setMultiTrackEncodingEnabled(uuids, source, value),
-    process: (uuid: string) => controller.process(uuid),
-    multiProcess: (uuids: string[]) => controller.multiProcess(uuids),
-    abortJob: (uuid: string) => controller.abortJob(uuid),
-    abortJobs: (uuids: string[]) => controller.abortJobs(uuids),
-    remove: (uuids: string[]) => controller.remove(uuids),
     clearCompleted: async () => {
       void cleanup.showCleanupDialog();
       try {
@@ -146,7 +105,18 @@ export function initVideoControllerIPC(window: VideoRequestWindow, options: Vide
     },
   };
 
-  for (const operation of Object.keys(handlers) as Array<keyof Handlers>) {
-    window.handle(videoChannel(operation), handlers[operation] as (...args: unknown[]) => unknown);
+  for (const operation of VIDEO_OPERATIONS) {
+    if (PARTS_OPERATIONS.has(operation)) continue;
+    const handler = (handlers[operation] ?? sameNamedOperation(controller, operation)) as (
+      ...args: unknown[]
+    ) => unknown;
+    window.handle(videoChannel(operation), handler);
   }
+}
+
+/** The list's operation named like the request, given the request's arguments. */
+function sameNamedOperation(controller: VideoController, operation: VideoOperation): (...args: unknown[]) => unknown {
+  const method: unknown = (controller as unknown as Record<string, unknown>)[operation];
+  if (typeof method !== "function") throw new Error(`The video list has no operation '${operation}'`);
+  return (...args) => (method as (...args: unknown[]) => unknown).apply(controller, args);
 }

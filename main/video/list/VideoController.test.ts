@@ -8,45 +8,15 @@ import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { JobManager } from "../../jobs/engine/JobManager.js";
 import { VOYAGE } from "../../../test-support/fakeTVShowData.js";
 import { HeldJob } from "../../../test-support/heldJob.js";
-import { ManualClock } from "../../../test-support/manualClock.js";
+import { heldVideoList } from "../../../test-support/videoList.js";
 import { useRoadHarness } from "../../../test-support/videoRoad.js";
 import { identificationFactories } from "../installIdentifications.js";
-import type { Video } from "../Video.js";
 import type { VideoServices } from "../VideoServices.js";
 import { CHANGE_FLUSH_DELAY_MS, VideoController } from "./VideoController.js";
 
 const harness = useRoadHarness();
 
-/**
- * A fresh list on a manual clock whose videos' loading waits behind a job that never ends, so that only the test
- * changes them; the names of the videos of every list and change event are recorded.
- */
-function heldList(services: Partial<VideoServices> = {}) {
-  const manager = new JobManager();
-  void new HeldJob(JobStatus.LOADING, "the loading slot", { manager }).queue().catch(() => undefined);
-  const clock = new ManualClock();
-  const controller = new VideoController({
-    schedule: clock.schedule,
-    videoOptions: { services: { identifications: identificationFactories, jobManager: () => manager, ...services } },
-  });
-  const lists: string[][] = [];
-  const changes: string[][] = [];
-  controller.addListChangeListener((videos) => lists.push(videos.map((video) => video.filename)));
-  controller.addVideosChangeListener((videos) => changes.push(videos.map((video) => video.filename)));
-  const open = (...names: string[]): Video[] => {
-    controller.openFiles(names.map((name) => path.join(harness.folder, name)));
-    return names.map((name) => controller.videos.find((video) => video.filename === name)!);
-  };
-  /** Lists the videos and lets their first change (the loading queued) go out. */
-  const listed = (...names: string[]): Video[] => {
-    const videos = open(...names);
-    clock.advance(CHANGE_FLUSH_DELAY_MS);
-    lists.length = 0;
-    changes.length = 0;
-    return videos;
-  };
-  return { controller, clock, manager, lists, changes, open, listed };
-}
+const heldList = (services: Partial<VideoServices> = {}) => heldVideoList(harness.folder, { services });
 
 describe("change events", () => {
   it("go out 100 ms after the first change, not postponed by later ones", () => {

@@ -114,9 +114,9 @@ export function initVideoControllerIPC(window: VideoRequestWindow, options: Vide
   }
 }
 
-/** The list's operation named like the request, given the request's arguments. */
+/** The list's operation named like the request, looked up when a request comes, given the request's arguments. */
 function sameNamedOperation(controller: VideoController, operation: VideoOperation): (...args: unknown[]) => unknown {
-  const method: unknown = (controller as unknown as Record<string, unknown>)[operation];
-  if (typeof method !== "function") throw new Error(`The video list has no operation '${operation}'`);
-  return (...args) => (method as (...args: unknown[]) => unknown).apply(controller, args);
+  const operations = controller as unknown as Record<string, unknown>;
+  if (typeof operations[operation] !== "function") throw new Error(`The video list has no operation '${operation}'`);
+  return (...args) => (operations[operation] as (...args: unknown[]) => unknown).apply(controller, args);
 }

@@ -11,7 +11,7 @@ import { HeldJob } from "../../../test-support/heldJob.js";
 import { fakeProgramEnvironment, RawPage, readFakeCalls, until } from "../../../test-support/platform-fixtures.js";
 import { heldVideoList } from "../../../test-support/videoList.js";
 import { useRoadHarness } from "../../../test-support/videoRoad.js";
-import { initVideoControllerIPC } from "./VideoControllerIPC.js";
+import { initVideoControllerIPC, PARTS_OPERATIONS } from "./VideoControllerIPC.js";
 
 const harness = useRoadHarness();
 
@@ -68,20 +68,6 @@ const VIDEO_JSON_ORDER = [
   ...["preProcessPath", "targetDuration"],
 ];
 
-const PENDING = new Set<string>([
-  "addPart",
-  "addParts",
-  "removePart",
-  "setStartFrom",
-  "setEndAt",
-  "addExternalSource",
-  "addExternalSources",
-  "removeExternalSource",
-  "setExternalSourceDelay",
-  "takeSnapshots",
-  "preparePreview",
-]);
-
 /** The requests on listed videos, each with its arguments for the video `u`. */
 const REQUESTS_ON_VIDEOS: Array<[string, (u: string) => unknown[]]> = [
   ["search", (u) => [u, { type: "Movie", movieTitle: "Lantern Point" }]],
@@ -110,7 +96,7 @@ const REQUESTS_ON_VIDEOS: Array<[string, (u: string) => unknown[]]> = [
 describe("the video requests over the channel", () => {
   it("has a handler on every video channel", async () => {
     const { page } = await servedList();
-    for (const operation of VIDEO_OPERATIONS.filter((name) => !PENDING.has(name))) {
+    for (const operation of VIDEO_OPERATIONS.filter((name) => !PARTS_OPERATIONS.has(name))) {
       const answer = await page.request(videoChannel(operation), ["nobody"]);
       expect(answer.error ?? "").not.toContain("No handler");
     }

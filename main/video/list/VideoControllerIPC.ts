@@ -39,7 +39,7 @@ export const VIDEO_DIALOG_TITLES = {
 } as const;
 
 /** The operations on parts, cut points, the strip, the preview and imported files. */
-const PARTS_OPERATIONS = new Set<VideoOperation>([
+export const PARTS_OPERATIONS = new Set<VideoOperation>([
   "addPart",
   "addParts",
   "removePart",

@@ -5,8 +5,8 @@ export interface ChangeGathererOptions<T> {
   delayMs: number;
   /** Hands one gathered list on; never called with an empty one. */
   deliver: (items: T[]) => void;
-  /** Whether a change noted outside batches still goes out when the timer fires (removed items do not). */
-  isCurrent: (item: T) => boolean;
+  /** Those of the changes noted outside batches that still go out when the timer fires (removed items do not). */
+  keepCurrent: (items: T[]) => T[];
   schedule?: Scheduler;
 }
 
@@ -55,7 +55,7 @@ export class ChangeGatherer<T> {
 
   private flushPendingChanges(): void {
     this.flushTimer = undefined;
-    const items = [...this.pendingItems].filter((item) => this.options.isCurrent(item));
+    const items = this.options.keepCurrent([...this.pendingItems]);
     this.pendingItems.clear();
     if (items.length > 0) this.options.deliver(items);
   }

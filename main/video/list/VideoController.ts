@@ -51,7 +51,10 @@ export class VideoController {
     this.changes = new ChangeGatherer<Video>({
       delayMs: CHANGE_FLUSH_DELAY_MS,
       schedule: options.schedule,
-      isCurrent: (video) => this.videos.includes(video),
+      keepCurrent: (videos) => {
+        const listed = new Set(this.videos);
+        return videos.filter((video) => listed.has(video));
+      },
       deliver: (videos) => this.fireVideosChangeEvent(videos),
     });
   }

@@ -8,6 +8,9 @@ import { FIXTURE_SECONDS, aacMp4, multiTrackMkv, subtitleFirstMp4 } from "../../
 import { FFmpeg } from "./FFmpeg.js";
 import { ImportedInputPreparation } from "./ImportedInputPreparation.js";
 import type { Progression } from "../engine/Progression.js";
+import { JobManager } from "../engine/JobManager.js";
+import { MuxingJob } from "../kinds/MuxingJob.js";
+import { JobStatus } from "../../core/common/JobStatus.js";
 
 const ffmpeg = new FFmpeg("ffmpeg");
 const audio = (sourceTypeIndex: number, audioSamplingFrequency?: number) => ({
@@ -126,6 +129,40 @@ describe("imported-input preparation with ffmpeg", () => {
     await expect(ffmpeg.convertSubtitleToSrt(await subtitleFirstMp4(), 3, destination)).rejects.toThrow(
       "Stream map '0:s:3' matches no streams.",
     );
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the trim",
+      (file: string, notifier: (progression: Progression) => void) =>
+        ffmpeg.trimTracks(
+          file,
+          [{ type: TrackType.AUDIO, unsupported: false, sourceTypeIndex: 0 }],
+          2,
+          path.join(folder, "imported-u-1.mkv"),
+          notifier,
+        ),
+    ],
+    [
+      "the SubRip conversion",
+      (file: string, notifier: (progression: Progression) => void) =>
+        ffmpeg.convertSubtitleToSrt(file, 0, path.join(folder, "imported-1.srt"), notifier),
+    ],
+  ])("%s reports its child process, so that aborting its job stops it", async (_case, run) => {
+    const file = await subtitleFirstMp4();
+    const job = new MuxingJob(
+      "Preparing",
+      (reporter) => run(file, (progression) => reporter.setProgression(progression)),
+      {
+        manager: new JobManager(),
+      },
+    );
+    job.addChangeListener((changed) => {
+      if (changed.getProgression().process && !changed.abortLaunched) changed.abort();
+    });
+    await expect(job.queue()).rejects.toThrow("Aborted");
+    expect(job.getStatus()).toBe(JobStatus.ABORTED);
     expect(await readdir(folder)).toEqual([]);
   });
 

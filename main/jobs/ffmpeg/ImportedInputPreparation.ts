@@ -94,44 +94,54 @@ export class ImportedInputPreparation {
     );
   }
 
-  /** Copies the tracks, cut at the duration, into the destination and gives its path. Reports no progress. */
+  /**
+   * Copies the tracks, cut at the duration, into the destination and gives its path. Reports only its child process,
+   * so that the job running it can stop it.
+   */
   static trimTracks(
     tool: FFmpegTool,
     filePath: string,
     tracks: readonly MappedTrack[],
     duration: number,
     destinationPath: string,
+    notifier?: ProgressNotifier,
   ): Promise<string> {
     const input = path.resolve(filePath);
     return OutputFile.write(destinationPath, [input], (partialPath) =>
       tool.execute(
         ImportedInputPreparation.trimArguments(input, tracks, duration, partialPath),
-        ImportedInputPreparation.silentInterpreter(partialPath),
+        ImportedInputPreparation.silentInterpreter(partialPath, notifier),
       ),
     );
   }
 
-  /** Writes one subtitle track as SubRip and gives the destination path. Reports no progress. */
+  /** Writes one subtitle track as SubRip and gives the destination path. Reports only its child process. */
   static convertSubtitleToSrt(
     tool: FFmpegTool,
     filePath: string,
     subtitleIndex: number,
     destinationPath: string,
+    notifier?: ProgressNotifier,
   ): Promise<string> {
     const input = path.resolve(filePath);
     return OutputFile.write(destinationPath, [input], (partialPath) =>
       tool.execute(
         ImportedInputPreparation.subtitleArguments(input, subtitleIndex, partialPath),
-        ImportedInputPreparation.silentInterpreter(partialPath),
+        ImportedInputPreparation.silentInterpreter(partialPath, notifier),
       ),
     );
   }
 
-  /** Reports nothing; the response is the output path and each standard-error piece gives its first line as error. */
-  static silentInterpreter(outputPath: string): OutputInterpreter {
-    return (_stdout, stderr) =>
-      stderr === undefined
+  /**
+   * Reports the child process at the start and nothing else; the response is the output path and each standard-error
+   * piece gives its first line as error.
+   */
+  static silentInterpreter(outputPath: string, notifier?: ProgressNotifier): OutputInterpreter {
+    return (stdout, stderr, child) => {
+      if (stdout === undefined && stderr === undefined) notifier?.({ process: child });
+      return stderr === undefined
         ? { response: outputPath }
         : { response: outputPath, error: FFmpegProgress.firstLine(stderr) };
+    };
   }
 }

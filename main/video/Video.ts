@@ -21,8 +21,12 @@ import type { ContainerInfo } from "../core/common/FileInformation.js";
 import type { Job, JobListener } from "../jobs/engine/Job.js";
 import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/engine/Progression.js";
 import type { ExternalSource } from "../core/common/ExternalSource.js";
+import type { ExternalInput } from "../jobs/remux/ExternalInput.js";
 import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { addExternalSource, removeExternalSource, setExternalSourceDelay } from "./imported/ExternalSources.js";
+import { getExternalInputs } from "./imported/ExternalInputs.js";
+import { prepareExternalInputs } from "./imported/ExternalPreparation.js";
 import { setCutPoint } from "./parts/CutPoints.js";
 import { toNearestKeyFrameTime } from "./parts/KeyFrames.js";
 import { preparePreview } from "./parts/Preview.js";
@@ -700,6 +704,33 @@ export class Video implements SentAsHeld {
   /** The path of the preview playlist of the video's own tracks, made afresh. */
   preparePreview(): Promise<string> {
     return preparePreview(this);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Tracks imported from other files
+
+  /** Imports the audio and subtitle tracks of another file; ends when its load has ended, or at once when refused. */
+  addExternalSource(sourcePath: string): Promise<void> {
+    return addExternalSource(this, sourcePath);
+  }
+
+  /** Removes an imported file with its tracks; ends after the new analysis. */
+  removeExternalSource(sourceUuid: string): Promise<void> {
+    return removeExternalSource(this, sourceUuid);
+  }
+
+  setExternalSourceDelay(sourceUuid: string, delayMs: number): void {
+    setExternalSourceDelay(this, sourceUuid, delayMs);
+  }
+
+  /** The remux inputs of the imported files with a kept track, before any preparation. */
+  getExternalInputs(): ExternalInput[] {
+    return getExternalInputs(this);
+  }
+
+  /** The remux inputs of the imported files, prepared by a muxing job when one needs it. */
+  prepareExternalInputs(): Promise<ExternalInput[]> {
+    return prepareExternalInputs(this);
   }
 }
 

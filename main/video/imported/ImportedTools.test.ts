@@ -1,0 +1,177 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { JobStatus } from "../../core/common/JobStatus.js";
+import { TrackType } from "../../core/common/TrackType.js";
+import { Log } from "../../core/node/Log.js";
+import { getCurrentSettings, resetSettingsFile } from "../../core/node/SettingsFile.js";
+import { SPEED_RATIOS } from "../../jobs/audiosync/AudioSync.js";
+import { JobManager } from "../../jobs/engine/JobManager.js";
+import { delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../../../test-support/audio.js";
+import { ffprobeJSON, testRoot } from "../../../test-support/fixtures.js";
+import { randomBytesFile } from "../../../test-support/media.js";
+import { probedRecord } from "../../../test-support/probedRecords.js";
+import type { Video } from "../Video.js";
+
+const FILM = SPEED_RATIOS[1];
+const READY: [JobStatus, string] = [JobStatus.WAITING, "Ready to process."];
+
+let log: Log;
+let manager: JobManager;
+let analyses: number;
+
+beforeEach(() => {
+  resetSettingsFile({ configFolder: path.join(testRoot(), "imported-tools-settings") });
+  getCurrentSettings().tmpFilesPath = path.join(testRoot(), "imported-tools", String(Math.random()).slice(2));
+  log = new Log();
+  Log.setInstance(log);
+  manager = new JobManager();
+  analyses = 0;
+});
+
+/** The film with its pink noise, ready to process, and an analysis that counts its runs. */
+async function film(): Promise<Video> {
+  const video = await probedRecord(await noiseVideo(1), {
+    jobManager: () => manager,
+    analyse: async () => {
+      analyses += 1;
+    },
+  });
+  video.showWaiting("video.message.ready_to_process", { defaultValue: "Ready to process." });
+  return video;
+}
+
+const statusOf = (video: Video) => [video.status, video.message];
+const importedOf = (video: Video, uuid: string) => video.tracks.filter((track) => track.externalSourceUuid === uuid);
+
+describe("imported files with the real tools", { timeout: 120_000 }, () => {
+  it("loads two files side by side, measures each, and prepares only the one that plays faster", async () => {
+    const video = await film();
+    const ownIds = video.tracks.map((track) => track.id);
+    const [delayedPath, spedPath] = [await delayedPinkNoise(1, 1.25), await spedUpNoiseWithLines(1)];
+    await Promise.all([video.addExternalSource(delayedPath), video.addExternalSource(spedPath)]);
+
+    const [delayed, sped] = video.externalSources;
+    expect(delayed).toMatchObject({ path: delayedPath, analysing: false, syncStatus: "synced", delayMs: -1250 });
+    expect(delayed.speedRatio).toBe(1);
+    expect(sped).toMatchObject({ path: spedPath, analysing: false, syncStatus: "drift", delayMs: 0, speedRatio: FILM });
+    expect(statusOf(video)).toEqual(READY);
+    expect(video.autoModePossible).toBe(false);
+
+    // Each file's tracks follow the video's in one block, in the order in which the probes ended.
+    const ids = video.tracks.map((track) => track.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.slice(0, ownIds.length)).toEqual(ownIds);
+    const blocks = [importedOf(video, delayed.uuid), importedOf(video, sped.uuid)].sort((a, b) => a[0].id - b[0].id);
+    expect(blocks.flat().map((track) => track.id)).toEqual([2, 3, 4]);
+    expect(
+      importedOf(video, sped.uuid).map((track) => [track.type, track.sourceTrackId, track.sourceTypeIndex]),
+    ).toEqual([
+      [TrackType.AUDIO, 0, 0],
+      [TrackType.SUBTITLES, 1, 0],
+    ]);
+
+    const messages: Array<string | undefined> = [];
+    video.addChangeListener((changed) => messages.push(changed.message));
+    const inputs = await video.prepareExternalInputs();
+    expect(messages).toContain("Preparing the tracks of the imported file 2/2...");
+    expect(inputs[0]).toEqual({
+      uuid: delayed.uuid,
+      path: delayedPath,
+      delayMs: -1250,
+      speedRatio: 1,
+      convertedSubtitles: [],
+    });
+    const [spedAudio] = importedOf(video, sped.uuid);
+    expect(inputs[1]).toMatchObject({
+      uuid: sped.uuid,
+      path: spedPath,
+      resampledAudio: { fileTrackIds: { [spedAudio.id]: 0 } },
+      convertedSubtitles: [],
+    });
+    const resampled = inputs[1].resampledAudio?.path ?? "";
+    expect(path.dirname(resampled)).toBe(video.getTempDirectory());
+    // AAC frames and the encoder's priming make the file a little longer than the length asked for.
+    expect(Math.abs(Number((await ffprobeJSON(resampled)).format.duration) - video.targetDuration)).toBeLessThan(0.25);
+  });
+
+  it("removed during its probe: no track, no analysis, and the earlier status back", async () => {
+    const video = await film();
+    video.matched = true;
+    const tracks = [...video.tracks];
+    const loading = video.addExternalSource(await spedUpNoiseWithLines(1));
+    expect(video.message).toBe("Loading [sync-pink-1-sped-up-with-lines.mkv]...");
+    await video.removeExternalSource(video.externalSources[0].uuid);
+    await loading;
+    expect(video.tracks).toEqual(tracks);
+    expect(video.externalSources).toEqual([]);
+    expect(analyses).toBe(0);
+    expect(statusOf(video)).toEqual(READY);
+  });
+
+  it("removed during its measurement: the measurement stops, its tracks go, and only the removal analyses", async () => {
+    const video = await film();
+    video.matched = true;
+    const tracks = [...video.tracks];
+    let removal: Promise<void> | undefined;
+    let removedAt = 0;
+    video.addChangeListener((changed) => {
+      // Removed while the windows are being read, once the first has been measured.
+      if (removal || !/^Measuring the audio offset of .*: part 2\//.test(changed.message ?? "")) return;
+      removedAt = Date.now();
+      removal = changed.removeExternalSource(changed.externalSources[0].uuid);
+    });
+    await video.addExternalSource(await spedUpNoiseWithLines(1));
+    expect(Date.now() - removedAt).toBeLessThan(1000);
+    await removal;
+    expect(video.tracks).toEqual(tracks);
+    expect(video.externalSources).toEqual([]);
+    expect(analyses).toBe(1);
+    expect(statusOf(video)).toEqual(READY);
+  });
+
+  it.each([
+    ["a file no tool recognises: nothing imported, and no log entry", randomBytesFile, []],
+    [
+      "a file that cannot be read: a warning in the log",
+      async () => path.join(testRoot(), "no-such-file.mkv"),
+      [["log.video.external_source_failed", "no-such-file.mkv"]],
+    ],
+  ])("%s; unknown, and the video usable as before", async (_case, file, warnings) => {
+    const video = await film();
+    const tracks = [...video.tracks];
+    await video.addExternalSource(await file());
+    expect(video.externalSources[0]).toMatchObject({ analysing: false, syncStatus: "unknown", delayMs: 0 });
+    expect(video.tracks).toEqual(tracks);
+    expect(statusOf(video)).toEqual(READY);
+    const logged = log.getLogs().filter((entry) => entry.level === "warning");
+    expect(logged.map((entry) => [entry.key, entry.options?.filename])).toEqual(warnings);
+  });
+
+  it("refuses the video's own file, a file imported already, and any file once the video has a part", async () => {
+    const video = await film();
+    const other = await delayedPinkNoise(1, 1.25);
+    await video.addExternalSource(video.sourcePath);
+    expect(video.externalSources).toEqual([]);
+    video.externalSources.push({ uuid: "u", path: other, filename: "x", analysing: false, delayMs: 0 });
+    const events: unknown[] = [];
+    video.addChangeListener((changed) => events.push(changed.message));
+    await video.addExternalSource(other);
+    video.externalSources = [];
+    video.videoParts.push(await probedRecord(await noiseVideo(1)));
+    await video.addExternalSource(other);
+    expect(video.externalSources).toEqual([]);
+    expect(events).toEqual([]);
+    expect(video.autoModePossible).toBe(true);
+  });
+});
+
+describe("the preparation job", () => {
+  it("runs nothing when no input needs it", async () => {
+    const video = await film();
+    video.externalSources.push({ uuid: "u", path: "/other.mka", filename: "other.mka", analysing: false, delayMs: 0 });
+    expect(await video.prepareExternalInputs()).toEqual([]);
+    expect(video.job).toBeUndefined();
+    expect(existsSync(video.getTempDirectory())).toBe(false);
+  });
+});

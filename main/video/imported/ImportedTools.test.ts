@@ -12,6 +12,7 @@ import { ffprobeJSON, testRoot } from "../../../test-support/fixtures.js";
 import { randomBytesFile } from "../../../test-support/media.js";
 import { probedRecord } from "../../../test-support/probedRecords.js";
 import type { Video } from "../Video.js";
+import { importedTracks } from "./ImportedTracks.js";
 
 const FILM = SPEED_RATIOS[1];
 const READY: [JobStatus, string] = [JobStatus.WAITING, "Ready to process."];
@@ -167,6 +168,38 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
 });
 
 describe("the preparation job", () => {
+  it("resamples the audio and cuts the subtitles of a faster file to a video cut short", async () => {
+    const video = await film();
+    video.endAt = 4;
+    video.computeTargetDuration();
+    const file = await spedUpNoiseWithLines(1);
+    const source = { uuid: "sped", path: file, filename: "sped.mkv", analysing: false, delayMs: 0, speedRatio: FILM };
+    video.externalSources.push(source);
+    video.tracks.push(...importedTracks(video.tracks, (await probedRecord(file)).tracks, source.uuid));
+    const [audio, subtitles] = importedOf(video, source.uuid);
+    const messages = new Set<string | undefined>();
+    video.addChangeListener((changed) => messages.add(changed.message));
+
+    const [input] = await video.prepareExternalInputs();
+    expect(messages).toContain("Preparing the imported tracks...");
+    const trimmed = path.join(video.getTempDirectory(), "imported-sped.mkv");
+    expect(input).toEqual({
+      uuid: "sped",
+      path: trimmed,
+      delayMs: 0,
+      speedRatio: FILM,
+      resampledAudio: {
+        path: path.join(video.getTempDirectory(), "imported-audio-sped.mkv"),
+        fileTrackIds: { [audio.id]: 0 },
+      },
+      fileTrackIds: { [subtitles.id]: 0 },
+    });
+    const { streams, format } = await ffprobeJSON(trimmed);
+    expect(streams.map((stream) => stream.codec_name)).toEqual(["subrip"]);
+    expect(Number(format.duration)).toBeLessThanOrEqual(4 / FILM + 0.05);
+    expect(Number((await ffprobeJSON(input.resampledAudio?.path ?? "")).format.duration)).toBeCloseTo(4, 0);
+  });
+
   it("runs nothing when no input needs it", async () => {
     const video = await film();
     video.externalSources.push({ uuid: "u", path: "/other.mka", filename: "other.mka", analysing: false, delayMs: 0 });

@@ -31,7 +31,13 @@ describe("ImportedInputPreparation arguments", () => {
       "/i/Film.mp4",
       3598.5,
       ["-ignore_editlist", "1", "-i", "/i/Film.mp4"],
-      ["-filter:a:0", "aresample=384000,asetrate=368640,aresample=48000", "-filter:a:1", "atempo=0.960000000"],
+      [
+        ...[
+          "-filter:a:0",
+          "aresample=384000,asetrate=368640,aresample=48000,atrim=start=0.021333,asetpts=PTS-STARTPTS",
+        ],
+        ...["-filter:a:1", "atempo=0.960000000"],
+      ],
       ["-t", "3598.500"],
     ],
     [
@@ -39,7 +45,13 @@ describe("ImportedInputPreparation arguments", () => {
       "/i/Film.mkv",
       0,
       ["-i", "/i/Film.mkv"],
-      ["-filter:a:0", "aresample=384000,asetrate=368640,aresample=48000", "-filter:a:1", "atempo=0.960000000"],
+      [
+        ...[
+          "-filter:a:0",
+          "aresample=384000,asetrate=368640,aresample=48000,atrim=start=0.021333,asetpts=PTS-STARTPTS",
+        ],
+        ...["-filter:a:1", "atempo=0.960000000"],
+      ],
       [],
     ],
   ])("resampling: %s", (_case, file, duration, input, filters, cut) => {
@@ -47,6 +59,25 @@ describe("ImportedInputPreparation arguments", () => {
     expect(ImportedInputPreparation.resampleArguments(file, tracks, 25 / 24, duration, "/t/a.mkv")).toEqual([
       ...["-y", "-progress", "pipe:1", "-loglevel", "16", ...input],
       ...["-map", "0:a:1", "-map", "0:a:0", "-c:a", "aac", "-b:a", "192k", ...filters, ...cut, "/t/a.mkv"],
+    ]);
+  });
+
+  it.each([
+    [48000, 48000],
+    [44100, 44100],
+    [6250, 7350],
+    [46000, 44100],
+    [46050, 48000],
+    [192000, 96000],
+  ])("the AAC encoder takes audio at %d Hz at %d Hz", (rate, encoderRate) => {
+    expect(ImportedInputPreparation.aacSampleRate(rate)).toBe(encoderRate);
+  });
+
+  it("drops the encoder's priming at the rate the encoder is given, when that is not the track's", () => {
+    const args = ImportedInputPreparation.resampleArguments("/i/a.mka", [audio(0, 6250)], 25 / 24, 0, "/t/a.mkv");
+    expect(args.slice(args.indexOf("-filter:a:0"), -1)).toEqual([
+      ...["-filter:a:0", "aresample=50000,asetrate=48000,aresample=6250,atrim=start=0.139320,asetpts=PTS-STARTPTS"],
+      ...["-ar:a:0", "7350"],
     ]);
   });
 

@@ -5,11 +5,14 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { Log } from "../../core/node/Log.js";
 import { getCurrentSettings, resetSettingsFile } from "../../core/node/SettingsFile.js";
-import { SPEED_RATIOS } from "../../jobs/audiosync/AudioSync.js";
+import { AudioSync, SPEED_RATIOS, SYNC_SAMPLE_RATE } from "../../jobs/audiosync/AudioSync.js";
 import { JobManager } from "../../jobs/engine/JobManager.js";
-import { delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../../../test-support/audio.js";
-import { ffprobeJSON, testRoot } from "../../../test-support/fixtures.js";
-import { randomBytesFile } from "../../../test-support/media.js";
+import { containerDuration, delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../../../test-support/audio.js";
+import { ffprobeJSON, run, testRoot } from "../../../test-support/fixtures.js";
+import { IMPORTED_LINE_STARTS, randomBytesFile } from "../../../test-support/media.js";
+import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
+import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
+import type { ExternalInput } from "../../jobs/remux/ExternalInput.js";
 import { probedRecord } from "../../../test-support/probedRecords.js";
 import type { Video } from "../Video.js";
 import { importedTracks } from "./ImportedTracks.js";
@@ -42,11 +45,35 @@ async function film(): Promise<Video> {
   return video;
 }
 
+/** The video remuxed with its imported inputs by mkvmerge into a folder of its own; the output's path. */
+async function remux(video: Video, inputs: ExternalInput[]): Promise<string> {
+  const folder = path.join(video.getTempDirectory(), "out");
+  const record = video.toJSON();
+  await MKVMerge.getInstance().processFile(
+    video.filename,
+    video.sourcePath,
+    folder,
+    [],
+    record.tracks,
+    undefined,
+    inputs,
+  );
+  return path.join(folder, video.filename);
+}
+
+/** When the output's first subtitle line starts, seconds. */
+async function firstSubtitleStart(file: string): Promise<number> {
+  const { stdout } = await run("ffprobe", [
+    ...["-v", "error", "-select_streams", "s:0", "-show_entries", "packet=pts_time", "-of", "csv=p=0", file],
+  ]);
+  return Number(stdout.split("\n")[0]);
+}
+
 const statusOf = (video: Video) => [video.status, video.message];
 const importedOf = (video: Video, uuid: string) => video.tracks.filter((track) => track.externalSourceUuid === uuid);
 
 describe("imported files with the real tools", { timeout: 120_000 }, () => {
-  it("loads two files side by side, measures each, and prepares only the one that plays faster", async () => {
+  it("loads two files side by side, measures each, prepares the faster one, and the remux lands both in sync", async () => {
     const video = await film();
     const ownIds = video.tracks.map((track) => track.id);
     const [delayedPath, spedPath] = [await delayedPinkNoise(1, 1.25), await spedUpNoiseWithLines(1)];
@@ -94,6 +121,22 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
     expect(path.dirname(resampled)).toBe(video.getTempDirectory());
     // AAC frames and the encoder's priming make the file a little longer than the length asked for.
     expect(Math.abs(Number((await ffprobeJSON(resampled)).format.duration) - video.targetDuration)).toBeLessThan(0.25);
+
+    // Remuxed with the prepared inputs, both imported sounds lie on the film's own.
+    const output = await remux(video, inputs);
+    const duration = await containerDuration(output);
+    const side = (audioIndex: number) => ({ path: output, audioIndex, duration });
+    for (const importedAudio of [1, 2]) {
+      const result = await AudioSync.measureAudioSync(
+        FFmpeg.getInstance().readAudioWindow,
+        side(0),
+        side(importedAudio),
+      );
+      expect(result.status).toBe("synced");
+      expect(result.speedRatio).toBe(1);
+      expect(Math.abs(result.delayMs)).toBeLessThanOrEqual(1000 / SYNC_SAMPLE_RATE);
+    }
+    expect(Math.abs((await firstSubtitleStart(output)) - IMPORTED_LINE_STARTS[0] * FILM)).toBeLessThanOrEqual(0.01);
   });
 
   it("removed during its probe: no track, no analysis, and the earlier status back", async () => {

@@ -46,6 +46,7 @@ export async function loadExternalSource(video: ImportingVideo, source: External
       loading.restore();
       return;
     }
+    warnOfUnlistedStreams(filename, information);
     const pair = pickSyncAudioPair(video.getMainTracks(), information.tracks);
     imported = importedTracks(video.tracks, information.tracks, source.uuid);
     video.tracks.push(...imported);
@@ -68,6 +69,17 @@ export async function loadExternalSource(video: ImportingVideo, source: External
     video.unselectBrainDeletedTracks(imported.map((track) => track.id));
   }
   video.generateEncoderSettings(false);
+}
+
+/** Streams that the remux cannot carry over are named in the log rather than left out without a word. */
+function warnOfUnlistedStreams(filename: string, information: FileInformation): void {
+  const streams = information.container.unlistedStreams;
+  if (!streams || streams.length === 0) return;
+  warning("log.video.unlisted_streams", {
+    defaultValue: "Streams of {filename} that mkvmerge does not list are left out of the output: {streams}",
+    filename,
+    streams: streams.join(", "),
+  });
 }
 
 async function probe(filePath: string): Promise<FileInformation> {

@@ -9,7 +9,8 @@ import { AudioSync, SPEED_RATIOS, SYNC_SAMPLE_RATE } from "../../jobs/audiosync/
 import { JobManager } from "../../jobs/engine/JobManager.js";
 import { containerDuration, delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../../../test-support/audio.js";
 import { ffprobeJSON, run, testRoot } from "../../../test-support/fixtures.js";
-import { IMPORTED_LINE_STARTS, randomBytesFile } from "../../../test-support/media.js";
+import { IMPORTED_LINE_STARTS, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
+import { StreamProbe } from "../../jobs/probe/StreamProbe.js";
 import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
 import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
 import type { ExternalInput } from "../../jobs/remux/ExternalInput.js";
@@ -190,6 +191,14 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
     expect(statusOf(video)).toEqual(READY);
     const logged = log.getLogs().filter((entry) => entry.level === "warning");
     expect(logged.map((entry) => [entry.key, entry.options?.filename])).toEqual(warnings);
+  });
+
+  it.runIf("unlistedStreams" in StreamProbe)("names in the log the streams that the remux would lose", async () => {
+    const video = await film();
+    await video.addExternalSource(await subtitleFirstMp4());
+    expect(importedOf(video, video.externalSources[0].uuid).map((track) => track.type)).toEqual([TrackType.AUDIO]);
+    const logged = log.getLogs().filter((entry) => entry.key === "log.video.unlisted_streams");
+    expect(logged.map((entry) => [entry.level, entry.options?.filename])).toEqual([["warning", "subtitle-first.mp4"]]);
   });
 
   it("refuses the video's own file, a file imported already, and any file once the video has a part", async () => {

@@ -15,7 +15,8 @@ import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
 import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
 import type { ExternalInput } from "../../jobs/remux/ExternalInput.js";
 import { probedRecord } from "../../../test-support/probedRecords.js";
-import type { Video } from "../Video.js";
+import { Video } from "../Video.js";
+import { Change, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
 import { importedTracks } from "./ImportedTracks.js";
 
 const FILM = SPEED_RATIOS[1];
@@ -200,6 +201,33 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
     const logged = log.getLogs().filter((entry) => entry.key === "log.video.unlisted_streams");
     expect(logged.map((entry) => [entry.level, entry.options?.filename])).toEqual([["warning", "subtitle-first.mp4"]]);
   });
+
+  it.runIf("unselectBrainDeletedTracks" in Video.prototype)(
+    "analyses a matched video again and drops only the imported tracks that the analysis deletes",
+    async () => {
+      const deletion = (type: ChangeSourceType, trackId: number) =>
+        new Change(type, ChangeType.DELETE, trackId, undefined, undefined, undefined);
+      const video = await probedRecord(await noiseVideo(1), {
+        jobManager: () => manager,
+        analyse: async (analysed) => {
+          analyses += 1;
+          const subtitles = analysed.tracks.find(
+            (track) => track.externalSourceUuid && track.type === TrackType.SUBTITLES,
+          );
+          analysed.changes = [
+            deletion(ChangeSourceType.AUDIO, 1),
+            deletion(ChangeSourceType.SUBTITLES, subtitles?.id ?? -1),
+          ];
+        },
+      });
+      video.matched = true;
+      await video.addExternalSource(await spedUpNoiseWithLines(1));
+      const [audio, subtitles] = importedOf(video, video.externalSources[0].uuid);
+      expect(analyses).toBe(1);
+      expect([audio.copy, subtitles.copy, video.tracks[1].copy]).toEqual([true, false, true]);
+      expect(video.changes.map((change) => change.trackId)).toEqual([1]);
+    },
+  );
 
   it("refuses the video's own file, a file imported already, and any file once the video has a part", async () => {
     const video = await film();

@@ -116,6 +116,32 @@ describe("cut points", () => {
   });
 });
 
+describe("parts refused", () => {
+  it.each([
+    ["the video's own file", (video: Video) => video.sourcePath],
+    [
+      "any file once the video imports tracks",
+      (video: Video) => {
+        video.externalSources.push({
+          uuid: "u",
+          path: "/other/Film.mka",
+          filename: "Film.mka",
+          analysing: false,
+          delayMs: 0,
+        });
+        return "/videos/Film part 2.mkv";
+      },
+    ],
+  ])("%s: nothing changes and nothing is shown", async (_case, pathFor) => {
+    const video = cutVideo(100, [0]);
+    const partPath = pathFor(video);
+    const events = statusEvents(video);
+    await video.addPart(partPath);
+    expect(video.videoParts).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
 describe("snapshot configuration", () => {
   it.each([
     ["1920x1080", 7200, { width: 100, zoom: 1, step: 50, totalWidth: 2880 }],

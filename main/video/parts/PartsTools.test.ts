@@ -85,11 +85,13 @@ describe("thumbnail strip and preview", () => {
     expect(manager.jobs.size).toBe(1);
   });
 
-  it("fails with the job's error and stores nothing when the strip cannot be made", async () => {
+  it("fails with the job's error and stores nothing when the strip or the preview cannot be made", async () => {
     const video = await probed(longPatternMkv());
     video.sourcePath = path.join(folder, "missing.mkv");
     await expect(video.takeSnapshots()).rejects.toThrow();
     expect(video.snapshots?.snapshotsPath).toBeUndefined();
+    await expect(video.preparePreview()).rejects.toThrow();
+    expect(video.previewPath).toBeUndefined();
   });
 
   it("makes the preview of the video's own tracks, once for requests that overlap and again for a later one", async () => {

@@ -10,6 +10,7 @@ import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
 import { ffprobeJSON, testRoot } from "../../../test-support/fixtures.js";
 import { LONG_PATTERN, SECOND_PART_SECONDS, longPatternMkv, secondPartMkv } from "../../../test-support/media-cut.js";
 import { probedRecord } from "../../../test-support/probedRecords.js";
+import { recordVideo } from "../../../test-support/videoRecords.js";
 import { Video } from "../Video.js";
 
 /** A queue that counts the jobs handed to it. */
@@ -137,9 +138,9 @@ describe.runIf(roadLanded)("parts loaded with the real tools", () => {
   });
 
   it("a 3600 s video cut from 600 to 3000 s with a part of 1200 s cut to 1000 s: 3400 s, and 2400 s without the part", async () => {
-    const video = new Video("/videos/Film.mkv", { services: { jobManager: () => manager } });
+    const video = recordVideo("/videos/Film.mkv", { jobManager: () => manager });
     Object.assign(video, { duration: 3600, targetDuration: 3600, keyFrames: [0, 600, 3000] });
-    const part = new Video("/videos/Film part 2.mkv", { services: { jobManager: () => manager } });
+    const part = recordVideo("/videos/Film part 2.mkv", { jobManager: () => manager });
     Object.assign(part, { duration: 1200, targetDuration: 1200, keyFrames: [0, 1000] });
     video.videoParts.push(part);
     part.addChangeListener(video.videoPartListener);

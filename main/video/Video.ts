@@ -5,6 +5,7 @@ import type { AudioVersion } from "../core/common/AudioVersions.js";
 import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/common/Change.js";
 import type { Country } from "../core/common/Countries.js";
 import { JobStatus } from "../core/common/JobStatus.js";
+import { failureMessage, Listeners } from "../core/common/Listeners.js";
 import type { Language } from "../core/common/Languages.js";
 import { debug, debugData, error as logError, info, warning as logWarning } from "../core/node/Log.js";
 import type { LogOptions } from "../core/common/LogEntry.js";
@@ -48,6 +49,13 @@ import type { SnapshotConfiguration } from "../core/common/SnapshotConfiguration
 import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
 import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
+import type { MultiSearchFormData, SearchFormData } from "../core/common/SearchFormData.js";
+import { loadVideo } from "./loading/VideoLoad.js";
+import { changeTvShowOrder, prepareMultiSearch, searchVideo } from "./loading/VideoSearch.js";
+import { unselectBrainDeletedTracks } from "./loading/VideoAnalysis.js";
+import { processVideo } from "./pipeline/ProcessRun.js";
+import { deleteSourceFile, deleteSourceFiles } from "./pipeline/SourceDeletion.js";
+import { destroyVideo } from "./pipeline/VideoDestroy.js";
 
 export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
 export const PREVIEW_FOLDER_NAME = "preview";
@@ -121,13 +129,23 @@ export class Video implements SentAsHeld {
   encodedPath?: string;
   preProcessPath?: string;
   finalOutputPath?: string;
+  /** The identity of the file a successful run produced, by which a later run knows it as its own. */
+  outputIdentity?: string;
+  /** Set by a cancel during a run; the run starts no further step. */
+  runCancelled = false;
   processedFilename?: string;
   processedSize?: number;
   job?: Job;
   previewJob?: Job;
   snapshotsJob?: Job;
   previewProgression?: Progression;
-  changeListeners: Array<(video: Video) => void> = [];
+  private readonly changeListeners = new Listeners<[Video]>((failure) =>
+    logError("log.video.listener_failed", {
+      defaultValue: "A listener of video {filename} failed: {error}",
+      filename: this.filename,
+      error: failureMessage(failure),
+    }),
+  );
 
   externalSources: ExternalSource[] = [];
   externalSourceLoads: Promise<unknown>[] = [];
@@ -171,15 +189,17 @@ export class Video implements SentAsHeld {
   // Observation
 
   addChangeListener(listener: (video: Video) => void): void {
-    this.changeListeners.push(listener);
+    this.changeListeners.add(listener);
   }
 
+  /** Removes every registration of the listener; a change event under way still reaches it. */
   removeChangeListener(listener: (video: Video) => void): void {
-    this.changeListeners = this.changeListeners.filter((registered) => registered !== listener);
+    this.changeListeners.remove(listener);
   }
 
+  /** Every listener hears the change: a broken one is logged and stops no other. */
   fireChangeEvent(): void {
-    for (const listener of [...this.changeListeners]) listener(this);
+    this.changeListeners.fire(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -294,6 +314,7 @@ export class Video implements SentAsHeld {
    * off afterwards in every case.
    */
   abortJob(): void {
+    if (this.pipelineActive) this.runCancelled = true;
     const job = this.job;
     const manager = this.services.jobManager();
     if (this.queued && (!job || !job.started)) {
@@ -626,11 +647,34 @@ export class Video implements SentAsHeld {
   }
 
   // ---------------------------------------------------------------------------------------------------------------
-  // Analysis
+  // Loading, identification and analysis
 
-  /** Runs the track analysis of the installed analyser; without one nothing is analysed. */
+  /** Probes the file and brings the video to its first waiting state; a part (`searchEnabled` off) is not searched. */
+  load(searchEnabled = true): Promise<void> {
+    return loadVideo(this, searchEnabled);
+  }
+
+  /** Applies the form when given, identifies the video and analyses it. */
+  search(form?: SearchFormData): Promise<void> {
+    return searchVideo(this, form);
+  }
+
+  changeTvShowOrder(order: string): Promise<void> {
+    return changeTvShowOrder(this, order);
+  }
+
+  prepareMultiSearch(data?: MultiSearchFormData, offset = 0): Promise<void> {
+    return prepareMultiSearch(this, data, offset);
+  }
+
+  /** Runs the track analysis of the installed analyser. */
   async analyse(): Promise<void> {
-    await this.services.analyse?.(this);
+    await this.services.analyse(this);
+  }
+
+  /** Drops the tracks the analysis proposes to delete: all of them, or only those among the ids. */
+  unselectBrainDeletedTracks(trackIds?: readonly number[]): void {
+    unselectBrainDeletedTracks(this, trackIds);
   }
 
   /** Starts an analysis without waiting for it; its failure becomes the video's error. */
@@ -641,6 +685,28 @@ export class Video implements SentAsHeld {
         error: failure instanceof Error ? failure.message : String(failure),
       });
     });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Processing
+
+  /** Runs one processing run to its end; its failures become the video's status. */
+  process(): Promise<void> {
+    return processVideo(this);
+  }
+
+  /** Deletes the sources of a processed video; never fails. */
+  deleteSourceFiles(): Promise<void> {
+    return deleteSourceFiles(this);
+  }
+
+  deleteSourceFile(filePath: string): Promise<void> {
+    return deleteSourceFile(this, filePath);
+  }
+
+  /** Cancels the video's work and deletes its temporary files. */
+  destroy(): Promise<void> {
+    return destroyVideo(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------

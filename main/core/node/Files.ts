@@ -1,5 +1,5 @@
 import fs, { createWriteStream, type MakeDirectoryOptions } from "node:fs";
-import { copyFile, mkdir, rename, unlink } from "node:fs/promises";
+import { copyFile, link, lstat, mkdir, rename, unlink } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import https from "node:https";
 import path from "node:path";
@@ -131,22 +131,23 @@ export class Files {
   }
 
   /**
-   * Moves a file, creating the destination's missing folders. Across volumes the copy goes to a temporary name beside
+   * Moves a file, creating the destination's missing folders; a file at the destination is never replaced. Across volumes the copy goes to a temporary name beside
    * the destination and is renamed into place when complete, so a failed copy never leaves a truncated file that
    * looks finished; the source is removed only after that.
    */
   static async moveFile(source: string, destination: string): Promise<void> {
     await mkdir(path.dirname(destination), { recursive: true });
     try {
-      await rename(source, destination);
+      await Files.renameNoReplace(source, destination);
       return;
     } catch (failure) {
       if (errorCode(failure) !== "EXDEV") throw failure;
     }
+    await Files.refuseTaken(destination);
     const partial = OwnedFiles.partialPath(destination);
     try {
       await copyFile(source, partial);
-      await rename(partial, destination);
+      await Files.renameNoReplace(partial, destination);
     } catch (failure) {
       await OwnedFiles.discard(partial);
       throw failure;
@@ -248,6 +249,33 @@ export class Files {
       else Files.unlinkSync(entryPath);
     }
     fs.rmdirSync(folder);
+  }
+
+  /**
+   * Gives a file another name on the same volume, failing with "The output file already exists: {path}" when a file
+   * is at the destination: a hard link can only be made to a free name, so no file that appeared meanwhile is ever
+   * replaced. Where the file system has no hard links, the destination is checked just before the rename instead.
+   */
+  static async renameNoReplace(source: string, destination: string): Promise<void> {
+    try {
+      await link(source, destination);
+    } catch (failure) {
+      const code = errorCode(failure);
+      if (code === "EEXIST") throw new Error("The output file already exists: " + destination);
+      if (code !== "EPERM" && code !== "ENOTSUP" && code !== "EOPNOTSUPP" && code !== "ENOSYS") throw failure;
+      await Files.refuseTaken(destination);
+      await rename(source, destination);
+      return;
+    }
+    await unlink(source);
+  }
+
+  private static async refuseTaken(destination: string): Promise<void> {
+    const taken = await lstat(destination).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new Error("The output file already exists: " + destination);
   }
 
   /**

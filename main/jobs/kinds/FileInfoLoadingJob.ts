@@ -104,16 +104,14 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
         undefined,
         temporaryPath,
       );
-      await this.mkvmerge().processFile(
-        path.basename(temporaryPath),
-        this.sourcePath,
-        this.destinationPath,
-        [filename],
-        [],
-        (progression) => this.setProgression(progression),
-        [],
-        { workFolder: this.destinationPath },
-      );
+      await this.mkvmerge().processFile({
+        sourceFileName: path.basename(temporaryPath),
+        filePath: this.sourcePath,
+        outputFolder: this.destinationPath,
+        changes: [filename],
+        notifier: (progression) => this.setProgression(progression),
+        workFolder: this.destinationPath,
+      });
       this.preProcessing = false;
       measured = await this.identify(temporaryPath);
     } catch (failure) {

@@ -1,4 +1,4 @@
-import { mkdir, rename, writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Files } from "../../core/node/Files.js";
@@ -8,7 +8,7 @@ import type { CommandProgress, OutputInterpreter } from "../runner/CommandProgre
 import type { ExternalInput } from "./ExternalInput.js";
 import { OutputFile } from "../runner/OutputFile.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
-import { RemuxArguments, type RemuxChange, type RemuxTrack } from "./RemuxArguments.js";
+import { RemuxArguments, type RemuxChange, type RemuxRequest } from "./RemuxArguments.js";
 
 export const PROGRESS_PATTERN = /Progress: (?<progress>\d+)%/i;
 export const ERROR_PATTERN = /Error: (?<message>.*)/i;
@@ -18,6 +18,11 @@ export interface RemuxOptions {
   workFolder?: string;
 }
 
+/** One remux run: the request, and who hears of its progress. */
+export interface RemuxRun extends RemuxRequest, RemuxOptions {
+  notifier?: ProgressNotifier;
+}
+
 /**
  * One remux run of mkvmerge. The whole argument list goes through an options file, in which mkvmerge takes every
  * value literally: on the command line an argument that begins with "@" (a title such as "@Home") would be read as a
@@ -25,25 +30,9 @@ export interface RemuxOptions {
  * only when mkvmerge succeeded, so a failed or aborted run leaves nothing at the destination.
  */
 export class Remux {
-  static async processFile(
-    tool: CommandProgress,
-    sourceFileName: string,
-    filePath: string,
-    outputFolder: string,
-    changes: readonly RemuxChange[],
-    tracks: readonly RemuxTrack[] = [],
-    notifier?: ProgressNotifier,
-    externalInputs: readonly ExternalInput[] = [],
-    options: RemuxOptions = {},
-  ): Promise<string> {
-    const args = RemuxArguments.generateProcessingArguments(
-      sourceFileName,
-      filePath,
-      outputFolder,
-      changes,
-      tracks,
-      externalInputs,
-    );
+  static async processFile(tool: CommandProgress, run: RemuxRun): Promise<string> {
+    const { sourceFileName, filePath, outputFolder, changes, externalInputs = [], notifier } = run;
+    const args = RemuxArguments.generateProcessingArguments(run);
     await mkdir(outputFolder, { recursive: true });
     const destination = Files.computeOutputPath(sourceFileName, changes, outputFolder);
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
@@ -52,7 +41,7 @@ export class Remux {
     const partial = OutputFile.partialPathFor(destination);
     args[args.indexOf("--output") + 1] = partial;
 
-    const workFolder = options.workFolder ?? os.tmpdir();
+    const workFolder = run.workFolder ?? os.tmpdir();
     await mkdir(workFolder, { recursive: true });
     await Remux.removeLeftovers(path.dirname(destination), workFolder);
     const optionsFile = OwnedFiles.optionsPath(workFolder, "mkvmerge");
@@ -67,7 +56,7 @@ export class Remux {
     try {
       const response = await tool.execute(["@" + optionsFile], Remux.interpreter(notifier));
       await Remux.refuseSourceAsOutput(destination, sources);
-      await rename(partial, destination);
+      await Files.renameNoReplace(partial, destination);
       return response;
     } catch (failure) {
       await OwnedFiles.discard(partial);

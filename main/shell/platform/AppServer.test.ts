@@ -134,13 +134,24 @@ describe("the program's server", () => {
       }
       return count;
     };
+    const firstChunks: Array<[number | undefined, number]> = [];
     for (let i = 0; i < 5; i++) {
-      await new Promise<void>((resolve) => {
+      await new Promise<void>((resolve, reject) => {
         const request = http.get({ host: "127.0.0.1", port, path: "/segment.ts", headers: { host, cookie } }, (r) =>
-          r.once("data", () => resolve(void request.destroy())),
+          r.once("data", (chunk: Buffer) => {
+            firstChunks.push([r.statusCode, chunk.length]);
+            // Dropped with the file still open: the first bytes are here, the rest of 8 MiB is not.
+            request.destroy();
+            resolve();
+          }),
         );
-        request.once("error", () => resolve());
+        request.once("error", reject);
       });
+    }
+    expect(firstChunks).toHaveLength(5);
+    for (const [status, length] of firstChunks) {
+      expect(status).toBe(200);
+      expect(length).toBeGreaterThan(0);
     }
     await until(async () => (await openOnSegment()) === 0, 5000, "the dropped answers' files to close");
   });

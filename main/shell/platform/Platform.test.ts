@@ -16,6 +16,7 @@ import {
   useEnvironment,
   type WindowlessLayer,
 } from "../../../test-support/platform-fixtures.js";
+import { Links } from "./Links.js";
 import { Platform } from "./Platform.js";
 import { StaticFiles } from "./StaticFiles.js";
 
@@ -128,7 +129,12 @@ describe("the desktop layer without a browser of its own", () => {
     ]);
 
     await tab.close();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => !platform.channel.connected, 5000, "the layer to see the tab go");
+    // A tab that opens and paints after the close: whatever the close set off has happened by then.
+    const next = await browser.newPage();
+    await next.goto(address);
+    await until(() => painted.length > 1, 10_000, "the next tab to paint");
+    await next.close();
     expect([window.isDestroyed(), exits]).toEqual([false, []]);
   });
 
@@ -138,8 +144,14 @@ describe("the desktop layer without a browser of its own", () => {
     const window = await platform.createMainWindow();
     expect(window.kind).toBe("none");
     expect(lines).toEqual([`Kelvora is listening at ${platform.authenticatedAddress()}`]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect((await readFakeCalls(log)).length).toBe(before);
+    // An address opened after the window was made: the fake opener records it once an earlier opening would be in.
+    const sentinel = "https://example.com/after-the-window";
+    await Links.openExternal(sentinel);
+    const calls = await until(async () => {
+      const all = await readFakeCalls(log);
+      return all.some((call) => call.args[0] === sentinel) ? all : undefined;
+    });
+    expect(calls.slice(before).map((call) => call.args)).toEqual([[sentinel]]);
   });
 
   it("lets an end-to-end test start it without a window and drive the page from the authenticated address", async () => {

@@ -10,12 +10,11 @@ import { JobManager } from "../../jobs/engine/JobManager.js";
 import { containerDuration, delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../../../test-support/audio.js";
 import { ffprobeJSON, run, testRoot } from "../../../test-support/fixtures.js";
 import { IMPORTED_LINE_STARTS, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
-import { StreamProbe } from "../../jobs/probe/StreamProbe.js";
 import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
 import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
 import type { ExternalInput } from "../../jobs/remux/ExternalInput.js";
 import { probedRecord } from "../../../test-support/probedRecords.js";
-import { Video } from "../Video.js";
+import type { Video } from "../Video.js";
 import { Change, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
 import { importedTracks } from "./ImportedTracks.js";
 
@@ -51,15 +50,14 @@ async function film(): Promise<Video> {
 async function remux(video: Video, inputs: ExternalInput[]): Promise<string> {
   const folder = path.join(video.getTempDirectory(), "out");
   const record = video.toJSON();
-  await MKVMerge.getInstance().processFile(
-    video.filename,
-    video.sourcePath,
-    folder,
-    [],
-    record.tracks,
-    undefined,
-    inputs,
-  );
+  await MKVMerge.getInstance().processFile({
+    sourceFileName: video.filename,
+    filePath: video.sourcePath,
+    outputFolder: folder,
+    changes: [],
+    tracks: record.tracks,
+    externalInputs: inputs,
+  });
   return path.join(folder, video.filename);
 }
 
@@ -194,7 +192,7 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
     expect(logged.map((entry) => [entry.key, entry.options?.filename])).toEqual(warnings);
   });
 
-  it.runIf("unlistedStreams" in StreamProbe)("names in the log the streams that the remux would lose", async () => {
+  it("names in the log the streams that the remux would lose", async () => {
     const video = await film();
     await video.addExternalSource(await subtitleFirstMp4());
     expect(importedOf(video, video.externalSources[0].uuid).map((track) => track.type)).toEqual([TrackType.AUDIO]);
@@ -202,32 +200,29 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
     expect(logged.map((entry) => [entry.level, entry.options?.filename])).toEqual([["warning", "subtitle-first.mp4"]]);
   });
 
-  it.runIf("unselectBrainDeletedTracks" in Video.prototype)(
-    "analyses a matched video again and drops only the imported tracks that the analysis deletes",
-    async () => {
-      const deletion = (type: ChangeSourceType, trackId: number) =>
-        new Change(type, ChangeType.DELETE, trackId, undefined, undefined, undefined);
-      const video = await probedRecord(await noiseVideo(1), {
-        jobManager: () => manager,
-        analyse: async (analysed) => {
-          analyses += 1;
-          const subtitles = analysed.tracks.find(
-            (track) => track.externalSourceUuid && track.type === TrackType.SUBTITLES,
-          );
-          analysed.changes = [
-            deletion(ChangeSourceType.AUDIO, 1),
-            deletion(ChangeSourceType.SUBTITLES, subtitles?.id ?? -1),
-          ];
-        },
-      });
-      video.matched = true;
-      await video.addExternalSource(await spedUpNoiseWithLines(1));
-      const [audio, subtitles] = importedOf(video, video.externalSources[0].uuid);
-      expect(analyses).toBe(1);
-      expect([audio.copy, subtitles.copy, video.tracks[1].copy]).toEqual([true, false, true]);
-      expect(video.changes.map((change) => change.trackId)).toEqual([1]);
-    },
-  );
+  it("analyses a matched video again and drops only the imported tracks that the analysis deletes", async () => {
+    const deletion = (type: ChangeSourceType, trackId: number) =>
+      new Change(type, ChangeType.DELETE, trackId, undefined, undefined, undefined);
+    const video = await probedRecord(await noiseVideo(1), {
+      jobManager: () => manager,
+      analyse: async (analysed) => {
+        analyses += 1;
+        const subtitles = analysed.tracks.find(
+          (track) => track.externalSourceUuid && track.type === TrackType.SUBTITLES,
+        );
+        analysed.changes = [
+          deletion(ChangeSourceType.AUDIO, 1),
+          deletion(ChangeSourceType.SUBTITLES, subtitles?.id ?? -1),
+        ];
+      },
+    });
+    video.matched = true;
+    await video.addExternalSource(await spedUpNoiseWithLines(1));
+    const [audio, subtitles] = importedOf(video, video.externalSources[0].uuid);
+    expect(analyses).toBe(1);
+    expect([audio.copy, subtitles.copy, video.tracks[1].copy]).toEqual([true, false, true]);
+    expect(video.changes.map((change) => change.trackId)).toEqual([1]);
+  });
 
   it("refuses the video's own file, a file imported already, and any file once the video has a part", async () => {
     const video = await film();

@@ -11,7 +11,6 @@ import { ffprobeJSON, testRoot } from "../../../test-support/fixtures.js";
 import { LONG_PATTERN, SECOND_PART_SECONDS, longPatternMkv, secondPartMkv } from "../../../test-support/media-cut.js";
 import { probedRecord } from "../../../test-support/probedRecords.js";
 import { recordVideo } from "../../../test-support/videoRecords.js";
-import { Video } from "../Video.js";
 
 /** A queue that counts the jobs handed to it. */
 class CountingManager extends JobManager {
@@ -21,9 +20,6 @@ class CountingManager extends JobManager {
     return super.queue(job);
   }
 }
-
-/** The loading and destruction of a video are the pipeline's; the tests of parts that need them wait for them. */
-const roadLanded = typeof (Video.prototype as Partial<Video>).load === "function";
 
 let manager: CountingManager;
 let folder: string;
@@ -108,7 +104,7 @@ describe("thumbnail strip and preview", () => {
   });
 });
 
-describe.runIf(roadLanded)("parts loaded with the real tools", () => {
+describe("parts loaded with the real tools", () => {
   it("joins a part: loaded, counted in the target duration, its strip made; the same path or the own file is refused", async () => {
     const video = await probed(longPatternMkv());
     const part = await secondPartMkv();
@@ -117,7 +113,7 @@ describe.runIf(roadLanded)("parts loaded with the real tools", () => {
     await video.addPart(video.sourcePath);
     expect(video.videoParts.map((joined) => joined.sourcePath)).toEqual([part]);
     const [joined] = video.videoParts;
-    expect([joined.status, joined.message]).toEqual([JobStatus.WAITING, "Ready to process."]);
+    expect([joined.loading, joined.duration]).toEqual([false, SECOND_PART_SECONDS]);
     expect(video.targetDuration).toBeCloseTo(LONG_PATTERN.seconds + SECOND_PART_SECONDS, 1);
     expect(existsSync(joined.snapshots?.snapshotsPath ?? "")).toBe(true);
     expect(video.toJSON().videoParts?.[0].uuid).toBe(joined.uuid);

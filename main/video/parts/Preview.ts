@@ -18,9 +18,10 @@ export type PreviewedVideo = Pick<
  */
 export async function preparePreview(video: PreviewedVideo): Promise<string> {
   const job = video.attachPreviewJob(
-    new PreviewingJob(video.toMainFileJSON(), video.getPreviewDirectory(), video.duration, {
-      manager: video.services.jobManager(),
-    }),
+    new PreviewingJob(
+      { video: video.toMainFileJSON(), destinationFolder: video.getPreviewDirectory(), duration: video.duration },
+      { manager: video.services.jobManager() },
+    ),
   );
   const previewPath = (await job.queue()) as string;
   video.previewPath = previewPath;

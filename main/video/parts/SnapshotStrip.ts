@@ -24,12 +24,12 @@ export async function takeSnapshots(video: StripVideo): Promise<string> {
   if (snapshots.snapshotsPath !== undefined) return snapshots.snapshotsPath;
   const job = video.attachSnapshotJob(
     new SnapshottingJob(
-      video.sourcePath,
-      video.getPreviewDirectory(),
-      snapshots.height,
-      snapshots.width,
-      snapshots.totalWidth,
-      video.duration,
+      {
+        sourcePath: video.sourcePath,
+        destinationFolder: video.getPreviewDirectory(),
+        layout: { width: snapshots.width, height: snapshots.height, totalWidth: snapshots.totalWidth },
+        duration: video.duration,
+      },
       { manager: video.services.jobManager() },
     ),
   );

@@ -139,6 +139,30 @@ describe("imported files with the real tools", { timeout: 120_000 }, () => {
     expect(Math.abs((await firstSubtitleStart(output)) - IMPORTED_LINE_STARTS[0] * FILM)).toBeLessThanOrEqual(0.01);
   });
 
+  it("processes a film with a faster import into an output whose imported sound and subtitles lie on the film's", async () => {
+    const video = await film();
+    await video.addExternalSource(await spedUpNoiseWithLines(1));
+    expect(video.externalSources[0]).toMatchObject({ syncStatus: "drift", speedRatio: FILM });
+    const outputFolder = path.join(video.getTempDirectory(), "processed");
+    getCurrentSettings().defaultOutputPath = outputFolder;
+    const messages: Array<string | undefined> = [];
+    video.addChangeListener((changed) => messages.push(changed.message));
+
+    await video.process();
+
+    expect(video.status).toBe(JobStatus.SUCCESS);
+    expect(messages).toContain("Preparing the imported tracks...");
+    const output = video.finalOutputPath ?? "";
+    expect(path.dirname(output)).toBe(outputFolder);
+    const duration = await containerDuration(output);
+    const side = (audioIndex: number) => ({ path: output, audioIndex, duration });
+    const result = await AudioSync.measureAudioSync(FFmpeg.getInstance().readAudioWindow, side(0), side(1));
+    expect(result.status).toBe("synced");
+    expect(result.speedRatio).toBe(1);
+    expect(Math.abs(result.delayMs)).toBeLessThanOrEqual(1000 / SYNC_SAMPLE_RATE);
+    expect(Math.abs((await firstSubtitleStart(output)) - IMPORTED_LINE_STARTS[0] * FILM)).toBeLessThanOrEqual(0.01);
+  });
+
   it("removed during its probe: no track, no analysis, and the earlier status back", async () => {
     const video = await film();
     video.matched = true;

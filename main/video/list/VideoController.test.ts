@@ -126,6 +126,18 @@ describe("lookups", () => {
     expect(() => controller.getVideoByUuid(part.uuid)).toThrow(`Video with uuid '${part.uuid}' not found`);
     expect(() => controller.findVideoByUuidIncludingParts("x")).toThrow("Video with uuid 'x' not found");
   });
+
+  it("cut a part named by its uuid, while the part operations take listed videos only", async () => {
+    const { controller, listed } = heldList();
+    const [video, part] = listed("a.mkv", "part.mkv");
+    controller.videos.splice(controller.videos.indexOf(part), 1);
+    video.videoParts.push(part);
+    part.startFrom = 30;
+    video.startFrom = 10;
+    await controller.setStartFrom(part.uuid, undefined);
+    expect([part.startFrom, video.startFrom]).toEqual([undefined, 10]);
+    expect(() => controller.removePart(part.uuid, part.uuid)).toThrow(`Video with uuid '${part.uuid}' not found`);
+  });
 });
 
 describe("abortJobs", () => {

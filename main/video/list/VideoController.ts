@@ -307,6 +307,52 @@ export class VideoController {
   }
 
   // ---------------------------------------------------------------------------------------------------------------
+  // Parts, cut points, strip, preview and imported files
+
+  addPart(uuid: string, partPath: string): Promise<void> {
+    return this.getVideoByUuid(uuid).addPart(partPath);
+  }
+
+  /** Starts joining each file in order, without waiting; folders are not searched. */
+  addParts(uuid: string, filePaths: readonly string[]): void {
+    const video = this.getVideoByUuid(uuid);
+    for (const filePath of filePaths) startReporting(video, video.addPart(filePath));
+  }
+
+  removePart(uuid: string, partUuid: string): Promise<void> {
+    return this.getVideoByUuid(uuid).removePart(partUuid);
+  }
+
+  addExternalSource(uuid: string, sourcePath: string): Promise<void> {
+    return this.getVideoByUuid(uuid).addExternalSource(sourcePath);
+  }
+
+  removeExternalSource(uuid: string, sourceUuid: string): Promise<void> {
+    return this.getVideoByUuid(uuid).removeExternalSource(sourceUuid);
+  }
+
+  setExternalSourceDelay(uuid: string, sourceUuid: string, delayMs: number): void {
+    this.getVideoByUuid(uuid).setExternalSourceDelay(sourceUuid, delayMs);
+  }
+
+  /** The uuid names a listed video or one of its parts, as for the other cut and strip operations. */
+  setStartFrom(uuid: string, value?: number): Promise<void> {
+    return this.findVideoByUuidIncludingParts(uuid).setStartFrom(value);
+  }
+
+  setEndAt(uuid: string, value?: number): Promise<void> {
+    return this.findVideoByUuidIncludingParts(uuid).setEndAt(value);
+  }
+
+  takeSnapshots(uuid: string): Promise<string> {
+    return this.findVideoByUuidIncludingParts(uuid).takeSnapshots();
+  }
+
+  preparePreview(uuid: string): Promise<string> {
+    return this.findVideoByUuidIncludingParts(uuid).preparePreview();
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
   // Processing
 
   process(uuid: string): Promise<void> {

@@ -11,7 +11,7 @@ import { HeldJob } from "../../../test-support/heldJob.js";
 import { fakeProgramEnvironment, RawPage, readFakeCalls, until } from "../../../test-support/platform-fixtures.js";
 import { heldVideoList } from "../../../test-support/videoList.js";
 import { useRoadHarness } from "../../../test-support/videoRoad.js";
-import { initVideoControllerIPC, PARTS_OPERATIONS } from "./VideoControllerIPC.js";
+import { initVideoControllerIPC } from "./VideoControllerIPC.js";
 
 const harness = useRoadHarness();
 
@@ -68,8 +68,11 @@ const VIDEO_JSON_ORDER = [
   ...["preProcessPath", "targetDuration"],
 ];
 
-/** The requests on listed videos, each with its arguments for the video `u`. */
-const REQUESTS_ON_VIDEOS: Array<[string, (u: string) => unknown[]]> = [
+/**
+ * The requests on listed videos, each with its arguments for the video `u`, and, where they differ from the request,
+ * the calls of the list's operations that serve it.
+ */
+const REQUESTS_ON_VIDEOS: Array<[string, (u: string) => unknown[], ((u: string) => Array<[string, unknown[]]>)?]> = [
   ["search", (u) => [u, { type: "Movie", movieTitle: "Lantern Point" }]],
   ["selectSearchResultID", (u) => [u, 777001]],
   ["multiSearch", (u) => [[u], { type: "TV-Show", tvShowStartEpisode: "5" }]],
@@ -90,13 +93,38 @@ const REQUESTS_ON_VIDEOS: Array<[string, (u: string) => unknown[]]> = [
   ["abortJob", (u) => [u]],
   ["abortJobs", (u) => [[u]]],
   ["remove", (u) => [[u]]],
+  ["addParts", (u) => [u, ["/videos/part 2.mkv", "/videos/part 3.mkv"]]],
+  ["removePart", (u) => [u, "part-1"]],
+  ["setStartFrom", (u) => [u, 12.5]],
+  ["setEndAt", (u) => [u, null], (u) => [["setEndAt", [u, undefined]]]],
+  [
+    "addExternalSources",
+    (u) => [u, ["/videos/a.mka", "/videos/b.mka"]],
+    (u) => [
+      ["addExternalSource", [u, "/videos/a.mka"]],
+      ["addExternalSource", [u, "/videos/b.mka"]],
+    ],
+  ],
+  ["removeExternalSource", (u) => [u, "source-1"]],
+  ["setExternalSourceDelay", (u) => [u, "source-1", -120]],
+  ["takeSnapshots", (u) => [u]],
+  ["preparePreview", (u) => [u]],
   ["setMultiTvShowOrder", (u) => [[u], "dvd"]],
 ];
+
+/** The requests that answer before the work they start has ended. */
+const AT_ONCE = new Set(["removePart", "setStartFrom", "setEndAt", "addExternalSources", "removeExternalSource"]);
+/** What the stand-in operations give, by request. */
+const RESULTS: Record<string, string> = {
+  addChange: "the new change",
+  takeSnapshots: "/tmp/strip.jpg",
+  preparePreview: "/tmp/preview/stream.m3u8",
+};
 
 describe("the video requests over the channel", () => {
   it("has a handler on every video channel", async () => {
     const { page } = await servedList();
-    for (const operation of VIDEO_OPERATIONS.filter((name) => !PARTS_OPERATIONS.has(name))) {
+    for (const operation of VIDEO_OPERATIONS) {
       const answer = await page.request(videoChannel(operation), ["nobody"]);
       expect(answer.error ?? "").not.toContain("No handler");
     }
@@ -104,19 +132,23 @@ describe("the video requests over the channel", () => {
 
   it.each(REQUESTS_ON_VIDEOS.filter(([operation]) => operation !== "setMultiTvShowOrder"))(
     "hands %s to the list's operation with its arguments and answers with its result",
-    async (operation, argsFor) => {
+    async (operation, argsFor, callsFor) => {
       const { controller, page, listed } = await servedList();
       const [video] = listed("Lantern Point (2014).mkv");
-      const calls: unknown[][] = [];
-      const served = controller as unknown as Record<string, (...args: unknown[]) => unknown>;
-      served[operation] = async (...args: unknown[]) => {
-        calls.push(args);
-        return operation === "addChange" ? "the new change" : undefined;
-      };
       const args = argsFor(video.uuid);
+      const expected = callsFor?.(video.uuid) ?? [[operation, args]];
+      const calls: Array<[string, unknown[]]> = [];
+      const served = controller as unknown as Record<string, (...args: unknown[]) => unknown>;
+      for (const name of new Set(expected.map(([name]) => name))) {
+        served[name] = (...received: unknown[]) => {
+          calls.push([name, received]);
+          // Work that the request only starts never ends here: its answer must not wait for it.
+          return AT_ONCE.has(operation) ? new Promise(() => undefined) : Promise.resolve(RESULTS[operation]);
+        };
+      }
       const answer = await page.request(videoChannel(operation as never), args);
-      expect(answer).toEqual({ result: operation === "addChange" ? "the new change" : undefined });
-      expect(calls).toEqual([args]);
+      expect(answer).toEqual({ result: AT_ONCE.has(operation) ? undefined : RESULTS[operation] });
+      expect(calls).toEqual(expected);
     },
   );
 
@@ -220,6 +252,38 @@ describe("opening files over the channel", () => {
     dialog.exit = 1;
     expect(await page.request(videoChannel("openFileExplorer"), [])).toEqual({});
     expect(lists).toEqual([]);
+  });
+});
+
+describe.each([
+  ["addPart", "Select additional video part", "/videos/part 2.mkv"],
+  ["addExternalSource", "Select the file providing the tracks", "/videos/tracks.mka"],
+] as const)("%s", (operation, title, chosen) => {
+  it("asks for one file in its dialog and starts the list's operation with it", async () => {
+    const { controller, page, listed, dialog, fakeLog } = await servedList();
+    const [video] = listed("Lantern Point (2014).mkv");
+    const calls: unknown[][] = [];
+    const served = controller as unknown as Record<string, (...args: unknown[]) => unknown>;
+    served[operation] = (...args: unknown[]) => {
+      calls.push(args);
+      return new Promise(() => undefined);
+    };
+    dialog.paths = [chosen, "/videos/ignored.mkv"];
+    expect(await page.request(videoChannel(operation), [video.uuid])).toEqual({});
+    expect(calls).toEqual([[video.uuid, chosen]]);
+    const [call] = await readFakeCalls(fakeLog);
+    expect([call.program, call.args]).toEqual(["zenity", ["--file-selection", `--title=${title}`]]);
+  });
+
+  it("looks the video up after the dialog, and not at all when it was cancelled", async () => {
+    const { page, dialog, fakeLog } = await servedList();
+    dialog.paths = [chosen];
+    expect(await page.request(videoChannel(operation), ["nobody"])).toEqual({
+      error: "Video with uuid 'nobody' not found",
+    });
+    expect(await readFakeCalls(fakeLog)).toHaveLength(1);
+    dialog.exit = 1;
+    expect(await page.request(videoChannel(operation), ["nobody"])).toEqual({});
   });
 });
 

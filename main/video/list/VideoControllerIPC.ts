@@ -38,21 +38,6 @@ export const VIDEO_DIALOG_TITLES = {
   externalSource: "Select the file providing the tracks",
 } as const;
 
-/** The operations on parts, cut points, the strip, the preview and imported files. */
-export const PARTS_OPERATIONS = new Set<VideoOperation>([
-  "addPart",
-  "addParts",
-  "removePart",
-  "setStartFrom",
-  "setEndAt",
-  "addExternalSource",
-  "addExternalSources",
-  "removeExternalSource",
-  "setExternalSourceDelay",
-  "takeSnapshots",
-  "preparePreview",
-]);
-
 type RequestHandler = (...args: never[]) => unknown;
 
 /**
@@ -95,6 +80,28 @@ export function initVideoControllerIPC(window: VideoRequestWindow, options: Vide
       if (videos.length !== new Set(uuids).size) return;
       startReporting(videos[0] ?? { filename: "" }, controller.setMultiTvShowOrder(uuids, order));
     },
+    addPart: async (uuid: string) => {
+      const [chosen] = await window.openFiles({ title: VIDEO_DIALOG_TITLES.part, multiple: false });
+      if (chosen === undefined) return;
+      startReporting(controller.getVideoByUuid(uuid), controller.addPart(uuid, chosen));
+    },
+    removePart: (uuid: string, partUuid: string) =>
+      startReporting(controller.getVideoByUuid(uuid), controller.removePart(uuid, partUuid)),
+    setStartFrom: (uuid: string, value?: number) =>
+      startReporting(controller.findVideoByUuidIncludingParts(uuid), controller.setStartFrom(uuid, value)),
+    setEndAt: (uuid: string, value?: number) =>
+      startReporting(controller.findVideoByUuidIncludingParts(uuid), controller.setEndAt(uuid, value)),
+    addExternalSource: async (uuid: string) => {
+      const [chosen] = await window.openFiles({ title: VIDEO_DIALOG_TITLES.externalSource, multiple: false });
+      if (chosen === undefined) return;
+      startReporting(controller.getVideoByUuid(uuid), controller.addExternalSource(uuid, chosen));
+    },
+    addExternalSources: (uuid: string, paths: string[]) => {
+      const video = controller.getVideoByUuid(uuid);
+      for (const sourcePath of paths) startReporting(video, controller.addExternalSource(uuid, sourcePath));
+    },
+    removeExternalSource: (uuid: string, sourceUuid: string) =>
+      startReporting(controller.getVideoByUuid(uuid), controller.removeExternalSource(uuid, sourceUuid)),
     clearCompleted: async () => {
       void cleanup.showCleanupDialog();
       try {
@@ -106,7 +113,6 @@ export function initVideoControllerIPC(window: VideoRequestWindow, options: Vide
   };
 
   for (const operation of VIDEO_OPERATIONS) {
-    if (PARTS_OPERATIONS.has(operation)) continue;
     const handler = (handlers[operation] ?? sameNamedOperation(controller, operation)) as (
       ...args: unknown[]
     ) => unknown;

@@ -140,6 +140,19 @@ describe("lookups", () => {
   });
 });
 
+describe("encoderSettingsUpdated", () => {
+  it("forgets every listed video's encoding choices for the new proposals, and leaves parts alone", () => {
+    const { controller, listed } = heldList();
+    const [video, part] = listed("a.mkv", "part.mkv");
+    controller.videos.splice(controller.videos.indexOf(part), 1);
+    video.videoParts.push(part);
+    video.trackEncodingEnabled = { "Video 0": true };
+    part.trackEncodingEnabled = { "Video 0": true };
+    controller.encoderSettingsUpdated();
+    expect([video.trackEncodingEnabled, part.trackEncodingEnabled]).toEqual([{}, { "Video 0": true }]);
+  });
+});
+
 describe("abortJobs", () => {
   it("cancels the videos without a running job first, so that no waiting job starts meanwhile", async () => {
     const { controller, manager, listed } = heldList();

@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import layers from "./scripts/eslint-layers.mjs";
@@ -22,6 +23,11 @@ export default tseslint.config(
     files: ["**/*.{ts,tsx,js,mjs}"],
     plugins: { kelvora: layers },
     rules: { "kelvora/layers": ["error", { root }] },
+  },
+  {
+    files: ["renderer/**/*.{ts,tsx}", "e2e/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

@@ -1,16 +1,13 @@
 // The object through which the screens reach the back end, and the records that cross with it. Types only: the
 // bridge script builds the object on `KelvoraBridge` and sets it as a page global before it tells the page.
-//
-// The record shapes of videos, hints, progress and queues still live beside the back-end classes that fill them.
-// These type-only imports are erased from every bundle, so no back-end code reaches the page.
 import type { FormValidation, Settings } from "../main/core/common/Settings.js";
+import type { HintJSON, HintType } from "../main/core/common/HintJSON.js";
 import type { LogEntry } from "../main/core/common/LogEntry.js";
+import type { ProgressionJSON } from "../main/core/common/ProgressionJSON.js";
+import type { QueueInfo } from "../main/core/common/QueueInfo.js";
 import type { TrackType } from "../main/core/common/TrackType.js";
+import type { VideoJSON } from "../main/core/common/VideoJSON.js";
 import type { EditionType, ExtraType, SearchBy, VideoType } from "../main/core/common/VideoTypes.js";
-import type { ProgressionJSON } from "../main/jobs/engine/Progression.js";
-import type { QueueInfo } from "../main/jobs/engine/QueueInfo.js";
-import type { HintJSON, HintType } from "../main/video/analysis/Hint.js";
-import type { VideoJSON } from "../main/video/VideoJSON.js";
 
 export type { FormValidation, HintJSON, HintType, LogEntry, ProgressionJSON, QueueInfo, Settings, VideoJSON };
 

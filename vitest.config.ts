@@ -5,6 +5,9 @@ const shared = {
   testTimeout: 30_000,
   hookTimeout: 120_000,
   pool: "forks" as const,
+  // Bundled as the page's bundler does: the screens' ICU plug-in then gets the message formatter's ES module, not
+  // its CommonJS object (the back end loads the plug-in's CommonJS build itself).
+  server: { deps: { inline: ["i18next-icu", "intl-messageformat"] } },
 };
 
 export default defineConfig({
@@ -31,7 +34,12 @@ export default defineConfig({
       {
         extends: true,
         // Components render into a light DOM; the real browser is for the end-to-end tests under e2e/.
-        test: { ...shared, name: "components", include: ["renderer/**/*.test.tsx"], environment: "happy-dom" },
+        test: {
+          ...shared,
+          name: "components",
+          include: ["renderer/**/*.test.tsx"],
+          environment: "happy-dom",
+        },
       },
     ],
   },

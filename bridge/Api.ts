@@ -104,7 +104,7 @@ export type DroppedFiles = Iterable<File> | ArrayLike<File>;
 export interface LocaleFileReadRequest {
   /** Comes back with the answer, so that the caller can match it. */
   key: string;
-  /** The message file, "<language code>.json" in the locale folder. */
+  /** The message file's path: the locale folder and "<language code>.json". */
   filename: string;
 }
 

@@ -39,6 +39,7 @@ export default defineConfig({
           name: "components",
           include: ["renderer/**/*.test.tsx"],
           environment: "happy-dom",
+          setupFiles: ["test-support/componentSetup.ts"],
         },
       },
     ],

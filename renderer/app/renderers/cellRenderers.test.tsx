@@ -1,10 +1,10 @@
-import { FluentProvider, webLightTheme } from "@fluentui/react-components";
-import { render, screen } from "@testing-library/react";
-import { userEvent } from "@testing-library/user-event";
+import { webLightTheme } from "@fluentui/react-components";
+import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import type { ProgressionJSON } from "../../../main/core/common/ProgressionJSON.js";
+import { drawScreen, tooltipOf } from "../../../test-support/drawScreen.js";
 import { setupTestTranslation } from "../../../test-support/memoryApi.js";
 import { attachmentRenderer } from "./attachmentRenderer.js";
 import { progressRenderer } from "./progressRenderer.js";
@@ -14,18 +14,7 @@ import { trackTypeRenderer } from "./trackTypeRenderer.js";
 
 beforeAll(() => setupTestTranslation());
 
-const draw = (content: ReactNode) => render(<FluentProvider theme={webLightTheme}>{content}</FluentProvider>);
-
-async function tooltipOf(element: Element): Promise<string | null> {
-  await userEvent.hover(element);
-  try {
-    return (await screen.findByRole("tooltip", {}, { timeout: 400 })).textContent;
-  } catch {
-    return null;
-  } finally {
-    await userEvent.unhover(element);
-  }
-}
+const draw = (content: ReactNode) => drawScreen(content);
 
 describe("qualityRenderer", () => {
   it.each([

@@ -1,8 +1,9 @@
 // Draws a piece of the screens as the page does, inside the kit's theme and with the given page-side api.
 import { FluentProvider, webLightTheme } from "@fluentui/react-components";
-import { render, screen, type RenderResult } from "@testing-library/react";
+import { render, screen, waitFor, type RenderResult } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
 import type { Api } from "../bridge/Api.js";
 import { ApiProvider } from "../renderer/app/ApiContext.js";
 import { makeMemoryApi } from "./memoryApi.js";
@@ -24,5 +25,7 @@ export async function tooltipOf(element: Element): Promise<string | null> {
     return null;
   } finally {
     await userEvent.unhover(element);
+    // The kit hides a tooltip after a delay; the next question must not see this one.
+    await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
   }
 }

@@ -19,5 +19,11 @@ export default defineConfig({
     sourcemap: true,
     // The kit of controls alone is larger than the default warning limit; the page is served from the machine.
     chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      // The kit marks its modules for server-side frameworks ("use client"); a page bundle has no use for it.
+      onwarn(warning, warn) {
+        if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+      },
+    },
   },
 });

@@ -12,6 +12,14 @@ export interface StartupValues {
   initialPreviewPaneHeight: number;
 }
 
+let started: StartupValues | undefined;
+
+/** The values of the start-up, for the screens that start from them (the pane height, the settings seed). */
+export function getStartupValues(): StartupValues {
+  if (!started) throw new Error("The screens have not started yet");
+  return started;
+}
+
 /** The page title once the start-up has read the version. */
 export function windowTitle(main: Pick<Api["main"], "version" | "development">): string {
   const title = `Kelvora  v${main.version}`;
@@ -34,5 +42,6 @@ export async function startScreens(api: Api, document: Pick<Document, "title">):
   const initialPreviewPaneHeight = initialSettings?.result?.previewPaneHeight ?? PREVIEW_PANE_HEIGHT.default;
   // The kit's icons are drawn as inline SVG, so there are no icon fonts to register.
   document.title = windowTitle(api.main);
-  return { localeBasePath, language, startupValidation, initialSettings, initialPreviewPaneHeight };
+  started = { localeBasePath, language, startupValidation, initialSettings, initialPreviewPaneHeight };
+  return started;
 }

@@ -12,17 +12,17 @@ const useStyles = makeStyles({
   },
 });
 
-/** The top of the screens: the kit's dark or light theme, as the system prefers, filling the window. */
+/**
+ * The top of the screens: the kit's dark or light theme, as the system prefers, filling the window. The kit gives
+ * the provider's own class names to every pop-up layer as well, so the filling styles go on an element inside it
+ * (a pop-up layer the size of the window would catch every click); the page's stylesheet stretches the provider.
+ */
 export function Root({ children, matchMedia }: { children: ReactNode; matchMedia?: MatchMedia }) {
   const dark = useSystemTheme(matchMedia);
   const styles = useStyles();
   return (
-    <FluentProvider
-      theme={dark ? webDarkTheme : webLightTheme}
-      className={styles.root}
-      data-theme={dark ? "dark" : "light"}
-    >
-      {children}
+    <FluentProvider theme={dark ? webDarkTheme : webLightTheme} data-theme={dark ? "dark" : "light"}>
+      <div className={styles.root}>{children}</div>
     </FluentProvider>
   );
 }

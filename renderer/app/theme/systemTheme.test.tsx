@@ -44,7 +44,7 @@ describe("the theme rule", () => {
         <p>content</p>
       </Root>,
     );
-    const root = screen.getByText("content").closest(".fui-FluentProvider") as HTMLElement;
+    const root = screen.getByText("content").parentElement as HTMLElement;
     const style = getComputedStyle(root);
     expect([style.height, style.width, style.overflow]).toEqual(["100%", "100%", "hidden"]);
     expect([style.backgroundColor, style.color]).toEqual([

@@ -1,0 +1,101 @@
+// Headless Chromium for end-to-end tests: pages built by Vite, the system's colour scheme, the page clock, files
+// dropped from the disk, and screenshots kept under the test run's scratch folder.
+import { readFile, stat } from "node:fs/promises";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { cachedFixture } from "./fixtures.js";
+import { TEST_CHROMIUM, scratchFolder } from "./platform-fixtures.js";
+
+export type { Browser, Page } from "playwright-core";
+
+export function launchTestBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: TEST_CHROMIUM, headless: true });
+}
+
+/** The made-up origin at which `openBuiltPage` serves a folder; nothing listens there. */
+export const BUILT_PAGE_ORIGIN = "http://kelvora.test";
+
+export interface BuiltPageOptions {
+  colorScheme?: "light" | "dark" | "no-preference";
+  viewport?: { width: number; height: number };
+}
+
+/** Opens the index.html of a folder of built files, served to the page straight from the disk. */
+export async function openBuiltPage(browser: Browser, folder: string, options: BuiltPageOptions = {}): Promise<Page> {
+  const page = await browser.newPage({
+    colorScheme: options.colorScheme ?? "light",
+    viewport: options.viewport ?? { width: 1000, height: 800 },
+  });
+  await page.route(`${BUILT_PAGE_ORIGIN}/**`, async (route) => {
+    const address = new URL(route.request().url());
+    const relative = decodeURIComponent(address.pathname).replace(/^\/+/, "") || "index.html";
+    const file = path.resolve(folder, relative);
+    const inside = file.startsWith(path.resolve(folder) + path.sep);
+    if (!inside || !(await stat(file).catch(() => undefined))?.isFile()) return route.fulfill({ status: 404 });
+    return route.fulfill({ path: file });
+  });
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`${BUILT_PAGE_ORIGIN}/`);
+  return page;
+}
+
+/** Switches the system's colour-scheme preference of a page that is already open. */
+export async function emulateColorScheme(page: Page, scheme: "light" | "dark" | "no-preference"): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+}
+
+/** Writes a PNG of the page (or of one element) under the run's scratch folder and returns its path. */
+export async function screenshot(page: Page, name: string, selector?: string): Promise<string> {
+  const folder = await scratchFolder("screenshots");
+  const file = path.join(folder, `${name}.png`);
+  if (selector) await page.locator(selector).screenshot({ path: file });
+  else await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/**
+ * Drops files from the disk at the centre of the element, as the system's file manager would: the page receives
+ * disk-backed `File` objects, which the bridge can turn back into their paths.
+ */
+export async function dropFiles(page: Page, selector: string, files: string[]): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`Nothing to drop on: ${selector} is not shown`);
+  const session = await page.context().newCDPSession(page);
+  const data = { items: [], files, dragOperationsMask: 1 };
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (const type of ["dragEnter", "dragOver", "drop"] as const)
+    await session.send("Input.dispatchDragEvent", { type, ...at, data });
+  await session.detach();
+}
+
+/** Puts the page's clock at `time` and lets the test move it on by hand (`page.clock.runFor`). */
+export async function controlClock(page: Page, time: Date | number = new Date("2026-01-01T12:00:00Z")): Promise<void> {
+  await page.clock.install({ time });
+}
+
+/** The bytes of a PNG's header, for tests that check a screenshot was written. */
+export async function pngSize(file: string): Promise<{ width: number; height: number }> {
+  const bytes = await readFile(file);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Builds the Vite page of `root` (a folder with index.html) once per test run and returns the built folder. */
+export function builtTestPage(root: string): Promise<string> {
+  return cachedFixture(`page-${path.basename(root)}`, async (outDir) => {
+    const { build } = await import("vite");
+    await build({
+      root,
+      configFile: false,
+      base: "/",
+      publicDir: false,
+      logLevel: "silent",
+      esbuild: { jsx: "automatic" },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: "es2022",
+        rollupOptions: { onwarn: (warning, warn) => warning.code !== "MODULE_LEVEL_DIRECTIVE" && warn(warning) },
+      },
+    });
+  });
+}

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   builtTestPage,
+  dragFilesOver,
   dropFiles,
   emulateColorScheme,
   launchTestBrowser,
@@ -153,7 +154,13 @@ describe("widgets in a real browser", () => {
     const media = await scratchFolder("drop");
     const files = ["b.mkv", "a.mkv", "notes.txt"].map((name) => path.join(media, name));
     for (const file of files) await writeFile(file, "x");
+    await dragFilesOver(page, "#drop-zone", files);
+    const zone = page.locator(".drop-zone");
+    expect(await zone.getAttribute("class")).toContain("is-dragover");
+    const marked = await screenshot(page, "drop-zone-dragover", ".drop-zone");
+    console.log(`screenshot: ${marked}`);
     await dropFiles(page, "#drop-zone", files);
+    expect(await zone.getAttribute("class")).not.toContain("is-dragover");
     await expect.poll(() => page.locator("#dropped").textContent()).toBe("b.mkv, a.mkv, notes.txt");
     await page.close();
   });

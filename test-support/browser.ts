@@ -25,6 +25,8 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
   const page = await browser.newPage({
     colorScheme: options.colorScheme ?? "light",
     viewport: options.viewport ?? { width: 1000, height: 800 },
+    // The kit then switches colours at once, so a screenshot after a theme change shows no half-way state.
+    reducedMotion: "reduce",
   });
   await page.route(`${BUILT_PAGE_ORIGIN}/**`, async (route) => {
     const address = new URL(route.request().url());
@@ -53,18 +55,31 @@ export async function screenshot(page: Page, name: string, selector?: string): P
   return file;
 }
 
+/** Drags files from the disk over the centre of the element, without dropping them. */
+export async function dragFilesOver(page: Page, selector: string, files: string[]): Promise<void> {
+  await dispatchDrag(page, selector, files, ["dragEnter", "dragOver"]);
+}
+
 /**
  * Drops files from the disk at the centre of the element, as the system's file manager would: the page receives
  * disk-backed `File` objects, which the bridge can turn back into their paths.
  */
 export async function dropFiles(page: Page, selector: string, files: string[]): Promise<void> {
+  await dispatchDrag(page, selector, files, ["dragEnter", "dragOver", "drop"]);
+}
+
+async function dispatchDrag(
+  page: Page,
+  selector: string,
+  files: string[],
+  steps: ("dragEnter" | "dragOver" | "drop")[],
+): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`Nothing to drop on: ${selector} is not shown`);
   const session = await page.context().newCDPSession(page);
   const data = { items: [], files, dragOperationsMask: 1 };
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  for (const type of ["dragEnter", "dragOver", "drop"] as const)
-    await session.send("Input.dispatchDragEvent", { type, ...at, data });
+  for (const type of steps) await session.send("Input.dispatchDragEvent", { type, ...at, data });
   await session.detach();
 }
 

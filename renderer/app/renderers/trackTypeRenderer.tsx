@@ -1,34 +1,46 @@
-import { Tooltip } from "@fluentui/react-components";
-import { ClosedCaptionRegular, PresenceUnknownRegular, Speaker2Regular, VideoRegular } from "@fluentui/react-icons";
+import { Tooltip, makeStyles } from "@fluentui/react-components";
+import {
+  ClosedCaption20Regular,
+  PresenceUnknown16Regular,
+  Speaker220Regular,
+  Video20Regular,
+} from "@fluentui/react-icons";
 import { TrackType } from "../../../main/core/common/TrackType.js";
 import { translate } from "../i18n/translation.js";
 
 function iconOf(type: string) {
   switch (type) {
     case TrackType.AUDIO:
-      return Speaker2Regular;
+      return Speaker220Regular;
     case TrackType.SUBTITLES:
-      return ClosedCaptionRegular;
+      return ClosedCaption20Regular;
     case TrackType.VIDEO:
-      return VideoRegular;
+      return Video20Regular;
     default:
-      return PresenceUnknownRegular;
+      return PresenceUnknown16Regular;
   }
 }
+
+const useStyles = makeStyles({ icon: { display: "inline-flex", alignItems: "center", verticalAlign: "middle" } });
 
 export function trackTypeLabel(type: string): string {
   return translate(`track_type.${type.toLowerCase()}.label`, { defaultValue: type });
 }
 
 /** The track type as an icon, named by its tooltip. */
-export function trackTypeRenderer(type: TrackType | string) {
+export function TrackTypeIcon({ type }: { type: TrackType | string }) {
+  const styles = useStyles();
   const Icon = iconOf(type);
   const label = trackTypeLabel(type);
   return (
     <Tooltip content={label} relationship="label" withArrow>
-      <span role="img" aria-label={label} data-track-type={type} tabIndex={-1}>
+      <span role="img" aria-label={label} data-track-type={type} tabIndex={-1} className={styles.icon}>
         <Icon aria-hidden />
       </span>
     </Tooltip>
   );
+}
+
+export function trackTypeRenderer(type: TrackType | string) {
+  return <TrackTypeIcon type={type} />;
 }

@@ -1,4 +1,4 @@
-import { CheckboxCheckedRegular, CheckboxUncheckedRegular } from "@fluentui/react-icons";
+import { CheckboxChecked20Regular, CheckboxUnchecked20Regular } from "@fluentui/react-icons";
 import type { ReactNode } from "react";
 import { Strings } from "../../../main/core/common/Strings.js";
 import type { TrackProperties } from "../../../main/core/common/Track.js";
@@ -30,7 +30,7 @@ export function codecRenderer(codec: string): string {
 }
 
 export function booleanRenderer(flag: boolean | undefined): ReactNode {
-  return flag ? <CheckboxCheckedRegular data-checked="true" /> : <CheckboxUncheckedRegular data-checked="false" />;
+  return flag ? <CheckboxChecked20Regular data-checked="true" /> : <CheckboxUnchecked20Regular data-checked="false" />;
 }
 
 /** Picture size and frame rate, channel layout, sampling frequency: whichever the track has, blank-separated. */

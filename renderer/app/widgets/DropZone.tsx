@@ -1,5 +1,13 @@
-import { mergeClasses } from "@fluentui/react-components";
+import { makeStyles, mergeClasses, shorthands, tokens } from "@fluentui/react-components";
 import { useState, type CSSProperties, type DragEvent, type KeyboardEventHandler, type ReactNode } from "react";
+
+const useStyles = makeStyles({
+  dragOver: {
+    backgroundColor: tokens.colorBrandBackground2,
+    ...shorthands.outline(tokens.strokeWidthThick, "dashed", tokens.colorBrandStroke1),
+    outlineOffset: `calc(-1 * ${tokens.strokeWidthThick})`,
+  },
+});
 
 export interface DropZoneProps {
   children?: ReactNode;
@@ -16,6 +24,7 @@ export interface DropZoneProps {
  * zone opens or adds the files, and marks itself while something is dragged over it.
  */
 export function DropZone({ children, onDrop, className, style, onKeyUp, onKeyDown }: DropZoneProps) {
+  const styles = useStyles();
   const [dragOver, setDragOver] = useState(false);
   const hold = (marked: boolean | undefined) => (event: DragEvent<HTMLDivElement>) => {
     event.preventDefault();
@@ -24,7 +33,7 @@ export function DropZone({ children, onDrop, className, style, onKeyUp, onKeyDow
   };
   return (
     <div
-      className={mergeClasses("drop-zone", dragOver && "is-dragover", className)}
+      className={mergeClasses("drop-zone", className, dragOver && "is-dragover", dragOver && styles.dragOver)}
       style={style}
       onKeyUp={onKeyUp}
       onKeyDown={onKeyDown}

@@ -11,6 +11,7 @@ import {
   openBuiltPage,
   pngSize,
   screenshot,
+  securityViolations,
   type Browser,
   type Page,
 } from "../test-support/browser.js";
@@ -62,6 +63,14 @@ describe("the started page in a real browser", () => {
     expect(await page.evaluate(() => (globalThis as unknown as { marker?: number }).marker)).toBe(42);
     expect(await pngSize(light)).toEqual(await pngSize(dark));
     console.log(`screenshots: ${dark} ${light}`);
+    expect(await securityViolations(page)).toEqual([]);
+    // The policy is in force: an image from elsewhere is refused before any request leaves.
+    await page.evaluate(() => {
+      const image = new Image();
+      image.src = "https://images.example/poster.jpg";
+      document.body.append(image);
+    });
+    await expect.poll(() => securityViolations(page)).toEqual(["img-src https://images.example/poster.jpg"]);
     await page.close();
   });
 

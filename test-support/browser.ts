@@ -3,6 +3,7 @@
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { contentSecurityPolicy } from "../main/core/common/ContentSecurityPolicy.js";
 import { cachedFixture } from "./fixtures.js";
 import { TEST_CHROMIUM, scratchFolder } from "./platform-fixtures.js";
 
@@ -34,7 +35,18 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
     const file = path.resolve(folder, relative);
     const inside = file.startsWith(path.resolve(folder) + path.sep);
     if (!inside || !(await stat(file).catch(() => undefined))?.isFile()) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file });
+    // Pages get the program's own content-security policy, so that a test page shows what it would break.
+    const headers: Record<string, string> = file.endsWith(".html")
+      ? { "content-security-policy": contentSecurityPolicy(BUILT_PAGE_ORIGIN) }
+      : {};
+    return route.fulfill({ path: file, headers });
+  });
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    (globalThis as unknown as { cspViolations: string[] }).cspViolations = violations;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${BUILT_PAGE_ORIGIN}/`);
@@ -113,4 +125,9 @@ export function builtTestPage(root: string): Promise<string> {
       },
     });
   });
+}
+
+/** What the page's content-security policy refused so far ("directive address" each). */
+export function securityViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as unknown as { cspViolations: string[] }).cspViolations);
 }

@@ -27,7 +27,21 @@ export default tseslint.config(
   {
     files: ["renderer/**/*.{ts,tsx}", "e2e/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Translated texts and log options reach the page as React text only, never as markup.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: "The screens show texts as React text, never as HTML.",
+        },
+        {
+          selector: "MemberExpression[property.name=/^(innerHTML|outerHTML|insertAdjacentHTML)$/]",
+          message: "The screens show texts as React text, never as HTML.",
+        },
+      ],
+    },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

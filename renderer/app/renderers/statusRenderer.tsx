@@ -19,6 +19,7 @@ export function StatusBadge({
   size?: StatusSize;
 }) {
   const styles = useStyles();
+  // Drawn again when the language changes: its texts come from `statusText`.
   useI18n();
   const text = statusText(status, message);
   const intent = statusIntent(status);

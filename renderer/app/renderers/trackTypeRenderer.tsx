@@ -7,6 +7,7 @@ import {
 } from "@fluentui/react-icons";
 import { TrackType } from "../../../main/core/common/TrackType.js";
 import { translate } from "../i18n/translation.js";
+import { useI18n } from "../i18n/useI18n.js";
 
 function iconOf(type: string) {
   switch (type) {
@@ -30,6 +31,8 @@ export function trackTypeLabel(type: string): string {
 /** The track type as an icon, named by its tooltip. */
 export function TrackTypeIcon({ type }: { type: TrackType | string }) {
   const styles = useStyles();
+  // Drawn again when the language changes: the label comes from `trackTypeLabel`.
+  useI18n();
   const Icon = iconOf(type);
   const label = trackTypeLabel(type);
   return (

@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   builtTestPage,
+  controlClock,
+  pauseClock,
   dragFilesOver,
   dropFiles,
   emulateColorScheme,
@@ -13,6 +15,7 @@ import {
   screenshot,
   securityViolations,
   type Browser,
+  type BuiltPageOptions,
   type Page,
 } from "../test-support/browser.js";
 import { scratchFolder } from "../test-support/platform-fixtures.js";
@@ -29,12 +32,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openGallery(options: Parameters<typeof openBuiltPage>[2] & { query?: string } = {}): Promise<Page> {
+async function openGallery(options: BuiltPageOptions = {}): Promise<Page> {
   const page = await openBuiltPage(browser, folder, options);
-  if (options.query) await page.goto(`${page.url()}?${options.query}`);
   await page.waitForSelector("#renderers");
   return page;
 }
+
+/** A small message file for a second language, which the gallery's api serves beside the English one. */
+const withMessages = (language: string, messages: Record<string, string>) => async (page: Page) =>
+  page.addInitScript(
+    ([code, file]) => ((globalThis as unknown as { galleryMessages: object }).galleryMessages = { [code]: file }),
+    [language, messages] as const,
+  );
 
 const theme = (page: Page) => page.locator(".fui-FluentProvider").first().getAttribute("data-theme");
 // The document's title property collapses runs of blanks; the window shows the title element's own text.
@@ -74,6 +83,22 @@ describe("the started page in a real browser", () => {
     await page.close();
   });
 
+  it("is drawn in the settings' language, with English and the code's texts where its file has no message", async () => {
+    const german = {
+      "file_selector.browse": "Durchsuchen",
+      "title.development": "Entwicklung",
+      "language.fr": "Französisch",
+      "job.status.error.short": "Fehler",
+    };
+    const page = await openGallery({ query: "development&language=de", beforeLoad: withMessages("de", german) });
+    expect(await title(page)).toBe("Kelvora  v1.2.3 - Entwicklung");
+    expect(await page.getByRole("button", { name: "Durchsuchen" }).count()).toBe(1);
+    expect(await page.locator("#language").inputValue()).toBe("Französisch");
+    expect(await page.getByRole("button", { name: "Clear" }).count()).toBe(1);
+    expect(await page.locator('[data-status="Success"]').textContent()).toBe("Success");
+    await page.close();
+  });
+
   it("titles a development build and falls back to English for a language without a message file", async () => {
     const page = await openGallery({ query: "development&language=it" });
     expect(await title(page)).toBe("Kelvora  v1.2.3 - Development");
@@ -100,15 +125,22 @@ describe("widgets in a real browser", () => {
   });
 
   it("ProgressButton: disabled while running, usable again after a failure, clicks only after success", async () => {
-    const page = await openGallery();
+    // The gallery's action takes 300 ms of the page's clock, which the test moves on by hand.
+    const page = await openGallery({ beforeLoad: (page) => controlClock(page) });
     const save = page.getByRole("button", { name: "Save" });
     await page.evaluate(() => (globalThis.gallery.nextAction = "fail"));
+    await pauseClock(page);
     await save.click();
+    await page.clock.runFor(299);
     expect(await save.isDisabled()).toBe(true);
+    expect(await page.locator(".fui-Spinner").count()).toBe(1);
+    await page.clock.runFor(1);
     await expect.poll(() => save.isEnabled()).toBe(true);
+    expect(await page.locator(".fui-Spinner").count()).toBe(0);
     expect(await events(page)).toEqual(["error"]);
     await page.evaluate(() => (globalThis.gallery.nextAction = "succeed"));
     await save.click();
+    await page.clock.runFor(300);
     await expect.poll(() => events(page)).toEqual(["error", "success", "click"]);
     await page.close();
   });

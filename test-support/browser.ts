@@ -19,6 +19,10 @@ export const BUILT_PAGE_ORIGIN = "http://kelvora.test";
 export interface BuiltPageOptions {
   colorScheme?: "light" | "dark" | "no-preference";
   viewport?: { width: number; height: number };
+  /** Added to the page's address ("language=de"). */
+  query?: string;
+  /** Runs before the page loads: init scripts, the clock. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 /** Opens the index.html of a folder of built files, served to the page straight from the disk. */
@@ -49,7 +53,8 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
     );
   });
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${BUILT_PAGE_ORIGIN}/`);
+  await options.beforeLoad?.(page);
+  await page.goto(`${BUILT_PAGE_ORIGIN}/${options.query ? `?${options.query}` : ""}`);
   return page;
 }
 
@@ -95,9 +100,15 @@ async function dispatchDrag(
   await session.detach();
 }
 
-/** Puts the page's clock at `time` and lets the test move it on by hand (`page.clock.runFor`). */
+/** Gives the page a clock that starts at `time` and runs until `pauseClock`; call it before the page loads. */
 export async function controlClock(page: Page, time: Date | number = new Date("2026-01-01T12:00:00Z")): Promise<void> {
   await page.clock.install({ time });
+}
+
+/** Stops the page's clock a second on from its present time; the test then moves it by hand (`page.clock.runFor`). */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** The bytes of a PNG's header, for tests that check a screenshot was written. */

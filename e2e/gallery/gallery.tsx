@@ -40,6 +40,8 @@ interface GalleryHooks {
 
 declare global {
   var gallery: GalleryHooks;
+  /** Message files of other languages, set by a test before the page loads. */
+  var galleryMessages: Record<string, Record<string, string>> | undefined;
 }
 
 const hooks: GalleryHooks = { calls: [], dialogAnswers: [], nextAction: "succeed", events: [] };
@@ -47,7 +49,7 @@ globalThis.gallery = hooks;
 
 const params = new URLSearchParams(location.search);
 const { api, calls } = makePageApi({
-  messages: { en: english },
+  messages: { ...globalThis.galleryMessages, en: english },
   main: {
     version: "1.2.3",
     development: params.has("development"),

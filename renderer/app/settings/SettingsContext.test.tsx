@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defaultSettings, validateSettings, type FormValidation } from "../../../main/core/common/Settings.js";
 import { SettingsProvider, useSettings, type SettingsContextValue } from "./SettingsContext.js";
 
@@ -28,6 +28,9 @@ describe("SettingsProvider", () => {
   });
 
   it("refuses a reader outside the provider", () => {
+    // React reports the thrown error on the console as well; the test wants only the error.
+    const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => undefined);
     expect(() => render(<Reader name="lost" seen={[]} />)).toThrow("useSettings is used outside SettingsProvider");
+    console.mockRestore();
   });
 });

@@ -2,12 +2,15 @@
 // dropped from the disk, and screenshots kept under the test run's scratch folder.
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { contentSecurityPolicy } from "../main/core/common/ContentSecurityPolicy.js";
 import { cachedFixture } from "./fixtures.js";
 import { TEST_CHROMIUM, scratchFolder } from "./platform-fixtures.js";
 
 export type { Browser, Page } from "playwright-core";
+
+const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 export function launchTestBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: TEST_CHROMIUM, headless: true });
@@ -23,6 +26,8 @@ export interface BuiltPageOptions {
   query?: string;
   /** Runs before the page loads: init scripts, the clock. */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Scripts served beside the folder's files, by address ("/bridge.js"). */
+  scripts?: Record<string, string>;
 }
 
 /** Opens the index.html of a folder of built files, served to the page straight from the disk. */
@@ -35,6 +40,8 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
   });
   await page.route(`${BUILT_PAGE_ORIGIN}/**`, async (route) => {
     const address = new URL(route.request().url());
+    const script = options.scripts?.[address.pathname];
+    if (script !== undefined) return route.fulfill({ contentType: "text/javascript", body: script });
     const relative = decodeURIComponent(address.pathname).replace(/^\/+/, "") || "index.html";
     const file = path.resolve(folder, relative);
     const inside = file.startsWith(path.resolve(folder) + path.sep);
@@ -115,6 +122,18 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function pngSize(file: string): Promise<{ width: number; height: number }> {
   const bytes = await readFile(file);
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The program's own screens, built once per test run with the project's configuration. */
+export function builtScreens(): Promise<string> {
+  return cachedFixture("screens", async (outDir) => {
+    const { build } = await import("vite");
+    await build({
+      configFile: path.join(REPOSITORY, "vite.renderer.config.ts"),
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  });
 }
 
 /** Builds the Vite page of `root` (a folder with index.html) once per test run and returns the built folder. */

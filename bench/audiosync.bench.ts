@@ -1,5 +1,5 @@
 // One audio synchronisation per speed ratio it can accept, and one that ends "unknown", each split into the time
-// spent waiting for ffmpeg's decoding and the time of our own computation; then the transform behind each window.
+// during which ffmpeg was decoding and the time of our own computation alone; then the transform behind each window.
 import FFT from "fft.js";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -64,23 +64,33 @@ function describeResult(result: AudioSyncResult): string {
   return `${result.status} ${result.delayMs} ms x${ratio}`;
 }
 
+/**
+ * One measurement, timed. Reads run side by side, so the ffmpeg time is told twice: the wall time during which at
+ * least one read was running, and the sum of the runs' own times; "ours" is the wall time with no read running.
+ */
 async function measureOnce(main: AudioSyncSide, imported: AudioSyncSide) {
   const read = AudioWindowReader.bind("ffmpeg");
-  let decoding = 0;
+  let running = 0;
+  let busySince = 0;
+  let busy = 0;
+  let summed = 0;
   let runs = 0;
   const timedRead: AudioReader = async (...args) => {
     const started = performance.now();
+    if (running++ === 0) busySince = started;
     try {
       return await read(...args);
     } finally {
-      decoding += performance.now() - started;
+      const ended = performance.now();
+      summed += ended - started;
       runs++;
+      if (--running === 0) busy += ended - busySince;
     }
   };
   const started = performance.now();
   const result = await AudioSync.measureAudioSync(timedRead, main, imported);
   const total = performance.now() - started;
-  return { result, total, decoding, computation: total - decoding, runs };
+  return { result, total, busy, summed, computation: total - busy, runs };
 }
 
 function timeIt(repeat: number, work: () => void): number {
@@ -131,14 +141,15 @@ export default async function bench(): Promise<void> {
   Log.setInstance(new Log(100));
   try {
     console.log(`ffmpeg reads one window per run; each measurement tries ratios until one is accepted.`);
-    console.log("case                       result                   total    ffmpeg   ours   runs  ms/run");
+    console.log("case                       result                   total   ffmpeg (wall, sum)   ours   runs  ms/run");
     for (const entry of cases()) {
       const [main, imported] = await Promise.all([entry.main().then(side), entry.imported().then(side)]);
-      const { result, total, decoding, computation, runs } = await measureOnce(main, imported);
+      const { result, total, busy, summed, computation, runs } = await measureOnce(main, imported);
+      const seconds = (ms: number, width: number) => `${(ms / 1000).toFixed(2).padStart(width)} s`;
       console.log(
-        `${entry.name.padEnd(26)} ${describeResult(result).padEnd(24)} ${(total / 1000).toFixed(2).padStart(5)} s ` +
-          `${(decoding / 1000).toFixed(2).padStart(6)} s ${(computation / 1000).toFixed(2).padStart(5)} s ` +
-          `${String(runs).padStart(5)} ${(decoding / runs).toFixed(0).padStart(6)}`,
+        `${entry.name.padEnd(26)} ${describeResult(result).padEnd(24)} ${seconds(total, 5)} ` +
+          `${seconds(busy, 6)} ${seconds(summed, 6)} ${seconds(computation, 6)} ` +
+          `${String(runs).padStart(5)} ${(summed / runs).toFixed(0).padStart(6)}`,
       );
     }
     transforms();

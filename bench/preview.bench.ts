@@ -46,13 +46,14 @@ function cases(source: string): Case[] {
   const strip = (name: string, layout: StripLayout): Case => ({
     name,
     viaFFmpeg: (folder) =>
-      ffmpeg.generateSnapshots(source, folder, layout.height, layout.width, layout.totalWidth, seconds, () => {}),
+      ffmpeg.generateSnapshots({ sourcePath: source, destinationFolder: folder, layout, duration: seconds }, () => {}),
     bareArguments: (folder) =>
       Snapshots.generateArguments(source, Snapshots.stripPath(folder, layout), layout, seconds),
   });
   const preview = (name: string, video: PreviewVideo): Case => ({
     name,
-    viaFFmpeg: (folder) => ffmpeg.generateVideoPreview(video, folder, seconds, () => {}),
+    viaFFmpeg: (folder) =>
+      ffmpeg.generateVideoPreview({ video, destinationFolder: folder, duration: seconds }, () => {}),
     bareArguments: (folder) => PreviewStream.generateArguments(video, PreviewStream.playlistPath(folder)),
   });
   const transcoded = LONG_PATTERN_TRACKS.map((track) =>

@@ -1,6 +1,7 @@
 import { CrossCorrelator } from "../main/jobs/audiosync/AudioSyncCorrelator.js";
 import { AudioSyncSignal } from "../main/jobs/audiosync/AudioSyncSignal.js";
 import { cachedFixture, ffmpeg, ffprobeJSON } from "./fixtures.js";
+import { importedLinesSrt } from "./media.js";
 
 /**
  * Sample rate of the generated noise. 25 / 23.976 = 3125 / 2997, so noise made at 5994 Hz and declared as 6250 Hz
@@ -51,6 +52,94 @@ export function spedUpPinkNoise(seed: number, declaredRate = SPED_UP_SAMPLE_RATE
   return cachedFixture(`sync-pink-${seed}-at-${declaredRate}.mka`, async (output) => {
     const source = await pinkNoise(seed);
     await ffmpeg(["-i", source, "-af", `asetrate=${declaredRate}`, ...FLAC_OUTPUT, output]);
+  });
+}
+
+/** Seconds between two key frames of `noiseVideo`. */
+export const NOISE_VIDEO_KEY_FRAME_SECONDS = 2;
+
+/**
+ * A film to import into: `NOISE_SECONDS` of still colour bars (H.264 160x90 at 5 fps, a key frame every two seconds)
+ * with `pinkNoise(seed)` as its one audio track, in Matroska.
+ */
+export function noiseVideo(seed: number): Promise<string> {
+  return cachedFixture(`sync-video-${seed}.mkv`, async (output) => {
+    const frames = String(5 * NOISE_VIDEO_KEY_FRAME_SECONDS);
+    await ffmpeg([
+      ...["-f", "lavfi", "-i", `smptebars=size=160x90:rate=5:duration=${NOISE_SECONDS}`, "-i", await pinkNoise(seed)],
+      ...["-map", "0:v", "-map", "1:a", "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"],
+      ...["-g", frames, "-keyint_min", frames, "-sc_threshold", "0", "-c:a", "copy", "-f", "matroska", output],
+    ]);
+  });
+}
+
+/** `spedUpPinkNoise(seed)` with the lines of `importedLinesSrt` as a SubRip track, in Matroska. */
+export function spedUpNoiseWithLines(seed: number): Promise<string> {
+  return cachedFixture(`sync-pink-${seed}-sped-up-with-lines.mkv`, async (output) => {
+    await ffmpeg([
+      ...["-i", await spedUpPinkNoise(seed), "-i", await importedLinesSrt()],
+      ...["-map", "0:a", "-map", "1:s", "-c:a", "copy", "-c:s", "srt", "-f", "matroska", output],
+    ]);
+  });
+}
+
+/** Sample rate and length of `noiseAndTone`. */
+export const TONE_SOURCE_RATE = 48000;
+export const TONE_SOURCE_SECONDS = 200;
+
+/** 200 s of seeded pink noise with a quieter 330 Hz tone under it, mono, at `TONE_SOURCE_RATE`. */
+export function noiseAndTone(): Promise<string> {
+  return cachedFixture("sync-noise-and-tone.mka", async (output) => {
+    const duration = `duration=${TONE_SOURCE_SECONDS}`;
+    await ffmpeg([
+      "-f",
+      "lavfi",
+      "-i",
+      `anoisesrc=color=pink:seed=7:sample_rate=${TONE_SOURCE_RATE}:amplitude=0.3:${duration}`,
+      "-f",
+      "lavfi",
+      "-i",
+      `sine=frequency=330:sample_rate=${TONE_SOURCE_RATE}:${duration}`,
+      "-filter_complex",
+      "[1:a]volume=0.2[tone];[0:a][tone]amix=inputs=2:normalize=0",
+      ...FLAC_OUTPUT,
+      output,
+    ]);
+  });
+}
+
+/**
+ * An exact speed change: the sound resampled to `from` samples per second, then declared at `to`, so that it
+ * plays `to / from` times faster with no rounding (25/23.976 is 6250/5994).
+ */
+export interface ExactSpeed {
+  from: number;
+  to: number;
+}
+
+/** A cut of `noiseAndTone`: its first and last seconds dropped (whole samples), then played at `speed`. */
+export interface ToneCut {
+  trimStart?: number;
+  trimEnd?: number;
+  speed?: ExactSpeed;
+}
+
+/** Where `noiseAndTone` at `main` puts a moment of `imported`: the delay of the pair on the main time line, seconds. */
+export function cutDelay(main: ToneCut, imported: ToneCut): number {
+  const exact = (seconds = 0) => Math.round(seconds * TONE_SOURCE_RATE) / TONE_SOURCE_RATE;
+  return exact(imported.trimStart) - exact(main.trimStart);
+}
+
+/** `noiseAndTone` cut and sped up as `cut` says. */
+export function toneCut(cut: ToneCut): Promise<string> {
+  const first = Math.round((cut.trimStart ?? 0) * TONE_SOURCE_RATE);
+  const last = Math.round((TONE_SOURCE_SECONDS - (cut.trimEnd ?? 0)) * TONE_SOURCE_RATE);
+  const speed = cut.speed ? `-${cut.speed.from}-${cut.speed.to}` : "";
+  return cachedFixture(`sync-noise-and-tone-${first}-${last}${speed}.mka`, async (output) => {
+    const source = await noiseAndTone();
+    const filters = [`atrim=start_sample=${first}:end_sample=${last}`, "asetpts=PTS-STARTPTS"];
+    if (cut.speed) filters.push(`aresample=${cut.speed.from}`, `asetrate=${cut.speed.to}`);
+    await ffmpeg(["-i", source, "-af", filters.join(","), ...FLAC_OUTPUT, output]);
   });
 }
 

@@ -47,7 +47,9 @@ export type FakeFault =
   /** The request is read and never answered (until the server stops). */
   | { kind: "timeout" }
   /** The connection is torn down without an answer. */
-  | { kind: "reset" };
+  | { kind: "reset" }
+  /** A 200 answer whose body comes one byte every `intervalMs`, never ending (until the server stops). */
+  | { kind: "drip"; intervalMs: number };
 
 /** Which requests a fault or a delay applies to; every given field must match. */
 export interface FakeMatch {
@@ -206,6 +208,10 @@ export class FakeServices {
       request.socket.destroy();
       return;
     }
+    if (fault?.kind === "drip") {
+      drip(response, fault.intervalMs);
+      return;
+    }
     if (fault?.kind === "status") {
       send(response, { status: fault.status, json: fault.json ?? { message: http.STATUS_CODES[fault.status] } });
       return;
@@ -304,6 +310,16 @@ function send(response: http.ServerResponse, reply: FakeReply): void {
   }
   response.writeHead(reply.status ?? 200, headers);
   response.end(payload);
+}
+
+function drip(response: http.ServerResponse, intervalMs: number): void {
+  response.writeHead(200, { "content-type": "application/json;charset=utf-8" });
+  response.write("[");
+  const timer = setInterval(() => {
+    if (response.destroyed) clearInterval(timer);
+    else response.write(" ");
+  }, intervalMs);
+  response.on("close", () => clearInterval(timer));
 }
 
 function readBody(request: http.IncomingMessage): Promise<string> {

@@ -8,6 +8,7 @@
  * |                    |                   |        | 5.1, MP3 mono) and three named SubRip tracks in English and French |
  * |                    |                   |        | (one forced); a title and one text attachment                      |
  * | `aacMp4`           | aac.mp4           | 3 s    | H.264 320x180 25 fps and English AAC stereo                        |
+ * | `bFramesMp4`       | b-frames.mp4      | 3 s    | as aac.mp4, the video with B-frames (so an edit list)              |
  * | `mpeg4Mkv`         | mpeg4-mp3.mkv     | 3 s    | MPEG-4 part 2 160x90 25 fps and MP3 stereo, no languages or names  |
  * | `ietfMkv`          | ietf.mkv          | 3 s    | written by mkvmerge from aac.mp4: IETF languages "und", "fr-CA",   |
  * |                    |                   |        | "de" (a SubRip track), a title, a JPEG cover and a font attached   |
@@ -145,18 +146,33 @@ export function multiTrackMkv(): Promise<string> {
   });
 }
 
+/** An MP4 of the test pattern in H.264, written with the given x264 options, and English AAC stereo audio. */
+function h264AacMp4(output: string, x264: readonly string[]): Promise<unknown> {
+  return ffmpeg([
+    ...videoSource("320x180"),
+    ...toneSource(440),
+    ...["-map", "0", "-map", "1"],
+    ...["-c:v", "libx264", ...x264, "-pix_fmt", "yuv420p"],
+    ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
+    ...trackMetadata(AAC_MP4_TRACKS),
+    ...["-f", "mp4", output],
+  ]);
+}
+
 /** An MP4 with H.264 video and English AAC stereo audio. */
 export function aacMp4(): Promise<string> {
   return cachedFixture("aac.mp4", async (output) => {
-    await ffmpeg([
-      ...videoSource("320x180"),
-      ...toneSource(440),
-      ...["-map", "0", "-map", "1"],
-      ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"],
-      ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
-      ...trackMetadata(AAC_MP4_TRACKS),
-      ...["-f", "mp4", output],
-    ]);
+    await h264AacMp4(output, ["-preset", "ultrafast"]);
+  });
+}
+
+/**
+ * An MP4 with H.264 video using B-frames and English AAC stereo: its edit list holds the video's start back by the
+ * B-frame delay, which each way of reading the file must treat alike.
+ */
+export function bFramesMp4(): Promise<string> {
+  return cachedFixture("b-frames.mp4", async (output) => {
+    await h264AacMp4(output, ["-preset", "veryfast", "-bf", "2"]);
   });
 }
 

@@ -3,6 +3,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { copyFile, mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { WebSocket } from "ws";
+import { CHANNEL_PATH } from "../main/core/common/ChannelProtocol.js";
 import { cachedFixture, testRoot } from "./fixtures.js";
 import { Platform, type PlatformOptions } from "../main/shell/platform/index.js";
 
@@ -100,6 +102,21 @@ export async function until<T>(
 }
 
 /**
+ * Connects to the channel of a running program the way its page does, from the authenticated address alone:
+ * swaps the token for the session cookie, then opens the WebSocket with the page's origin. The program counts
+ * its page as loaded from then on.
+ */
+export async function connectAsPage(address: string): Promise<WebSocket> {
+  const response = await fetch(address, { redirect: "manual" });
+  const cookie = response.headers.get("set-cookie")?.split(";")[0];
+  if (!cookie) throw new Error(`The program did not give a session cookie (status ${response.status})`);
+  const origin = new URL(address).origin;
+  const socket = new WebSocket(`${origin.replace("http", "ws")}${CHANNEL_PATH}`, { headers: { origin, cookie } });
+  await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+  return socket;
+}
+
+/**
  * The test page: loads the bridge like every page of the program, reports each step to the back end over the
  * channel ("test:*" requests), and resolves dropped and chosen files.
  */
@@ -185,29 +202,31 @@ export async function startWindowlessLayer(
   return { platform, address: platform.authenticatedAddress(), close: () => platform.exit(0) };
 }
 
-/** One run of test-support/platform-process.ts: a real second process of the layer. */
+/**
+ * One run of a test process script of test-support (by default platform-process.ts, a real second process of
+ * the layer). Each JSON line it writes is an event; any other line is recorded as a "line" event with its text.
+ */
 export class LayerProcess {
   readonly events: Record<string, unknown>[] = [];
   readonly exited: Promise<number | null>;
   private readonly child: ChildProcess;
 
-  constructor(home: string, args: string[] = [], cwd = repository) {
+  constructor(home: string, args: string[] = [], cwd = repository, script = "platform-process.ts") {
     // The loader by its own address: the process may start in a folder outside the project.
     const tsx = import.meta.resolve("tsx");
-    this.child = spawn(
-      process.execPath,
-      ["--import", tsx, path.join(repository, "test-support", "platform-process.ts"), ...args],
-      {
-        cwd,
-        env: { ...process.env, KELVORA_HOME: home, NODE_OPTIONS: "" },
-        stdio: ["ignore", "pipe", "inherit"],
-      },
-    );
+    this.child = spawn(process.execPath, ["--import", tsx, path.join(repository, "test-support", script), ...args], {
+      cwd,
+      env: { ...process.env, KELVORA_HOME: home, NODE_OPTIONS: "" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
     let buffer = "";
     this.child.stdout?.setEncoding("utf8").on("data", (chunk: string) => {
       buffer += chunk;
       for (let end = buffer.indexOf("\n"); end >= 0; end = buffer.indexOf("\n")) {
-        this.events.push(JSON.parse(buffer.slice(0, end)) as Record<string, unknown>);
+        const line = buffer.slice(0, end);
+        this.events.push(
+          line.startsWith("{") ? (JSON.parse(line) as Record<string, unknown>) : { event: "line", text: line },
+        );
         buffer = buffer.slice(end + 1);
       }
     });

@@ -1,6 +1,7 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { debug } from "../core/node/Log.js";
 import type { RateLimiter } from "./RateLimiter.js";
+import { serviceTransport } from "./ServiceTransport.js";
 
 /** What of a request makes its cache key. */
 export interface CacheKeyRequest {
@@ -88,9 +89,9 @@ export function generateKey(request: CacheKeyRequest): string {
   return `${method}:${address}?${query}:${language}`;
 }
 
-/** The HTTP client's own transport for Node. */
+/** The HTTP client's own transport for Node, strict about what counts as an answer. */
 export function standardTransport(): AxiosAdapter {
-  return axios.getAdapter("http");
+  return serviceTransport();
 }
 
 /**

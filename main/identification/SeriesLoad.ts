@@ -250,10 +250,13 @@ export class SeriesLoad {
 
     if (!requested.hasNumber) {
       const message = episodeSearchFailed ? EPISODE_NOT_FOUND : EPISODE_NUMBER_REQUIRED;
+      // A warning always means unmatched: the analysis and an automatic start must not follow it.
+      video.matched = false;
       video.showWarning(message.key, { defaultValue: message.defaultValue });
       return;
     }
     if (!found || !followingFound) {
+      video.matched = false;
       video.showWarning(EPISODE_NOT_FOUND.key, { defaultValue: EPISODE_NOT_FOUND.defaultValue });
       return;
     }

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from "axios";
 import type { RateLimiter } from "./RateLimiter.js";
 import { createCachingAdapter, formEncodeParams } from "./ResponseCache.js";
 import type { ServiceConfig } from "./ServiceConfig.js";
+import { SERVICE_REQUEST_LIMITS } from "./ServiceTransport.js";
 
 export interface SessionOptions {
   /** The API's base address, path included ("…/3", "…/v4"). */
@@ -12,6 +13,8 @@ export interface SessionOptions {
   headers: Record<string, string>;
 }
 
+const MASK = "***";
+
 /** What the web clients share about talking to a service. */
 export class ServiceSession {
   /** An HTTP client session whose requests go through the response cache and the given limiter. */
@@ -20,6 +23,7 @@ export class ServiceSession {
     return axios.create({
       baseURL: options.baseURL,
       timeout: config.timeoutMs,
+      ...SERVICE_REQUEST_LIMITS,
       headers: options.headers,
       adapter: createCachingAdapter(options.limiter, config.cache),
       paramsSerializer: { serialize: formEncodeParams },
@@ -49,6 +53,15 @@ export class ServiceSession {
   static failureText(error: unknown): string {
     if (error instanceof Error) return error.message;
     return String(error);
+  }
+
+  /** `text` with each of the non-empty `secrets` it quotes masked. */
+  static masked(text: string, secrets: Iterable<string | undefined>): string {
+    let result = text;
+    for (const secret of secrets) {
+      if (secret) result = result.split(secret).join(MASK);
+    }
+    return result;
   }
 
   /** A text field of the error body the service sent with a failure, if it sent one. */

@@ -99,6 +99,8 @@ export class TMDBClient {
 
   private readonly limiter: RateLimiter;
   private session: AxiosInstance | undefined;
+  /** The token the session sends; the service may quote it back in an error text, which must not show it. */
+  private sessionToken = "";
 
   /** A client of its own (tests); the program uses `getInstance`. */
   constructor(private readonly config: ServiceConfig = ServiceConfig.current()) {
@@ -117,12 +119,15 @@ export class TMDBClient {
    * client: a changed token takes effect at the next start.
    */
   getTMDBSession(): AxiosInstance {
-    this.session ??= ServiceSession.create({
-      baseURL: `${this.config.tmdbApiHost}/3`,
-      config: this.config,
-      limiter: this.limiter,
-      headers: { Authorization: `Bearer ${this.config.settings().tmdbAccessToken}` },
-    });
+    if (!this.session) {
+      this.sessionToken = this.config.settings().tmdbAccessToken;
+      this.session = ServiceSession.create({
+        baseURL: `${this.config.tmdbApiHost}/3`,
+        config: this.config,
+        limiter: this.limiter,
+        headers: { Authorization: `Bearer ${this.sessionToken}` },
+      });
+    }
     return this.session;
   }
 
@@ -300,7 +305,7 @@ export class TMDBClient {
     } catch (error) {
       this.logFailure(error);
       const text = ServiceSession.serviceMessage(error, "status_message") ?? ServiceSession.failureText(error);
-      throw new Error(`Unexpected TMDB API Error: ${text}`);
+      throw new Error(`Unexpected TMDB API Error: ${this.masked(text)}`);
     }
   }
 
@@ -313,8 +318,12 @@ export class TMDBClient {
   private logFailure(error: unknown): void {
     debug("log.tmdb.api_error", {
       defaultValue: "TMDB API error: {message}",
-      message: ServiceSession.failureText(error),
+      message: this.masked(ServiceSession.failureText(error)),
     });
+  }
+
+  private masked(text: string): string {
+    return ServiceSession.masked(text, [this.sessionToken, this.config.settings().tmdbAccessToken]);
   }
 
   private languageParam(): Params {

@@ -4,12 +4,11 @@ import type { RateLimiter } from "./RateLimiter.js";
 import { standardTransport } from "./ResponseCache.js";
 import type { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
+import { SERVICE_REQUEST_LIMITS } from "./ServiceTransport.js";
 import type { TVDBAnswer, TVDBLoginData } from "./TVDBRecords.js";
 
 /** How long a session of the TV database stays valid after its login. */
 export const TVDB_SESSION_DURATION_MS = 60 * 60 * 1000;
-
-const REDACTED = "***";
 
 /**
  * The TV database's login and the session it yields. The session lives one hour, measured on the configuration's
@@ -65,11 +64,7 @@ export class TVDBLogin {
   }
 
   private redact(text: string): string {
-    let result = text;
-    for (const secret of [...this.secrets, this.config.settings().tvdbApiKey]) {
-      if (secret) result = result.split(secret).join(REDACTED);
-    }
-    return result;
+    return ServiceSession.masked(text, [...this.secrets, this.config.settings().tvdbApiKey]);
   }
 
   private async login(): Promise<AxiosInstance> {
@@ -83,6 +78,7 @@ export class TVDBLogin {
         {
           headers: { "Content-Type": "application/json" },
           timeout: this.config.timeoutMs,
+          ...SERVICE_REQUEST_LIMITS,
           adapter: standardTransport(),
           ...(this.config.httpAgent ? { httpAgent: this.config.httpAgent } : {}),
           ...(this.config.httpsAgent ? { httpsAgent: this.config.httpsAgent } : {}),

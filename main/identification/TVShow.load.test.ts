@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Attachment } from "../core/common/Attachment.js";
 import { JobStatus } from "../core/common/JobStatus.js";
+import { OwnedFiles } from "../core/node/OwnedFiles.js";
 import { artworkBody, HARBOR, NIGHT_SHIFT, VOYAGE } from "../../test-support/fakeTVShowData.js";
 import { TVShowHarness } from "../../test-support/tvShowHarness.js";
 import { SearchResult } from "./SearchResult.js";
@@ -154,11 +155,11 @@ describe("loadSeries", () => {
     expect(failure?.options?.message).toMatch(/^Unexpected TVDB API Error: /);
   });
 
-  // An episode title counts for `matched` like a number; without a number the details still hold an episode (the
-  // service's first), so such a load ends matched although it shows the warning.
+  // Without a number the details still hold an episode (the service's first), but a load that ends in a warning
+  // leaves the video unmatched, so that no analysis or automatic start follows it.
   it.each([
     ["no position", {}, NUMBER_REQUIRED, false],
-    ["no position but an episode title", { episodeTitle: "Pilot (1)" }, NUMBER_REQUIRED, true],
+    ["no position but an episode title", { episodeTitle: "Pilot (1)" }, NUMBER_REQUIRED, false],
     ["an episode the season lacks", { season: 1, episode: 9 }, NOT_FOUND, false],
     ["a season the series lacks", { season: 7, episode: 1 }, NOT_FOUND, false],
   ])("with %s ends in a warning with the series filled in", async (_case, fields, message, matched) => {
@@ -265,7 +266,7 @@ describe("loadSeries", () => {
     await expect(show.loadSeries()).rejects.toThrow(message);
     expect(video.title).toBe("");
     const leftovers = await readdir(harness.tempRoot, { recursive: true }).catch(() => []);
-    expect(leftovers.filter((name) => name.endsWith(".part"))).toEqual([]);
+    expect(leftovers.filter((name) => OwnedFiles.ownerOf(path.basename(name)))).toEqual([]);
   });
 });
 

@@ -355,6 +355,26 @@ describe("status and message", () => {
   });
 });
 
+describe("change listeners", () => {
+  it("all hear a change when one of them throws, and the failure is logged", () => {
+    const video = newVideo("Broken Listener.mkv");
+    const heard: string[] = [];
+    video.addChangeListener(() => heard.push("first"));
+    video.addChangeListener(() => {
+      throw new Error("the row is gone");
+    });
+    video.addChangeListener(() => heard.push("third"));
+    video.showWaiting();
+    expect(heard).toEqual(["first", "third"]);
+    expect(log.getLogs().filter((entry) => entry.key === "log.video.listener_failed")).toEqual([
+      expect.objectContaining({
+        level: "error",
+        options: expect.objectContaining({ filename: "Broken Listener.mkv", error: "the row is gone" }),
+      }),
+    ]);
+  });
+});
+
 describe("attachJob", () => {
   const idleJob = (): MuxingJob => new MuxingJob("Work", () => new Promise(() => {}), { manager });
 

@@ -5,6 +5,7 @@ import type { AudioVersion } from "../core/common/AudioVersions.js";
 import { Change, ChangeProperty, ChangeSourceType, type ChangeType, type ChangeValue } from "../core/common/Change.js";
 import type { Country } from "../core/common/Countries.js";
 import { JobStatus } from "../core/common/JobStatus.js";
+import { failureMessage, Listeners } from "../core/common/Listeners.js";
 import type { Language } from "../core/common/Languages.js";
 import { debug, debugData, error as logError, info, warning as logWarning } from "../core/node/Log.js";
 import type { LogOptions } from "../core/common/LogEntry.js";
@@ -21,8 +22,19 @@ import type { ContainerInfo } from "../core/common/FileInformation.js";
 import type { Job, JobListener } from "../jobs/engine/Job.js";
 import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/engine/Progression.js";
 import type { ExternalSource } from "../core/common/ExternalSource.js";
+import type { ExternalInput } from "../jobs/remux/ExternalInput.js";
 import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { addExternalSource, removeExternalSource, setExternalSourceDelay } from "./imported/ExternalSources.js";
+import { getExternalInputs } from "./imported/ExternalInputs.js";
+import { prepareExternalInputs } from "./imported/ExternalPreparation.js";
+import { setCutPoint } from "./parts/CutPoints.js";
+import { toNearestKeyFrameTime } from "./parts/KeyFrames.js";
+import { preparePreview } from "./parts/Preview.js";
+import { generateSnapshotConfigurationFromZoom } from "./parts/SnapshotConfigurations.js";
+import { takeSnapshots } from "./parts/SnapshotStrip.js";
+import { computeTargetDuration } from "./parts/TargetDuration.js";
+import { addPart, onPartChanged, removePart } from "./parts/VideoParts.js";
 import { getOutputDirectory } from "./naming/OutputDirectory.js";
 import { matchesOutputRule, matchesOutputRuleCondition } from "./naming/OutputRules.js";
 import { computeVersions } from "./naming/VersionWords.js";
@@ -37,6 +49,13 @@ import type { SnapshotConfiguration } from "../core/common/SnapshotConfiguration
 import { SubtitlesType, SubtitlesTypeUtil } from "./analysis/SubtitlesTypeUtil.js";
 import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { resolveVideoServices, type VideoServices } from "./VideoServices.js";
+import type { MultiSearchFormData, SearchFormData } from "../core/common/SearchFormData.js";
+import { loadVideo } from "./loading/VideoLoad.js";
+import { changeTvShowOrder, prepareMultiSearch, searchVideo } from "./loading/VideoSearch.js";
+import { unselectBrainDeletedTracks } from "./loading/VideoAnalysis.js";
+import { processVideo } from "./pipeline/ProcessRun.js";
+import { deleteSourceFile, deleteSourceFiles } from "./pipeline/SourceDeletion.js";
+import { destroyVideo } from "./pipeline/VideoDestroy.js";
 
 export const JOB_ALREADY_RUNNING = "A job is already running, please wait.";
 export const PREVIEW_FOLDER_NAME = "preview";
@@ -110,13 +129,23 @@ export class Video implements SentAsHeld {
   encodedPath?: string;
   preProcessPath?: string;
   finalOutputPath?: string;
+  /** The identity of the file a successful run produced, by which a later run knows it as its own. */
+  outputIdentity?: string;
+  /** Set by a cancel during a run; the run starts no further step. */
+  runCancelled = false;
   processedFilename?: string;
   processedSize?: number;
   job?: Job;
   previewJob?: Job;
   snapshotsJob?: Job;
   previewProgression?: Progression;
-  changeListeners: Array<(video: Video) => void> = [];
+  private readonly changeListeners = new Listeners<[Video]>((failure) =>
+    logError("log.video.listener_failed", {
+      defaultValue: "A listener of video {filename} failed: {error}",
+      filename: this.filename,
+      error: failureMessage(failure),
+    }),
+  );
 
   externalSources: ExternalSource[] = [];
   externalSourceLoads: Promise<unknown>[] = [];
@@ -127,6 +156,8 @@ export class Video implements SentAsHeld {
   targetDuration = 0;
   snapshots?: SnapshotConfiguration;
   previewPath?: string;
+  /** Put on each part: a part's change recomputes this video's length and reaches the screens through it. */
+  readonly videoPartListener = (): void => onPartChanged(this);
 
   readonly services: VideoServices;
 
@@ -158,15 +189,17 @@ export class Video implements SentAsHeld {
   // Observation
 
   addChangeListener(listener: (video: Video) => void): void {
-    this.changeListeners.push(listener);
+    this.changeListeners.add(listener);
   }
 
+  /** Removes every registration of the listener; a change event under way still reaches it. */
   removeChangeListener(listener: (video: Video) => void): void {
-    this.changeListeners = this.changeListeners.filter((registered) => registered !== listener);
+    this.changeListeners.remove(listener);
   }
 
+  /** Every listener hears the change: a broken one is logged and stops no other. */
   fireChangeEvent(): void {
-    for (const listener of [...this.changeListeners]) listener(this);
+    this.changeListeners.fire(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -281,6 +314,7 @@ export class Video implements SentAsHeld {
    * off afterwards in every case.
    */
   abortJob(): void {
+    if (this.pipelineActive) this.runCancelled = true;
     const job = this.job;
     const manager = this.services.jobManager();
     if (this.queued && (!job || !job.started)) {
@@ -613,11 +647,34 @@ export class Video implements SentAsHeld {
   }
 
   // ---------------------------------------------------------------------------------------------------------------
-  // Analysis
+  // Loading, identification and analysis
 
-  /** Runs the track analysis of the installed analyser; without one nothing is analysed. */
+  /** Probes the file and brings the video to its first waiting state; a part (`searchEnabled` off) is not searched. */
+  load(searchEnabled = true): Promise<void> {
+    return loadVideo(this, searchEnabled);
+  }
+
+  /** Applies the form when given, identifies the video and analyses it. */
+  search(form?: SearchFormData): Promise<void> {
+    return searchVideo(this, form);
+  }
+
+  changeTvShowOrder(order: string): Promise<void> {
+    return changeTvShowOrder(this, order);
+  }
+
+  prepareMultiSearch(data?: MultiSearchFormData, offset = 0): Promise<void> {
+    return prepareMultiSearch(this, data, offset);
+  }
+
+  /** Runs the track analysis of the installed analyser. */
   async analyse(): Promise<void> {
-    await this.services.analyse?.(this);
+    await this.services.analyse(this);
+  }
+
+  /** Drops the tracks the analysis proposes to delete: all of them, or only those among the ids. */
+  unselectBrainDeletedTracks(trackIds?: readonly number[]): void {
+    unselectBrainDeletedTracks(this, trackIds);
   }
 
   /** Starts an analysis without waiting for it; its failure becomes the video's error. */
@@ -628,6 +685,28 @@ export class Video implements SentAsHeld {
         error: failure instanceof Error ? failure.message : String(failure),
       });
     });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Processing
+
+  /** Runs one processing run to its end; its failures become the video's status. */
+  process(): Promise<void> {
+    return processVideo(this);
+  }
+
+  /** Deletes the sources of a processed video; never fails. */
+  deleteSourceFiles(): Promise<void> {
+    return deleteSourceFiles(this);
+  }
+
+  deleteSourceFile(filePath: string): Promise<void> {
+    return deleteSourceFile(this, filePath);
+  }
+
+  /** Cancels the video's work and deletes its temporary files. */
+  destroy(): Promise<void> {
+    return destroyVideo(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -647,6 +726,77 @@ export class Video implements SentAsHeld {
   /** The folder of the probe's remux, the cut and join files, the snapshots and the preview. */
   getPreviewDirectory(): string {
     return path.join(this.getTempDirectory(), PREVIEW_FOLDER_NAME);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Parts, cut points, strip and preview
+
+  /** Joins a file behind the video; ends once the part is loaded and its strip made, or at once when refused. */
+  addPart(partPath: string): Promise<void> {
+    return addPart(this, partPath, (filePath) => new Video(filePath, { services: this.services }));
+  }
+
+  removePart(partUuid: string): Promise<void> {
+    return removePart(this, partUuid);
+  }
+
+  /** Cuts the start at the key frame nearest to the value, in seconds; none clears the point. */
+  setStartFrom(value?: number): Promise<void> {
+    return setCutPoint(this, "startFrom", value);
+  }
+
+  /** Cuts the end at the key frame nearest to the value, in seconds; none clears the point. */
+  setEndAt(value?: number): Promise<void> {
+    return setCutPoint(this, "endAt", value);
+  }
+
+  computeTargetDuration(): void {
+    computeTargetDuration(this);
+  }
+
+  toNearestKeyFrameTime(time: number): Promise<number> {
+    return toNearestKeyFrameTime(this, time);
+  }
+
+  generateSnapshotConfigurationFromZoom(zoom?: number): SnapshotConfiguration {
+    return generateSnapshotConfigurationFromZoom(this, zoom);
+  }
+
+  /** The path of the thumbnail strip of the whole source file, made on the first request. */
+  takeSnapshots(): Promise<string> {
+    return takeSnapshots(this);
+  }
+
+  /** The path of the preview playlist of the video's own tracks, made afresh. */
+  preparePreview(): Promise<string> {
+    return preparePreview(this);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Tracks imported from other files
+
+  /** Imports the audio and subtitle tracks of another file; ends when its load has ended, or at once when refused. */
+  addExternalSource(sourcePath: string): Promise<void> {
+    return addExternalSource(this, sourcePath);
+  }
+
+  /** Removes an imported file with its tracks; ends after the new analysis. */
+  removeExternalSource(sourceUuid: string): Promise<void> {
+    return removeExternalSource(this, sourceUuid);
+  }
+
+  setExternalSourceDelay(sourceUuid: string, delayMs: number): void {
+    setExternalSourceDelay(this, sourceUuid, delayMs);
+  }
+
+  /** The remux inputs of the imported files with a kept track, before any preparation. */
+  getExternalInputs(): ExternalInput[] {
+    return getExternalInputs(this);
+  }
+
+  /** The remux inputs of the imported files, prepared by a muxing job when one needs it. */
+  prepareExternalInputs(): Promise<ExternalInput[]> {
+    return prepareExternalInputs(this);
   }
 }
 

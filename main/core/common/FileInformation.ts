@@ -11,6 +11,8 @@ export interface ContainerInfo {
   tagCount: number;
   /** The longest track duration; 0 when no track tells its duration. */
   durationSeconds: number;
+  /** Streams that the stream probe found but the identification did not list, such as "#1 subtitle (mov_text)". */
+  unlistedStreams?: string[];
 }
 
 /** What a file holds: its tracks in the identifying tool's order, and its container. */

@@ -128,17 +128,30 @@ describe("computeOutputPath", () => {
 });
 
 describe("moveFile", () => {
-  it("creates the missing folders and replaces a file already at the destination", async () => {
+  it("creates the missing folders and never replaces a file already at the destination", async () => {
     const dir = folder();
     const source = path.join(dir, "Movie [1].mkv");
     writeFileSync(source, "new content");
     const destination = path.join(dir, "deep", "er", "Movie.mkv");
     await Files.moveFile(source, destination);
     expect(readFileSync(destination, "utf8")).toBe("new content");
-    writeFileSync(source, "newer content");
-    await Files.moveFile(source, destination);
-    expect(readFileSync(destination, "utf8")).toBe("newer content");
     expect(existsSync(source)).toBe(false);
+    writeFileSync(source, "newer content");
+    await expect(Files.moveFile(source, destination)).rejects.toThrow("The output file already exists: " + destination);
+    expect(readFileSync(destination, "utf8")).toBe("new content");
+    expect(readFileSync(source, "utf8")).toBe("newer content");
+  });
+
+  it("renames without replacing: a free name takes the file, a taken one fails and both files stay", async () => {
+    const dir = folder();
+    const [first, second, taken] = ["a.mkv", "b.mkv", "c.mkv"].map((name) => path.join(dir, name));
+    writeFileSync(first, "first");
+    writeFileSync(second, "second");
+    writeFileSync(taken, "taken");
+    await Files.renameNoReplace(first, path.join(dir, "free.mkv"));
+    expect([existsSync(first), readFileSync(path.join(dir, "free.mkv"), "utf8")]).toEqual([false, "first"]);
+    await expect(Files.renameNoReplace(second, taken)).rejects.toThrow("The output file already exists: " + taken);
+    expect([readFileSync(second, "utf8"), readFileSync(taken, "utf8")]).toEqual(["second", "taken"]);
   });
 
   it("hands any failure other than a change of volume to the caller", async () => {
@@ -174,13 +187,12 @@ describe("moveFile", () => {
     });
 
     const hasPrlimit = existsSync("/usr/bin/prlimit") || existsSync("/bin/prlimit");
-    it.runIf(hasPrlimit)("leaves source and earlier destination intact when the copy fails part way", async () => {
+    it.runIf(hasPrlimit)("leaves the source intact and no partial file when the copy fails part way", async () => {
       const content = randomBytes(3 * 1024 * 1024);
       const source = path.join(folder(shmDir), "Movie.mkv");
       writeFileSync(source, content);
       const destinationDir = folder();
       const destination = path.join(destinationDir, "Movie.mkv");
-      writeFileSync(destination, "the earlier, complete file");
 
       // A file-size limit below the source's size makes the copy fail after its first megabyte.
       const script = path.join(supportDir, "files-move.ts");
@@ -197,6 +209,17 @@ describe("moveFile", () => {
 
       expect(JSON.parse(stdout)).toMatchObject({ moved: false, code: "EFBIG" });
       expect(readFileSync(source).equals(content)).toBe(true);
+      expect(readdirSync(destinationDir)).toEqual([]);
+    });
+
+    it("refuses a file at the destination before copying, and leaves both files intact", async () => {
+      const source = path.join(folder(shmDir), "Movie.mkv");
+      writeFileSync(source, "the new file");
+      const destinationDir = folder();
+      const destination = path.join(destinationDir, "Movie.mkv");
+      writeFileSync(destination, "the earlier, complete file");
+      await expect(Files.moveFile(source, destination)).rejects.toThrow("The output file already exists");
+      expect(readFileSync(source, "utf8")).toBe("the new file");
       expect(readFileSync(destination, "utf8")).toBe("the earlier, complete file");
       expect(readdirSync(destinationDir)).toEqual(["Movie.mkv"]);
     });
@@ -229,6 +252,13 @@ describe("downloadFile", () => {
           });
           response.end();
           return;
+        case "/drip": {
+          // A byte every 100 ms: never silent for long, never done.
+          response.writeHead(200, { "Content-Type": "image/jpeg" });
+          const timer = setInterval(() => response.write("x"), 100);
+          response.on("close", () => clearInterval(timer));
+          return;
+        }
         case "/reset":
           // Half of the promised body, then the connection drops.
           response.writeHead(200, { "Content-Type": "image/jpeg", "Content-Length": image.length });
@@ -269,10 +299,11 @@ describe("downloadFile", () => {
     ["a redirection to an http address", () => `${base}/moved-to-http`, "Only https addresses are downloaded"],
     ["a certificate nobody vouches for", () => `${base}/poster.jpg`, "self-signed certificate"],
     ["an address that is none", () => "not an address", "Invalid address: not an address"],
+    ["an answer that drips in past the deadline", () => `${base}/drip`, "The download took longer than 1000 ms"],
   ])("fails on %s, logs it and leaves no file behind", async (name, address, reason) => {
     const dir = folder();
     const target = path.join(dir, "poster.jpg");
-    const options = name.startsWith("a certificate") ? {} : { agent };
+    const options = name.startsWith("a certificate") ? {} : { agent, deadlineMs: 1000 };
     const failure = await Files.downloadFile(address(), target, options).then(
       () => undefined,
       (e: unknown) => e as Error,

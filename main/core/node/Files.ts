@@ -1,12 +1,12 @@
-import { randomUUID } from "node:crypto";
 import fs, { createWriteStream, type MakeDirectoryOptions } from "node:fs";
-import { copyFile, mkdir, rename, rm, unlink } from "node:fs/promises";
+import { copyFile, link, lstat, mkdir, rename, unlink } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import https from "node:https";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from "../common/Change.js";
 import { debug, error as logError } from "./Log.js";
+import { OwnedFiles } from "./OwnedFiles.js";
 
 /**
  * Characters that file systems refuse or treat specially, and the look-alikes written in their place. The order is
@@ -39,6 +39,8 @@ export interface DownloadOptions {
   agent?: https.Agent;
   /** How long the connection may stay silent before the download fails. */
   idleTimeoutMs?: number;
+  /** How long the whole download may take, however steadily its data comes. */
+  deadlineMs?: number;
   /** How many redirections (to https addresses only) are followed. */
   maxRedirects?: number;
 }
@@ -55,6 +57,8 @@ export class DownloadStatusError extends Error {
 }
 
 const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+/** Ample for the largest image a service hands out, even on a slow line. */
+const DEFAULT_DOWNLOAD_DEADLINE_MS = 300_000;
 const DEFAULT_MAX_REDIRECTS = 5;
 
 /** File operations of the back end and the naming rules that every output file name passes through. */
@@ -127,24 +131,25 @@ export class Files {
   }
 
   /**
-   * Moves a file, creating the destination's missing folders. Across volumes the copy goes to a temporary name beside
+   * Moves a file, creating the destination's missing folders; a file at the destination is never replaced. Across volumes the copy goes to a temporary name beside
    * the destination and is renamed into place when complete, so a failed copy never leaves a truncated file that
    * looks finished; the source is removed only after that.
    */
   static async moveFile(source: string, destination: string): Promise<void> {
     await mkdir(path.dirname(destination), { recursive: true });
     try {
-      await rename(source, destination);
+      await Files.renameNoReplace(source, destination);
       return;
     } catch (failure) {
       if (errorCode(failure) !== "EXDEV") throw failure;
     }
-    const partial = temporarySibling(destination);
+    await Files.refuseTaken(destination);
+    const partial = OwnedFiles.partialPath(destination);
     try {
       await copyFile(source, partial);
-      await rename(partial, destination);
+      await Files.renameNoReplace(partial, destination);
     } catch (failure) {
-      await rm(partial, { force: true }).catch(() => {});
+      await OwnedFiles.discard(partial);
       throw failure;
     }
     await unlink(source);
@@ -156,19 +161,22 @@ export class Files {
    * than success is a failure.
    */
   static async downloadFile(address: string, filePath: string, options: DownloadOptions = {}): Promise<string> {
-    const partial = temporarySibling(filePath);
+    const partial = OwnedFiles.partialPath(filePath);
+    const deadlineMs = options.deadlineMs ?? DEFAULT_DOWNLOAD_DEADLINE_MS;
+    const signal = AbortSignal.timeout(deadlineMs);
     try {
-      const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS);
       try {
-        await pipeline(response, createWriteStream(partial));
+        const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS, signal);
+        await pipeline(response, createWriteStream(partial), { signal });
       } catch (failure) {
+        if (signal.aborted) throw new Error(`The download took longer than ${deadlineMs} ms`, { cause: failure });
         if (errorCode(failure) !== "ECONNRESET") throw failure;
         throw new Error(`The connection closed before the whole file arrived (${(failure as Error).message})`);
       }
       await rename(partial, filePath);
       return filePath;
     } catch (failure) {
-      await rm(partial, { force: true }).catch(() => {});
+      await OwnedFiles.discard(partial);
       const message = failure instanceof Error ? failure.message : String(failure);
       logError("log.download.error", { defaultValue: "Error downloading file: {message}", message });
       throw new Error("Error downloading file. " + message, { cause: failure });
@@ -244,6 +252,33 @@ export class Files {
   }
 
   /**
+   * Gives a file another name on the same volume, failing with "The output file already exists: {path}" when a file
+   * is at the destination: a hard link can only be made to a free name, so no file that appeared meanwhile is ever
+   * replaced. Where the file system has no hard links, the destination is checked just before the rename instead.
+   */
+  static async renameNoReplace(source: string, destination: string): Promise<void> {
+    try {
+      await link(source, destination);
+    } catch (failure) {
+      const code = errorCode(failure);
+      if (code === "EEXIST") throw new Error("The output file already exists: " + destination);
+      if (code !== "EPERM" && code !== "ENOTSUP" && code !== "EOPNOTSUPP" && code !== "ENOSYS") throw failure;
+      await Files.refuseTaken(destination);
+      await rename(source, destination);
+      return;
+    }
+    await unlink(source);
+  }
+
+  private static async refuseTaken(destination: string): Promise<void> {
+    const taken = await lstat(destination).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new Error("The output file already exists: " + destination);
+  }
+
+  /**
    * Deletes the file at exactly this path when there is one. The path is never read as a pattern, so a name such as
    * "Movie [12].mkv" cannot match, and delete, other files.
    */
@@ -256,18 +291,18 @@ export class Files {
   }
 }
 
-/** A hidden, unique name in the same folder, so that the final rename stays on one volume. */
-function temporarySibling(filePath: string): string {
-  return path.join(path.dirname(filePath), `.${path.basename(filePath)}.${randomUUID().slice(0, 8)}.part`);
-}
-
 function errorCode(failure: unknown): string | undefined {
   const code = (failure as { code?: unknown } | null)?.code;
   return typeof code === "string" ? code : undefined;
 }
 
 /** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
-function requestBody(address: string, options: DownloadOptions, redirectsLeft: number): Promise<IncomingMessage> {
+function requestBody(
+  address: string,
+  options: DownloadOptions,
+  redirectsLeft: number,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     let url: URL;
     try {
@@ -281,7 +316,7 @@ function requestBody(address: string, options: DownloadOptions, redirectsLeft: n
       return;
     }
     const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
-    const request = https.get(url, { agent: options.agent, timeout: idleTimeoutMs }, (response) => {
+    const request = https.get(url, { agent: options.agent, timeout: idleTimeoutMs, signal }, (response) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location) {
@@ -297,7 +332,7 @@ function requestBody(address: string, options: DownloadOptions, redirectsLeft: n
           reject(new Error(`Invalid redirection address: ${location}`));
           return;
         }
-        requestBody(next, options, redirectsLeft - 1).then(resolve, reject);
+        requestBody(next, options, redirectsLeft - 1, signal).then(resolve, reject);
         return;
       }
       if (status < 200 || status >= 300) {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { Log } from "./Log.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Listeners } from "../common/Listeners.js";
+import { Log, logListenerFailure } from "./Log.js";
 
 describe("Log", () => {
   it("keeps the newest entries up to its bound, oldest first, and tells each listener", () => {
@@ -28,5 +29,27 @@ describe("Log", () => {
     cyclic.self = cyclic;
     expect(() => log.write("debug", "log.x", { value: cyclic, error: new Error("boom"), list: [1, 2] })).not.toThrow();
     expect(log.getLogs()[0].options).toMatchObject({ error: "boom", list: "[1,2]", value: "[object Object]" });
+  });
+});
+
+describe("logListenerFailure", () => {
+  let previous: Log;
+  beforeEach(() => (previous = Log.getInstance()));
+  afterEach(() => Log.setInstance(previous));
+
+  it("logs the message of a failing listener of a list, as an error line", () => {
+    const log = new Log();
+    Log.setInstance(log);
+    const listeners = new Listeners<[string]>(logListenerFailure);
+    const heard: string[] = [];
+    listeners.add(() => {
+      throw new Error("the window is gone");
+    });
+    listeners.add((value) => heard.push(value));
+    listeners.fire("second launch");
+    expect(heard).toEqual(["second launch"]);
+    expect(log.getLogs().map((e) => [e.level, e.key, e.options])).toEqual([
+      ["error", "log.error", { defaultValue: "Error: {message}", message: "the window is gone" }],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { failureMessage, Listeners } from "../common/Listeners.js";
 import type { LogEntry, LogLevel, LogOptions } from "../common/LogEntry.js";
 
 export type LogListener = (entry: LogEntry) => void;
@@ -11,7 +12,9 @@ const DEFAULT_CAPACITY = 5000;
 export class Log {
   private static instance: Log | undefined;
   private readonly entries: LogEntry[] = [];
-  private readonly listeners: LogListener[] = [];
+  // A broken listener must not take the log, or its caller, down with it; nor can the log tell of it, since the
+  // broken listener would hear its own failure, and fail again.
+  private readonly listeners = new Listeners<[LogEntry]>(() => {});
 
   constructor(
     private readonly capacity = DEFAULT_CAPACITY,
@@ -35,13 +38,7 @@ export class Log {
       if (normalized) entry.options = normalized;
       this.entries.push(entry);
       if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(entry);
-        } catch {
-          // A broken listener must not take the log, or its caller, down with it.
-        }
-      }
+      this.listeners.fire(entry);
     } catch {
       // Logging is best effort.
     }
@@ -52,13 +49,11 @@ export class Log {
   }
 
   addListener(listener: LogListener): () => void {
-    this.listeners.push(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.add(listener);
   }
 
   removeListener(listener: LogListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
   }
 
   clear(): void {
@@ -94,6 +89,10 @@ export const debug = (key: string, options?: LogOptions): void => Log.getInstanc
 export const info = (key: string, options?: LogOptions): void => Log.getInstance().write("info", key, options);
 export const warning = (key: string, options?: LogOptions): void => Log.getInstance().write("warning", key, options);
 export const error = (key: string, options?: LogOptions): void => Log.getInstance().write("error", key, options);
+
+/** Logs the failure of a listener whose owner has no line of its own for it: the error with its message. */
+export const logListenerFailure = (failure: unknown): void =>
+  error("log.error", { defaultValue: "Error: {message}", message: failureMessage(failure) });
 
 /** A debug entry that dumps a whole record, as "log.debug_data". */
 export const debugData = (value: unknown): void =>

@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const child of children.splice(0)) child.kill("SIGKILL");
   vi.unstubAllEnvs();
+  vi.restoreAllMocks();
   Processes.setShellExecutablePath(undefined);
   Processes.clearLocaleCache();
   Translator.setInstance(undefined);
@@ -161,6 +162,39 @@ describe.runIf(isLinux)("setPriority", () => {
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
     expect(seen.at(-1)).toBe(19);
     expect(seen[levels.indexOf(ProcessesPriority.NORMAL)]).toBe(0);
+  });
+
+  it("also reaches a thread the process starts while the levels are being set", async () => {
+    // The child starts a worker thread on a signal, so the test can start one at the moment the old listing is stale.
+    const child = await startSleeper(process.execPath, [
+      "-e",
+      `const { Worker } = require("node:worker_threads");
+       process.on("SIGUSR2", () => new Worker("setTimeout(() => {}, 60000)", { eval: true }));
+       setTimeout(() => {}, 60000);
+       process.stdout.write("ready");`,
+    ]);
+    await new Promise((resolve) => child.stdout!.once("data", resolve));
+    const before = new Set(readdirSync(`/proc/${child.pid}/task`));
+    const setOne = os.setPriority.bind(os);
+    let started = false;
+    vi.spyOn(os, "setPriority").mockImplementation((id: number, level?: number) => {
+      if (!started) {
+        started = true;
+        process.kill(child.pid, "SIGUSR2");
+        const pause = new Int32Array(new SharedArrayBuffer(4));
+        const end = Date.now() + 3000;
+        while (readdirSync(`/proc/${child.pid}/task`).every((tid) => before.has(tid)) && Date.now() < end)
+          Atomics.wait(pause, 0, 0, 10);
+      }
+      setOne(id, level!);
+    });
+    Processes.setPriority(child.pid, ProcessesPriority.LOW);
+    const after = readdirSync(`/proc/${child.pid}/task`);
+    expect(
+      after.some((tid) => !before.has(tid)),
+      "a thread was started",
+    ).toBe(true);
+    expect(new Set(threadNices(child.pid))).toEqual(new Set([19]));
   });
 
   // The French file proves which key each value is translated by: its texts differ from the default texts.

@@ -90,8 +90,9 @@ export class Processes {
 
   /**
    * Sets the scheduling priority of a running process. On Linux the priority of a process is per thread, so every
-   * thread of the process gets it (threads it starts later inherit from theirs). A refusal by the system (the process
-   * has ended, or raising the priority needs a privilege the user lacks) is thrown to the caller.
+   * thread of the process gets it, also one started while the threads are being set (threads it starts later inherit
+   * from theirs). A refusal by the system (the process has ended, or raising the priority needs a privilege the user
+   * lacks) is thrown to the caller.
    */
   static setPriority(pid: number, priority: ProcessesPriority | string): void {
     if (Processes.isLimitedPermissions()) return;
@@ -103,13 +104,20 @@ export class Processes {
     });
     const level = OS_PRIORITIES[priorityFromValue(priority)];
     try {
-      for (const id of Processes.threadIds(pid)) {
-        try {
-          os.setPriority(id, level);
-        } catch (failure) {
-          // A thread other than the main one may end between listing and setting.
-          if (id !== pid && systemErrorCode(failure) === "ESRCH") continue;
-          throw failure;
+      // A thread not yet reached may start another, which takes the old priority from it: list again until a listing
+      // holds no thread that was not set.
+      const reached = new Set<number>();
+      for (let ids = Processes.threadIds(pid); ids.some((id) => !reached.has(id)); ids = Processes.threadIds(pid)) {
+        for (const id of ids) {
+          if (reached.has(id)) continue;
+          reached.add(id);
+          try {
+            os.setPriority(id, level);
+          } catch (failure) {
+            // A thread other than the main one may end between listing and setting.
+            if (id !== pid && systemErrorCode(failure) === "ESRCH") continue;
+            throw failure;
+          }
         }
       }
     } catch (failure) {

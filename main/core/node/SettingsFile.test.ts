@@ -8,7 +8,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { symlinkSync } from "node:fs";
+import { existsSync, lstatSync, symlinkSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -219,6 +219,48 @@ describe("loadSettings", () => {
     loadSettings();
     expect(readFileSync(path.join(folder, INVALID_SETTINGS_FILE_NAME), "utf8")).toBe(original);
     if (posix) expect(statSync(path.join(folder, INVALID_SETTINGS_FILE_NAME)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ["a file elsewhere", true],
+    ["nothing yet", false],
+  ])("never writes through a link at the kept copy's name that points to %s", (_case, targetExists) => {
+    const outside = freshFolder("outside");
+    const target = path.join(outside, "precious.txt");
+    if (targetExists) writeFileSync(target, "the user's own file", { mode: 0o644 });
+    symlinkSync(target, path.join(folder, INVALID_SETTINGS_FILE_NAME));
+    const original = readFileSync(path.join(fixtures, "not-json.txt"), "utf8");
+    writeFileSync(path.join(folder, SETTINGS_FILE_NAME), original);
+    loadSettings();
+    if (targetExists) {
+      expect(readFileSync(target, "utf8")).toBe("the user's own file");
+      if (posix) expect(statSync(target).mode & 0o777).toBe(0o644);
+    } else expect(existsSync(target)).toBe(false);
+    expect(readFileSync(path.join(folder, `${INVALID_SETTINGS_FILE_NAME}.1`), "utf8")).toBe(original);
+  });
+
+  it("keeps every earlier copy of a bad file", () => {
+    const texts = ["{ broken", "[1, 2]", "{ broken again"];
+    for (const text of texts) {
+      writeFileSync(path.join(folder, SETTINGS_FILE_NAME), text);
+      loadSettings();
+    }
+    const copies = [INVALID_SETTINGS_FILE_NAME, `${INVALID_SETTINGS_FILE_NAME}.1`, `${INVALID_SETTINGS_FILE_NAME}.2`];
+    expect(copies.map((name) => readFileSync(path.join(folder, name), "utf8"))).toEqual(texts);
+  });
+
+  it("reads and writes a settings file that is a link through to the file it points to", () => {
+    const synchronised = freshFolder("synchronised");
+    const target = path.join(synchronised, "kelvora-settings.json");
+    writeFileSync(target, JSON.stringify({ language: "fr" }));
+    const link = path.join(folder, SETTINGS_FILE_NAME);
+    symlinkSync(target, link);
+    expect(loadSettings().language).toBe("fr");
+    savePreviewPaneHeight(33);
+    expect(lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(JSON.parse(readFileSync(target, "utf8"))).toMatchObject({ language: "fr", previewPaneHeight: 33 });
+    expect(readdirSync(folder)).toEqual([SETTINGS_FILE_NAME]);
+    expect(readdirSync(synchronised)).toEqual(["kelvora-settings.json"]);
   });
 
   it("always takes the tool paths found now, never the stored ones", () => {

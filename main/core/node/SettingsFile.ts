@@ -1,15 +1,16 @@
 import {
   accessSync,
-  chmodSync,
   closeSync,
   constants as fsConstants,
-  copyFileSync,
   existsSync,
   fchmodSync,
   fsyncSync,
   lstatSync,
   mkdirSync,
   openSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
   renameSync,
   rmSync,
   writeFileSync,
@@ -315,14 +316,44 @@ function readStoredSettings(folder: string): Stored | undefined {
 }
 
 function invalidFileMessage(folder: string, file: string, problem: string): string {
-  const copy = path.join(folder, INVALID_SETTINGS_FILE_NAME);
   try {
-    copyFileSync(file, copy);
-    if (process.platform !== "win32") chmodSync(copy, 0o600);
+    const copy = keepInvalidCopy(folder, readFileSync(file));
     return `The settings file ${file} ${problem}; the defaults are used and the file was copied to ${copy}.`;
   } catch (failure) {
     return `The settings file ${file} ${problem}; the defaults are used (copying it failed: ${reason(failure)}).`;
   }
+}
+
+/** How many kept copies of bad settings files are tried before the folder counts as full of them. */
+const MAX_INVALID_COPIES = 1000;
+
+/**
+ * Writes `content` to a file of its own, owner-only: "settings.json.invalid", else the first free numbered name
+ * after it, so that an earlier copy is never lost. The name is created exclusively, which also refuses a link
+ * standing there: whatever a link points to is never written or made owner-only.
+ */
+function keepInvalidCopy(folder: string, content: Buffer): string {
+  for (let number = 0; number < MAX_INVALID_COPIES; number++) {
+    const copy = path.join(
+      folder,
+      number === 0 ? INVALID_SETTINGS_FILE_NAME : `${INVALID_SETTINGS_FILE_NAME}.${number}`,
+    );
+    let descriptor: number;
+    try {
+      descriptor = openSync(copy, "wx", 0o600);
+    } catch (failure) {
+      if ((failure as NodeJS.ErrnoException).code === "EEXIST") continue;
+      throw failure;
+    }
+    try {
+      if (process.platform !== "win32") fchmodSync(descriptor, 0o600);
+      writeFileSync(descriptor, content);
+    } finally {
+      closeSync(descriptor);
+    }
+    return copy;
+  }
+  throw new Error(`${MAX_INVALID_COPIES} copies of bad settings files are kept already`);
 }
 
 function reason(failure: unknown): string {
@@ -364,8 +395,8 @@ let writeCount = 0;
  * second instance never sees half a file. Every write is synchronous, so writes never interleave.
  */
 function writeSettingsFile(settings: Settings): string {
-  const folder = getConfigPath();
-  const target = path.join(folder, SETTINGS_FILE_NAME);
+  const target = settingsFileTarget(getConfigPath());
+  const folder = path.dirname(target);
   debug("log.files.writing", { defaultValue: "Writing file {filename}", filename: target });
   const text = JSON.stringify(settings, null, 2);
   writeCount += 1;
@@ -386,6 +417,27 @@ function writeSettingsFile(settings: Settings): string {
     throw failure;
   }
   return target;
+}
+
+/**
+ * Where the settings are written: "settings.json", or the file it links to. A user who links the file into a
+ * synchronised folder keeps it there; replacing the link by a file would quietly end the synchronisation.
+ */
+function settingsFileTarget(folder: string): string {
+  const file = path.join(folder, SETTINGS_FILE_NAME);
+  try {
+    if (!lstatSync(file).isSymbolicLink()) return file;
+  } catch (failure) {
+    if ((failure as NodeJS.ErrnoException).code === "ENOENT") return file;
+    throw failure;
+  }
+  try {
+    return realpathSync(file);
+  } catch (failure) {
+    // A link to a file not yet there: the file is made where the link points.
+    if ((failure as NodeJS.ErrnoException).code !== "ENOENT") throw failure;
+    return path.resolve(folder, readlinkSync(file));
+  }
 }
 
 /**

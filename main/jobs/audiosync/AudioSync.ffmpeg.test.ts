@@ -12,6 +12,7 @@ import {
 import { run, testRoot } from "../../../test-support/fixtures.js";
 import { Processes } from "../../core/node/Processes.js";
 import { AudioSync, SPEED_RATIOS, SYNC_SAMPLE_RATE, type AudioSyncSide } from "./AudioSync.js";
+import { READ_POOL_SIZE } from "./AudioSyncReads.js";
 import { AudioWindowReader } from "../ffmpeg/AudioWindowReader.js";
 
 const FILM = SPEED_RATIOS[1];
@@ -48,21 +49,21 @@ describe.concurrent("measureAudioSync with ffmpeg", { timeout: 90_000 }, () => {
     for (const point of points) expect(Math.abs(point.offset)).toBeLessThanOrEqual(ONE_SAMPLE + 1e-9);
   });
 
-  it.skipIf(process.platform === "win32")("cancelled during a read: ffmpeg is killed, the result unknown", async () => {
+  it.skipIf(process.platform === "win32")("cancelled during reads: ffmpeg is killed, the result unknown", async () => {
     // ffmpeg waits for a writer on a named pipe for as long as it takes
     const fifo = path.join(testRoot(), `audio-sync-${process.pid}.fifo`);
     await run("mkfifo", [fifo]);
     const imported = await side(pinkNoise(1));
-    const children: ChildProcess[] = [];
+    const children: { child: ChildProcess; onPipe: boolean; startedAt: number }[] = [];
     let cancelled = false;
     let cancelledAt = 0;
     const reader = AudioWindowReader.bind("ffmpeg", (command, args, options) => {
       const child = Processes.spawn(command, args, options);
-      children.push(child);
+      children.push({ child, onPipe: args.includes(fifo), startedAt: Date.now() });
       // the import is removed while ffmpeg waits on the pipe
       setTimeout(() => {
         cancelled = true;
-        cancelledAt = Date.now();
+        cancelledAt ||= Date.now();
       }, 200);
       return child;
     });
@@ -75,8 +76,14 @@ describe.concurrent("measureAudioSync with ffmpeg", { timeout: 90_000 }, () => {
     expect(result).toEqual({ status: "unknown", delayMs: 0, speedRatio: 1 });
     expect(cancelled).toBe(true);
     expect(Date.now() - cancelledAt).toBeLessThan(1000);
-    expect(children).toHaveLength(1);
-    if (children[0].exitCode === null && children[0].signalCode === null) await once(children[0], "exit");
-    expect(children[0].signalCode).toBe("SIGKILL");
+    // the reads on the pipe, as many as had a place in the pool, were all killed; none started after the cancellation
+    const onPipe = children.filter((c) => c.onPipe);
+    expect(onPipe.length).toBeGreaterThanOrEqual(1);
+    expect(onPipe.length).toBeLessThanOrEqual(READ_POOL_SIZE);
+    for (const { child } of onPipe) {
+      if (child.exitCode === null && child.signalCode === null) await once(child, "exit");
+      expect(child.signalCode).toBe("SIGKILL");
+    }
+    for (const { startedAt } of children) expect(startedAt).toBeLessThanOrEqual(cancelledAt);
   });
 });

@@ -42,6 +42,8 @@ describe("measureAudioSync on in-memory audio", () => {
     expected: AudioSyncResult;
     ratios: number[];
     tolerance?: { delayMs: number; speedRatio: number };
+    /** When ratios share their windows of the main file: the ratios whose usable span is the main file's. */
+    mainReadCount?: number;
   }>([
     {
       name: "identical files",
@@ -73,15 +75,15 @@ describe("measureAudioSync on in-memory audio", () => {
       ratios: [FILM],
     },
     {
-      // A window's offset is where its 40 s match best, about its middle, but the point stands at its start: the
-      // line is shifted by the slope x 20 s, and the delay with it.
+      // A window's offset is where its 40 s match best, about its middle: a point placed at the window's start
+      // would shift the line by the slope x 20 s, and the delay with it (20 ms here). The speed measured at ratio
+      // 1 is read once more, at that speed.
       name: "a speed outside the list, 1.001, and 0.5 s later",
       main: file(150, noise),
       imported: file(150 / 1.001, copy(noise, 1.001, 0.5)),
-      expected: { status: "drift", delayMs: (0.5 + 0.001 * 20) * 1000, speedRatio: 1.001 },
-      ratios: [1],
-      // the line is not refitted: a pair of windows 9 s apart fixes the slope within a few samples' worth
-      tolerance: { delayMs: 5, speedRatio: 5e-4 },
+      expected: { status: "drift", delayMs: 500, speedRatio: 1.001 },
+      ratios: [1, expect.closeTo(1.001, 3)],
+      tolerance: { delayMs: 1, speedRatio: 1e-5 },
     },
     {
       name: "2.5 ms earlier rounds up, toward positive infinity",
@@ -103,6 +105,8 @@ describe("measureAudioSync on in-memory audio", () => {
       imported: file(150, noise),
       expected: { status: "unknown", delayMs: 0, speedRatio: 1 },
       ratios: [1, 24 / 25, PAL_DOWN, 25 / 24, FILM],
+      // 1, 25/24 and 25/23.976 all span the main file; each slower ratio is limited by the imported one
+      mainReadCount: 36,
     },
     {
       name: "four windows with sound are enough",
@@ -117,8 +121,9 @@ describe("measureAudioSync on in-memory audio", () => {
       imported: file(150, copy(noise, 25 / 24, 0)),
       expected: { status: "drift", delayMs: 0, speedRatio: 25 / 24 },
       ratios: [1, 24 / 25, PAL_DOWN, 25 / 24],
+      mainReadCount: 36,
     },
-  ])("$name", async ({ main, imported, expected, ratios, tolerance }) => {
+  ])("$name", async ({ main, imported, expected, ratios, tolerance, mainReadCount }) => {
     const { reader, progress, result } = measure(main, imported);
     const outcome = await result;
     expect(outcome.status).toBe(expected.status);
@@ -130,7 +135,11 @@ describe("measureAudioSync on in-memory audio", () => {
     }
     expect(Number.isInteger(outcome.delayMs)).toBe(true);
     expect(progress).toEqual(windowsOf(ratios));
-    expect(reader.calls).toHaveLength(24 * ratios.length);
+    const mainReads = reader.calls.filter((call) => call.path === "main.mkv");
+    expect(reader.calls.length - mainReads.length).toBe(12 * ratios.length);
+    // a main-file window is read once, however many ratios place a window there
+    expect(new Set(mainReads.map((call) => call.start)).size).toBe(mainReads.length);
+    expect(mainReads).toHaveLength(mainReadCount ?? 12 * ratios.length);
   });
 
   it("a reader that returns nothing gives no points", async () => {

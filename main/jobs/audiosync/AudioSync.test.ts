@@ -9,6 +9,7 @@ import {
   type AudioSyncSide,
   type OffsetPoint,
 } from "./AudioSync.js";
+import { READ_POOL_SIZE } from "./AudioSyncReads.js";
 
 const FILM = 25 / 23.976;
 const PAL_DOWN = 23.976 / 25;
@@ -172,18 +173,66 @@ describe("judgePoints", () => {
     expect(result!.speedRatio).toBeCloseTo(expected.speedRatio, 12);
     if (expected.speedRatio === FILM) expect(result!.speedRatio).toBe(FILM);
   });
+
+  /**
+   * The points of a 200 s pair whose imported moment u plays at u x speed + delay, measured at `ratio`: window
+   * centres 12.9 s apart, offsets in whole samples and a sample either way, as real reads leave them.
+   */
+  const measuredAt = (ratio: number, speed: number, delay: number) =>
+    Array.from({ length: 12 }, (_, i) => {
+      const time = 27.5 + 12.9 * i;
+      const offset = time * (1 - ratio / speed) + (ratio * delay) / speed;
+      return at(time, (Math.round(offset * 2000) + [1, -1, 0][i % 3]) / 2000);
+    });
+
+  it.each([
+    ["25/24 measured at 25/23.976", 25 / 24, FILM, 3],
+    ["25/23.976 measured at 25/24", FILM, 25 / 24, -3],
+    ["23.976/25 measured at 24/25", PAL_DOWN, 24 / 25, 3],
+    ["24/25 measured at 23.976/25", 24 / 25, PAL_DOWN, -3],
+    ["25/23.976 measured at its own ratio", FILM, FILM, 0.3],
+  ])("%s: exactly the standard ratio, the delay its median offset", (_name, speed, ratio, delay) => {
+    expect(AudioSync.judgePoints(measuredAt(ratio, speed, delay), ratio, 200)).toEqual({
+      status: "drift",
+      delayMs: delay * 1000,
+      speedRatio: speed,
+    });
+  });
+
+  it.each([
+    ["1.003 measured at 1", 1],
+    ["1.003 measured at a first guess of it", 1.0028],
+  ])("%s: the speed and delay of all inliers, not of the first pair", (_name, ratio) => {
+    const result = AudioSync.judgePoints(measuredAt(ratio, 1.003, 2), ratio, 200)!;
+    expect(result.status).toBe("drift");
+    expect(Math.abs(result.speedRatio - 1.003)).toBeLessThan(1e-5);
+    expect(Math.abs(result.delayMs - 2000)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("snappedRatio", () => {
+  it.each([
+    ["0.019 % faster than 25/23.976", FILM * 1.00019, FILM],
+    ["0.019 % slower than 25/23.976", FILM / 1.00019, FILM],
+    ["exactly 24/25", 24 / 25, 24 / 25],
+    ["0.021 % faster than 25/24", (25 / 24) * 1.00021, undefined],
+    // a speed near 1 is weighed by its drift over the main file instead
+    ["0.01 % faster than 1", 1.0001, undefined],
+    ["midway between 25/24 and 25/23.976", (25 / 24 + FILM) / 2, undefined],
+  ])("%s", (_name, speed, expected) => expect(AudioSync.snappedRatio(speed)).toBe(expected));
 });
 
 const noise = syntheticNoise(1);
 const file = (duration: number, sound: (t: number) => number): SyntheticFile => ({ duration, sound });
 const silence = () => 0;
 const side = (path: string, duration: number, audioIndex = 0): AudioSyncSide => ({ path, audioIndex, duration });
+const never = () => false;
 
 const windowsOf = (ratios: number[]) =>
   ratios.flatMap((ratio) => Array.from({ length: 12 }, (_, i) => ({ ratio, window: i + 1, windowCount: 12 })));
 
 describe("measurePoints", () => {
-  it("reads each window's reference, then its candidate, from 5 % to 95 % of the usable span", async () => {
+  it("reads each window's reference, then its candidate, from 5 % to 95 % of the usable span; a point stands at its window's centre", async () => {
     const reader = syntheticReader({ "main.mkv": file(150, noise), "other.mka": file(150, noise) }, SYNC_SAMPLE_RATE);
     const points = await AudioSync.measurePoints(reader, side("main.mkv", 150), side("other.mka", 150, 2), 1);
     const times = Array.from({ length: 12 }, (_, i) => 5.5 + 9 * i);
@@ -193,7 +242,7 @@ describe("measurePoints", () => {
         { path: "other.mka", audioIndex: 2, start: expect.closeTo(Math.max(0, t - 60), 9), length: 160 },
       ]),
     );
-    expect(points.map((p) => p.time)).toEqual(times.map((t) => expect.closeTo(t, 9)));
+    expect(points.map((p) => p.time)).toEqual(times.map((t) => expect.closeTo(t + 20, 9)));
     points.forEach((p) => expect(p.offset).toBeCloseTo(0, 9));
   });
 
@@ -212,6 +261,53 @@ describe("measurePoints", () => {
   });
 });
 
+describe("reads", () => {
+  it("run side by side, never more than the pool holds, and each window still finds its own offset", async () => {
+    const inner = syntheticReader(
+      { "a.mkv": file(150, noise), "b.mka": file(150, (u) => noise(u + 1.25)) },
+      SYNC_SAMPLE_RATE,
+    );
+    let running = 0;
+    let most = 0;
+    const reader: AudioReader = async (path, index, start, length) => {
+      most = Math.max(most, ++running);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return await inner(path, index, start, length);
+      } finally {
+        running--;
+      }
+    };
+    const points = await AudioSync.measurePoints(reader, side("a.mkv", 150), side("b.mka", 150), 1);
+    expect(most).toBe(READ_POOL_SIZE);
+    expect(points.map((p) => p.offset)).toEqual(Array.from({ length: 12 }, () => expect.closeTo(1.25, 9)));
+  });
+});
+
+describe("the second pass of a speed off the list", () => {
+  it("is read at the measured speed; when it finds no line, the first pass stands", async () => {
+    const inner = syntheticReader(
+      { "a.mkv": file(150, noise), "b.mka": file(150 / 1.001, (u) => noise(u * 1.001 + 0.5)) },
+      SYNC_SAMPLE_RATE,
+    );
+    // only the candidates of ratio 1 hold sound
+    const reader: AudioReader = (path, index, start, length) =>
+      path === "b.mka" && length !== 160 ? Promise.resolve(undefined) : inner(path, index, start, length);
+    const progress: AudioSyncProgress[] = [];
+    const result = await AudioSync.measureAudioSync(
+      reader,
+      side("a.mkv", 150),
+      side("b.mka", 150 / 1.001),
+      never,
+      (p) => progress.push(p),
+    );
+    const passes = [...new Set(progress.map((p) => p.ratio))];
+    expect(passes).toEqual([1, expect.closeTo(1.001, 3)]);
+    expect(progress).toEqual(windowsOf(passes));
+    expect(result).toMatchObject({ status: "drift", speedRatio: passes[1] });
+  });
+});
+
 describe("failures and cancellation", () => {
   it("a reader failure ends the measurement with that very failure", async () => {
     const failure = new Error("Unable to read the audio track.");
@@ -224,16 +320,23 @@ describe("failures and cancellation", () => {
   it("cancellation stops before the next window and tries no further ratio", async () => {
     const reader = syntheticReader({ "a.mkv": file(150, noise), "b.mka": file(150, noise) }, SYNC_SAMPLE_RATE);
     const progress: AudioSyncProgress[] = [];
+    let readsWhenCancelled: number | undefined;
     const result = await AudioSync.measureAudioSync(
       reader,
       side("a.mkv", 150),
       side("b.mka", 150),
-      () => progress.length >= 2 && reader.calls.length >= 4,
-      (p) => progress.push(p),
+      () => readsWhenCancelled !== undefined,
+      (p) => {
+        progress.push(p);
+        if (progress.length === 2) readsWhenCancelled = reader.calls.length;
+      },
     );
     expect(result).toEqual({ status: "unknown", delayMs: 0, speedRatio: 1 });
     expect(progress).toEqual(windowsOf([1]).slice(0, 2));
-    expect(reader.calls).toHaveLength(4);
+    // reads of later windows may have run ahead, but none starts once the work is no longer wanted
+    expect(reader.calls).toHaveLength(readsWhenCancelled!);
+    // every candidate is one of ratio 1, 160 s long: no further ratio was read
+    for (const call of reader.calls.filter((c) => c.path === "b.mka")) expect(call.length).toBe(160);
   });
 
   it("a read still running when the work is no longer wanted is abandoned through its signal", async () => {
@@ -249,8 +352,9 @@ describe("failures and cancellation", () => {
     const started = Date.now();
     const result = await AudioSync.measureAudioSync(reader, side("a.mkv", 150), side("b.mka", 150), () => cancelled);
     expect(result).toEqual({ status: "unknown", delayMs: 0, speedRatio: 1 });
-    expect(signals).toHaveLength(1);
-    expect(signals[0].aborted).toBe(true);
+    // the pool was full of reads that never end, and no further one started
+    expect(signals).toHaveLength(READ_POOL_SIZE);
+    for (const signal of signals) expect(signal.aborted).toBe(true);
     expect(Date.now() - started).toBeLessThan(1000);
   });
 });

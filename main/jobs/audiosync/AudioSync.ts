@@ -1,4 +1,5 @@
 import { CrossCorrelator } from "./AudioSyncCorrelator.js";
+import { AudioSyncReads, STOPPED } from "./AudioSyncReads.js";
 import { AudioSyncSignal, type Samples } from "./AudioSyncSignal.js";
 
 /** Samples per second of the decoded mono audio. */
@@ -17,13 +18,13 @@ export const INLIER_TOLERANCE_SECONDS = 0.03;
 export const MAX_RESIDUAL_SLOPE = 0.005;
 /** Greatest drift over the main duration that still counts as synced, seconds. */
 export const MAX_SYNCED_DRIFT_SECONDS = 0.1;
-/** Slope up to which a speed ratio other than 1 is taken exactly. */
+/**
+ * Slope, measured against a speed ratio other than 1, up to which that ratio is taken exactly. A line found at a
+ * neighbouring ratio is held against every ratio, not only the one it was found at.
+ */
 export const SNAP_SLOPE = 0.0002;
 /** Speed ratios tried, in this order before they are sorted by their distance to the ratio of the durations. */
 export const SPEED_RATIOS: readonly number[] = [1, 25 / 23.976, 23.976 / 25, 25 / 24, 24 / 25];
-
-/** How often a pending read asks the cancellation test whether it should be abandoned, milliseconds. */
-const CANCEL_POLL_MS = 50;
 
 export type AudioSyncStatus = "synced" | "drift" | "unknown";
 
@@ -53,7 +54,10 @@ export interface AudioSyncProgress {
 }
 
 export interface OffsetPoint {
-  /** Start of the window in the main file, seconds. */
+  /**
+   * Centre of the window on the main file's time line, seconds: where the correlation of a window whose offset
+   * still changes along it finds its offset, so that a line through the points carries no slope x window bias.
+   */
   time: number;
   /** The main file's time minus the stretched imported time of the same sound, seconds. */
   offset: number;
@@ -83,8 +87,21 @@ export type CancellationTest = () => boolean;
 export type AudioSyncProgressReceiver = (progress: AudioSyncProgress) => void;
 
 const UNKNOWN: AudioSyncResult = Object.freeze({ status: "unknown", delayMs: 0, speedRatio: 1 });
-const CANCELLED = Symbol("cancelled");
 const never: CancellationTest = () => false;
+
+interface MeasurementRequest {
+  reader: AudioReader;
+  main: AudioSyncSide;
+  imported: AudioSyncSide;
+  isCancelled: CancellationTest;
+  onProgress: AudioSyncProgressReceiver | undefined;
+}
+
+/** What the ratios of one measurement share: its reads, with the main file's windows kept, and its correlator. */
+interface Measurement extends MeasurementRequest {
+  reads: AudioSyncReads;
+  correlator: CrossCorrelator;
+}
 
 /**
  * Offset and speed ratio between the audio of a main file and of an imported file of the same video, from the
@@ -99,14 +116,24 @@ export class AudioSync {
     isCancelled: CancellationTest = never,
     onProgress?: AudioSyncProgressReceiver,
   ): Promise<AudioSyncResult> {
-    const correlator = new CrossCorrelator();
-    for (const ratio of AudioSync.ratioOrder(main.duration, imported.duration)) {
-      const points = await AudioSync.measurePoints(reader, main, imported, ratio, isCancelled, onProgress, correlator);
-      if (isCancelled()) break;
-      const result = AudioSync.judgePoints(points, ratio, main.duration);
-      if (result) return result;
+    const measurement = AudioSync.startMeasurement({ reader, main, imported, isCancelled, onProgress });
+    try {
+      for (const ratio of AudioSync.ratioOrder(main.duration, imported.duration)) {
+        const points = await AudioSync.pointsOf(measurement, ratio);
+        if (isCancelled()) break;
+        const result = AudioSync.judgePoints(points, ratio, main.duration);
+        if (!result) continue;
+        if (result.status !== "drift" || SPEED_RATIOS.includes(result.speedRatio)) return result;
+        // Windows read at a speed that is still off smear their correlation peaks by the slope over 40 s; read
+        // again at the measured speed, they match sharply, and that pass's line is the one to trust.
+        const refined = await AudioSync.pointsOf(measurement, result.speedRatio);
+        if (isCancelled()) break;
+        return AudioSync.judgePoints(refined, result.speedRatio, main.duration) ?? result;
+      }
+      return { ...UNKNOWN };
+    } finally {
+      measurement.reads.stop();
     }
-    return { ...UNKNOWN };
   }
 
   /** `SPEED_RATIOS` nearest first to the ratio of the durations; equal distances keep the list order. */
@@ -118,25 +145,51 @@ export class AudioSync {
   }
 
   /**
-   * The verdict of one ratio's points: undefined when the best line has too few inliers, else "drift" snapped to
-   * the ratio, "synced", or "drift" at the measured speed.
+   * The verdict of the points measured at one ratio: undefined when the best line has too few inliers, else "drift"
+   * at the standard ratio that the measured speed snaps to, "synced", or "drift" at the measured speed.
    */
   static judgePoints(points: OffsetPoint[], ratio: number, mainDuration: number): AudioSyncResult | undefined {
     const line = AudioSync.fitLine(points);
     if (!line || line.inliers.length < Math.max(MIN_INLIERS, Math.ceil(points.length / 2))) return undefined;
-    const medianDelay = () => AudioSync.roundDelay(AudioSync.median(line.inliers.map((p) => p.offset)) * 1000);
-    if (ratio !== 1 && Math.abs(line.slope) <= SNAP_SLOPE) {
-      return { status: "drift", delayMs: medianDelay(), speedRatio: ratio };
+    const { slope, intercept } = AudioSync.refitLine(line);
+    const speed = ratio / (1 - slope);
+    const standard = AudioSync.snappedRatio(speed);
+    if (standard !== undefined) {
+      return { status: "drift", delayMs: AudioSync.medianDelay(line.inliers, ratio, standard), speedRatio: standard };
     }
-    const speed = ratio / (1 - line.slope);
     if (Math.abs(speed - 1) * mainDuration <= MAX_SYNCED_DRIFT_SECONDS) {
-      return { status: "synced", delayMs: medianDelay(), speedRatio: 1 };
+      return { status: "synced", delayMs: AudioSync.medianDelay(line.inliers, ratio, 1), speedRatio: 1 };
     }
     return {
       status: "drift",
-      delayMs: AudioSync.roundDelay((line.intercept / (1 - line.slope)) * 1000),
+      delayMs: AudioSync.roundDelay((intercept / (1 - slope)) * 1000),
       speedRatio: speed,
     };
+  }
+
+  /**
+   * The ratio of `SPEED_RATIOS` other than 1 that a measured speed is taken as: the nearest of those against which
+   * the speed's line would be no steeper than `SNAP_SLOPE`, or undefined. A speed near 1 is left to the synced
+   * test, which weighs its drift over the whole main file instead.
+   */
+  static snappedRatio(speed: number): number | undefined {
+    let best: { ratio: number; slope: number } | undefined;
+    for (const ratio of SPEED_RATIOS) {
+      // the slope of the same points measured at `ratio`
+      const slope = Math.abs(1 - ratio / speed);
+      if (ratio !== 1 && slope <= SNAP_SLOPE && (!best || slope < best.slope)) best = { ratio, slope };
+    }
+    return best?.ratio;
+  }
+
+  /**
+   * The median offset of the points measured at `measuredAt`, each re-expressed on the line of `ratio` (the
+   * imported moment that the point matched, placed by `ratio` instead), in whole milliseconds.
+   */
+  static medianDelay(points: OffsetPoint[], measuredAt: number, ratio: number): number {
+    const scale = ratio / measuredAt;
+    const offsets = points.map((p) => (ratio === measuredAt ? p.offset : p.time - scale * (p.time - p.offset)));
+    return AudioSync.roundDelay(AudioSync.median(offsets) * 1000);
   }
 
   /** The offset points of one speed ratio, in window order. */
@@ -147,29 +200,61 @@ export class AudioSync {
     ratio: number,
     isCancelled: CancellationTest = never,
     onProgress?: AudioSyncProgressReceiver,
-    correlator: CrossCorrelator = new CrossCorrelator(),
   ): Promise<OffsetPoint[]> {
+    const measurement = AudioSync.startMeasurement({ reader, main, imported, isCancelled, onProgress });
+    try {
+      return await AudioSync.pointsOf(measurement, ratio);
+    } finally {
+      measurement.reads.stop();
+    }
+  }
+
+  private static startMeasurement(request: MeasurementRequest): Measurement {
+    const { reader, main, imported, isCancelled } = request;
+    return {
+      ...request,
+      reads: new AudioSyncReads(reader, main, imported, isCancelled),
+      correlator: new CrossCorrelator(),
+    };
+  }
+
+  /**
+   * All reads of the ratio are asked for at once, so that the pool keeps ffmpeg busy while the windows before are
+   * being correlated; the windows themselves are measured in order.
+   */
+  private static async pointsOf(measurement: Measurement, ratio: number): Promise<OffsetPoint[]> {
+    const { main, imported, isCancelled, onProgress, reads, correlator } = measurement;
     const points: OffsetPoint[] = [];
     const usable = Math.min(main.duration, imported.duration * ratio) - WINDOW_SECONDS;
-    if (!(usable >= WINDOW_SECONDS)) return points;
+    if (!(usable >= WINDOW_SECONDS) || isCancelled()) return points;
     const referenceLength = WINDOW_SECONDS * SYNC_SAMPLE_RATE;
     const searchSeconds = WINDOW_SECONDS + 2 * MAX_LAG_SECONDS;
     const searchLength = searchSeconds * SYNC_SAMPLE_RATE;
-    for (let i = 0; i < WINDOW_COUNT; i++) {
-      if (isCancelled()) break;
-      onProgress?.({ ratio, window: i + 1, windowCount: WINDOW_COUNT });
+    const windows = Array.from({ length: WINDOW_COUNT }, (_, i) => {
       const time = usable * (0.05 + (0.9 * i) / (WINDOW_COUNT - 1));
       const start = Math.max(0, (time - MAX_LAG_SECONDS) / ratio);
-      const reference = await AudioSync.readWatched(reader, isCancelled, main, time, WINDOW_SECONDS);
-      if (reference === CANCELLED) break;
-      const candidate = await AudioSync.readWatched(reader, isCancelled, imported, start, searchSeconds / ratio);
-      if (candidate === CANCELLED) break;
+      const reference = reads.reference(time, WINDOW_SECONDS);
+      const candidate = reads.candidate(start, searchSeconds / ratio);
+      return { time, start, reference, candidate };
+    });
+    for (const [i, { time, start, ...read }] of windows.entries()) {
+      if (isCancelled()) break;
+      onProgress?.({ ratio, window: i + 1, windowCount: WINDOW_COUNT });
+      const reference = await read.reference;
+      const candidate = await read.candidate;
+      if (reference === STOPPED || candidate === STOPPED) {
+        reads.rethrow();
+        break;
+      }
       const lag = AudioSync.findBestLag(
         AudioSyncSignal.padTo(reference ?? new Float32Array(0), referenceLength),
         AudioSyncSignal.padTo(AudioSyncSignal.stretch(candidate ?? new Float32Array(0), ratio), searchLength),
         correlator,
       );
-      if (lag !== undefined) points.push({ time, offset: time - ratio * start - lag / SYNC_SAMPLE_RATE });
+      if (lag !== undefined) {
+        const offset = time - ratio * start - lag / SYNC_SAMPLE_RATE;
+        points.push({ time: time + WINDOW_SECONDS / 2, offset });
+      }
     }
     return points;
   }
@@ -207,6 +292,26 @@ export class AudioSync {
     return best;
   }
 
+  /**
+   * The least-squares line through a line's inliers. The line through two windows a few seconds apart carries the
+   * half-millisecond grain of their lags as a slope error of about 1e-4, as large as the snap itself; all the
+   * inliers together pin the slope down far more closely. The line itself stays when its inliers share one time.
+   */
+  static refitLine(line: OffsetLine): { slope: number; intercept: number } {
+    const count = line.inliers.length;
+    const meanTime = line.inliers.reduce((sum, p) => sum + p.time, 0) / count;
+    const meanOffset = line.inliers.reduce((sum, p) => sum + p.offset, 0) / count;
+    let spread = 0;
+    let covariance = 0;
+    for (const p of line.inliers) {
+      spread += (p.time - meanTime) ** 2;
+      covariance += (p.time - meanTime) * (p.offset - meanOffset);
+    }
+    if (!(spread > 0)) return { slope: line.slope, intercept: line.intercept };
+    const slope = covariance / spread;
+    return { slope, intercept: meanOffset - slope * meanTime };
+  }
+
   /** The points within `INLIER_TOLERANCE_SECONDS` of the line, in point order. */
   static lineInliers(points: OffsetPoint[], slope: number, intercept: number): OffsetPoint[] {
     return points.filter((p) => Math.abs(p.offset - (slope * p.time + intercept)) <= INLIER_TOLERANCE_SECONDS);
@@ -228,30 +333,5 @@ export class AudioSync {
   static roundDelay(milliseconds: number): number {
     const cleaned = Math.round(milliseconds * 1e6) / 1e6;
     return Math.round(cleaned) + 0;
-  }
-
-  /**
-   * One read, abandoned (its signal fired, its result dropped) once the cancellation test says true meanwhile.
-   * A read that fails because it was abandoned is the cancellation, not a failure.
-   */
-  private static async readWatched(
-    reader: AudioReader,
-    isCancelled: CancellationTest,
-    side: AudioSyncSide,
-    start: number,
-    length: number,
-  ): Promise<Float32Array | undefined | typeof CANCELLED> {
-    const controller = new AbortController();
-    const timer = setInterval(() => {
-      if (isCancelled()) controller.abort();
-    }, CANCEL_POLL_MS);
-    try {
-      return await reader(side.path, side.audioIndex, start, length, controller.signal);
-    } catch (error) {
-      if (controller.signal.aborted || isCancelled()) return CANCELLED;
-      throw error;
-    } finally {
-      clearInterval(timer);
-    }
   }
 }

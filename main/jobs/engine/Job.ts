@@ -1,6 +1,7 @@
 import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { JobStatus } from "../../core/common/JobStatus.js";
+import { failureMessage, Listeners } from "../../core/common/Listeners.js";
 import { debug, error as logError } from "../../core/node/Log.js";
 import { Processes } from "../../core/node/Processes.js";
 import type { ProcessesPriority } from "../../core/common/ProcessesPriority.js";
@@ -56,7 +57,14 @@ export abstract class Job<T = unknown> {
   failed = false;
   result?: T;
   error?: string;
-  changeListeners: JobListener<T>[] = [];
+  // One broken listener must not keep the others, the queue's among them, from hearing of a change.
+  private readonly changeListeners = new Listeners<[Job<T>]>((failure) =>
+    logError("log.job.listener_failed", {
+      defaultValue: "A listener of job {uuid} failed: {error}",
+      uuid: this.uuid,
+      error: failureMessage(failure),
+    }),
+  );
   progression: Progression = { progress: -1 };
   startedAt?: number;
   endedAt?: number;
@@ -83,30 +91,18 @@ export abstract class Job<T = unknown> {
   /** The work of this kind of job. */
   protected abstract executeInternal(): Promise<T>;
 
-  /** The list is never changed in place, so a notification under way keeps the listeners it began with. */
   addChangeListener(listener: JobListener<T>): void {
-    this.changeListeners = [...this.changeListeners, listener];
+    this.changeListeners.add(listener);
   }
 
   /** Removes every registration of the listener; a notification under way still reaches it. */
   removeChangeListener(listener: JobListener<T>): void {
-    this.changeListeners = this.changeListeners.filter((registered) => registered !== listener);
+    this.changeListeners.remove(listener);
   }
 
   /** Calls the listeners registered when the notification begins, in order of registration. */
   emitChangeEvent(): void {
-    for (const listener of this.changeListeners) {
-      try {
-        listener(this);
-      } catch (failure) {
-        // One broken listener must not keep the others, the queue's among them, from hearing of the change.
-        logError("log.job.listener_failed", {
-          defaultValue: "A listener of job {uuid} failed: {error}",
-          uuid: this.uuid,
-          error: failure instanceof Error ? failure.message : String(failure),
-        });
-      }
-    }
+    this.changeListeners.fire(this);
   }
 
   /** Runs the job once; only the queue calls it. Runs synchronously up to the work's first wait. */

@@ -151,9 +151,9 @@ describe("generateEncodingArguments", () => {
       "-i /tmp/p/final-concat.mkv",
     ],
     [
-      "an MP4 source is read without its edit list",
+      "an MP4 source is read with its edit list, as the remux reads it",
       { sourcePath: "/videos/Movie.MP4" },
-      "-ignore_editlist 1 -i /videos/Movie.MP4",
+      "-i /videos/Movie.MP4",
     ],
   ])("input 0: %s", (_case, extra, input) => {
     const args = EncodeArguments.generateEncodingArguments(

@@ -56,7 +56,9 @@ export class EncodeArguments {
     const duration = video.targetDuration ?? 0;
     const mainPath = video.preProcessPath ?? video.sourcePath;
     const args = ["-fflags", "+genpts", "-progress", "pipe:1", "-loglevel", "16", "-y"];
-    args.push(...ImportedInputArguments.editListArguments(mainPath), "-i", mainPath);
+    // The main file is read with its edit list, as mkvmerge and the cut read it: ignoring it would start an MP4's
+    // B-frame video later against its audio than in a remux of the same file.
+    args.push("-i", mainPath);
 
     const plainInputs = new Map<string, number>();
     const audioInputs = new Map<string, number>();

@@ -151,7 +151,9 @@ describe("encodeFile", () => {
     const folder = freshFolder();
     const reports: Progression[] = [];
 
-    const result = await ffmpeg.encodeFile(video, folder, [audioSetting()], (report) => reports.push(report));
+    const result = await ffmpeg.encodeFile({ video, destinationFolder: folder, settings: [audioSetting()] }, (report) =>
+      reports.push(report),
+    );
 
     expect(result).toBe(path.join(folder, ENCODED_FILENAME));
     expect(await entries(folder)).toEqual([ENCODED_FILENAME]);
@@ -172,8 +174,9 @@ describe("encodeFile", () => {
     const folder = freshFolder();
     const reports: Progression[] = [];
 
-    const result = await ffmpeg.encodeFile(video, folder, [videoSetting(codec), audioSetting()], (report) =>
-      reports.push(report),
+    const result = await ffmpeg.encodeFile(
+      { video, destinationFolder: folder, settings: [videoSetting(codec), audioSetting()] },
+      (report) => reports.push(report),
     );
 
     expect(result).toBe(path.join(folder, ENCODED_FILENAME));
@@ -214,7 +217,16 @@ describe("the H.265 statistics path", () => {
     await mkdir(folder, { recursive: true });
     const statistics = path.join(folder, STATISTICS_BASENAME);
 
-    await ffmpeg.encodeFileInternal(video, folder, [videoSetting(VideoCodec.H265)], 1, statistics, () => {});
+    await ffmpeg.encodeFileInternal(
+      {
+        video,
+        destinationFolder: folder,
+        settings: [videoSetting(VideoCodec.H265)],
+        pass: 1,
+        statisticsPath: statistics,
+      },
+      () => {},
+    );
 
     expect((await stat(statistics)).size).toBeGreaterThan(0);
   });
@@ -238,7 +250,7 @@ describe("imported tracks", () => {
     }
     const folder = freshFolder();
 
-    const result = await ffmpeg.encodeFile(video, folder, [audioSetting()], () => {});
+    const result = await ffmpeg.encodeFile({ video, destinationFolder: folder, settings: [audioSetting()] }, () => {});
 
     const tracks = await trackList(result);
     expect(tracks.map(([type]) => type)).toEqual(video.tracks.map((track) => track.type.toLowerCase()));
@@ -265,11 +277,13 @@ describe("a failed or cancelled encode", () => {
 
     // The second pass of x265 opens the output, then cannot find the first pass's statistics.
     const failure = ffmpeg.encodeFileInternal(
-      video,
-      folder,
-      [videoSetting(VideoCodec.H265)],
-      2,
-      path.join(folder, "missing"),
+      {
+        video,
+        destinationFolder: folder,
+        settings: [videoSetting(VideoCodec.H265)],
+        pass: 2,
+        statisticsPath: path.join(folder, "missing"),
+      },
       () => {},
     );
 
@@ -285,7 +299,9 @@ describe("a failed or cancelled encode", () => {
     await addImport(video, await importedLinesSrt(), 0, 1);
     video.externalSources[0].path = path.join(folder, "gone.srt");
 
-    await expect(ffmpeg.encodeFile(video, folder, [audioSetting()], () => {})).rejects.toThrow(/gone\.srt/);
+    await expect(
+      ffmpeg.encodeFile({ video, destinationFolder: folder, settings: [audioSetting()] }, () => {}),
+    ).rejects.toThrow(/gone\.srt/);
     expect(await leftovers(folder)).toEqual([]);
   });
 
@@ -297,24 +313,27 @@ describe("a failed or cancelled encode", () => {
     const passesSeen = new Set<number>();
     let cancelling = false;
 
-    const encoding = ffmpeg.encodeFile(video, folder, [videoSetting(VideoCodec.H264)], (report) => {
-      if (report.pass !== undefined) passesSeen.add(report.pass);
-      const child = report.process;
-      if (cancelling || report.pass !== cancelledPass || child === undefined) return;
-      cancelling = true;
-      if (cancelledPass === 1) {
-        child.kill("SIGTERM");
-        return;
-      }
-      // Cancel once ffmpeg has created its output, so there is something to clean up.
-      const watcher = watch(folder, (_event, name) => {
-        if (!name?.includes(".partial.")) return;
-        partialsSeen.push(name);
-        watcher.close();
-        child.kill("SIGTERM");
-      });
-      child.once("close", () => watcher.close());
-    });
+    const encoding = ffmpeg.encodeFile(
+      { video, destinationFolder: folder, settings: [videoSetting(VideoCodec.H264)] },
+      (report) => {
+        if (report.pass !== undefined) passesSeen.add(report.pass);
+        const child = report.process;
+        if (cancelling || report.pass !== cancelledPass || child === undefined) return;
+        cancelling = true;
+        if (cancelledPass === 1) {
+          child.kill("SIGTERM");
+          return;
+        }
+        // Cancel once ffmpeg has created its output, so there is something to clean up.
+        const watcher = watch(folder, (_event, name) => {
+          if (!name?.includes(".partial.")) return;
+          partialsSeen.push(name);
+          watcher.close();
+          child.kill("SIGTERM");
+        });
+        child.once("close", () => watcher.close());
+      },
+    );
 
     await expect(encoding).rejects.toThrow(/^Aborted$/);
     expect([...passesSeen]).toEqual(cancelledPass === 1 ? [1] : [1, 2]);
@@ -373,7 +392,7 @@ describe("the muxing-queue retry", () => {
     const folder = freshFolder();
     const { tool, calls } = scriptedTool(failures);
 
-    const encoding = Encoder.encodeFile(tool, video, folder, settings, () => {});
+    const encoding = Encoder.encodeFile(tool, { video, destinationFolder: folder, settings }, () => {});
 
     if (error === undefined) {
       const result = await encoding;

@@ -16,6 +16,19 @@ import type { FFmpegTool } from "./FFmpegTool.js";
 import { OutputFile } from "../runner/OutputFile.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
 
+/** One encode: the record's file re-encoded by the settings into "encoding-temp.mkv" in the destination folder. */
+export interface EncodeRequest {
+  video: EncodingVideo;
+  destinationFolder: string;
+  settings: readonly EncodingSetting[];
+}
+
+/** One run of an encode: a pass of two, with the statistics file the passes share, or the single run. */
+export interface EncodeRun extends EncodeRequest {
+  pass?: EncodingPass;
+  statisticsPath?: string;
+}
+
 /**
  * Runs the re-encoding of a video: one run, or a measuring first pass and the real encode. The encoded file is
  * written under a temporary name and takes its own name only once ffmpeg has succeeded, so a failed or cancelled
@@ -25,30 +38,25 @@ export class Encoder {
   /** Encodes into "encoding-temp.mkv" in the destination folder (made when missing) and gives its path. */
   static async encodeFile(
     tool: FFmpegTool,
-    video: EncodingVideo,
-    destinationFolder: string,
-    settings: readonly EncodingSetting[],
+    request: EncodeRequest,
     notifier: ProgressNotifier,
     clock: () => number = Date.now,
   ): Promise<string> {
     // An absolute folder keeps ffmpeg from reading a name such as "a:b" as a protocol, or "-x" as an option.
-    const folder = path.resolve(destinationFolder);
+    const folder = path.resolve(request.destinationFolder);
     await mkdir(folder, { recursive: true });
     // The result of an earlier run must not stand in for this one if this one fails.
     await rm(path.join(folder, ENCODED_FILENAME), { force: true });
+    const inFolder: EncodeRequest = { ...request, destinationFolder: folder };
 
-    if (!EncodeArguments.isTwoPassesRequired(settings)) {
-      return Encoder.encodeFileInternal(tool, video, folder, settings, undefined, undefined, notifier);
+    if (!EncodeArguments.isTwoPassesRequired(request.settings)) {
+      return Encoder.encodeFileInternal(tool, inFolder, notifier);
     }
     const statisticsPath = path.join(folder, STATISTICS_BASENAME);
     let started = clock();
     await Encoder.encodeFileInternal(
       tool,
-      video,
-      folder,
-      settings,
-      1,
-      statisticsPath,
+      { ...inFolder, pass: 1, statisticsPath },
       FFmpegProgress.forPass(1, notifier),
     );
     debug(`First pass completed in ${(clock() - started) / 1000} seconds.`);
@@ -56,11 +64,7 @@ export class Encoder {
     try {
       return await Encoder.encodeFileInternal(
         tool,
-        video,
-        folder,
-        settings,
-        2,
-        statisticsPath,
+        { ...inFolder, pass: 2, statisticsPath },
         FFmpegProgress.forPass(2, notifier),
       );
     } finally {
@@ -74,11 +78,7 @@ export class Encoder {
    */
   static async encodeFileInternal(
     tool: FFmpegTool,
-    video: EncodingVideo,
-    destinationFolder: string,
-    settings: readonly EncodingSetting[],
-    pass: EncodingPass,
-    statisticsPath: string | undefined,
+    { video, destinationFolder, settings, pass, statisticsPath }: EncodeRun,
     notifier: ProgressNotifier,
   ): Promise<string> {
     notifier(pass === undefined ? {} : { pass });

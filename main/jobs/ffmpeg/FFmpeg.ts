@@ -3,7 +3,7 @@ import { CommandProgress, type OutputInterpreter, type ToolOptions } from "../ru
 import { endPattern, FFmpegProgress, framePattern, speedPattern, timePattern } from "./FFmpegProgress.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
 import { EncodeArguments, type EncodingPass, type EncodingSetting } from "./EncodeArguments.js";
-import { Encoder } from "./Encoder.js";
+import { Encoder, type EncodeRequest, type EncodeRun } from "./Encoder.js";
 import type { EncodingExternalSource, EncodingVideo } from "./EncodingVideo.js";
 import { ImportedInputArguments, MP4_FAMILY_PATTERN } from "./ImportedInputArguments.js";
 import { IMPORTED_AUDIO_BITRATE, ResampleFilter, type ResampleForm } from "./ResampleFilter.js";
@@ -11,9 +11,9 @@ import { StreamMapping, type InputNumbers, type MappedTrack } from "./StreamMapp
 import { ImportedInputPreparation, type ResampledTrack } from "./ImportedInputPreparation.js";
 import { PreProcessing } from "./PreProcessing.js";
 import type { CutVideo } from "./CutArguments.js";
-import type { PreProcessReceiver, PreProcessVideo, PreviewVideo } from "./PreProcessVideo.js";
-import { PreviewStream } from "./PreviewStream.js";
-import { Snapshots } from "./Snapshots.js";
+import type { PreProcessReceiver, PreProcessVideo } from "./PreProcessVideo.js";
+import { PreviewStream, type PreviewRequest } from "./PreviewStream.js";
+import { Snapshots, type SnapshotRequest } from "./Snapshots.js";
 import { AudioWindowReader, type AudioWindowRead } from "./AudioWindowReader.js";
 
 export interface FFmpegOptions extends ToolOptions {
@@ -83,25 +83,13 @@ export class FFmpeg extends CommandProgress {
   }
 
   /** Re-encodes the video into "encoding-temp.mkv" in the destination folder, in one or two passes; gives its path. */
-  encodeFile(
-    video: EncodingVideo,
-    destinationFolder: string,
-    settings: readonly EncodingSetting[],
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    return Encoder.encodeFile(this, video, destinationFolder, settings, notifier, this.clock);
+  encodeFile(request: EncodeRequest, notifier: ProgressNotifier): Promise<string> {
+    return Encoder.encodeFile(this, request, notifier, this.clock);
   }
 
   /** One run of an encode (a pass, or the single run), retried once with a longer muxing queue when needed. */
-  encodeFileInternal(
-    video: EncodingVideo,
-    destinationFolder: string,
-    settings: readonly EncodingSetting[],
-    pass: EncodingPass,
-    statisticsPath: string | undefined,
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    return Encoder.encodeFileInternal(this, video, destinationFolder, settings, pass, statisticsPath, notifier);
+  encodeFileInternal(run: EncodeRun, notifier: ProgressNotifier): Promise<string> {
+    return Encoder.encodeFileInternal(this, run, notifier);
   }
 
   static isTwoPassesRequired(settings: readonly EncodingSetting[]): boolean {
@@ -164,27 +152,13 @@ export class FFmpeg extends CommandProgress {
   }
 
   /** Writes the thumbnail strip of the file into the folder and gives its path. */
-  generateSnapshots(
-    sourcePath: string,
-    destinationFolder: string,
-    height: number,
-    width: number,
-    totalWidth: number,
-    duration: number,
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    const layout = { width, height, totalWidth };
-    return Snapshots.generateSnapshots(this, sourcePath, destinationFolder, layout, duration, notifier);
+  generateSnapshots(request: SnapshotRequest, notifier: ProgressNotifier): Promise<string> {
+    return Snapshots.generateSnapshots(this, request, notifier);
   }
 
   /** Writes the HLS preview of the record's file into the folder and gives the path of "stream.m3u8". */
-  generateVideoPreview(
-    video: PreviewVideo,
-    destinationFolder: string,
-    duration: number,
-    notifier: ProgressNotifier,
-  ): Promise<string> {
-    return PreviewStream.generateVideoPreview(this, video, destinationFolder, duration, notifier);
+  generateVideoPreview(request: PreviewRequest, notifier: ProgressNotifier): Promise<string> {
+    return PreviewStream.generateVideoPreview(this, request, notifier);
   }
 
   /** Cuts the record's file into "part{n}.mkv"; gives the file's own path when there is nothing to cut. */
@@ -222,18 +196,24 @@ export class FFmpeg extends CommandProgress {
     );
   }
 
-  /** Copies the imported file's tracks, cut at the duration, into the destination. */
+  /** Copies the imported file's tracks, cut at the duration, into the destination; reports its child process. */
   trimTracks(
     filePath: string,
     tracks: readonly MappedTrack[],
     duration: number,
     destinationPath: string,
+    notifier?: ProgressNotifier,
   ): Promise<string> {
-    return ImportedInputPreparation.trimTracks(this, filePath, tracks, duration, destinationPath);
+    return ImportedInputPreparation.trimTracks(this, filePath, tracks, duration, destinationPath, notifier);
   }
 
-  /** Writes one subtitle track (its position among the file's subtitle tracks) as SubRip. */
-  convertSubtitleToSrt(filePath: string, subtitleIndex: number, destinationPath: string): Promise<string> {
-    return ImportedInputPreparation.convertSubtitleToSrt(this, filePath, subtitleIndex, destinationPath);
+  /** Writes one subtitle track (its position among the file's subtitle tracks) as SubRip; reports its child process. */
+  convertSubtitleToSrt(
+    filePath: string,
+    subtitleIndex: number,
+    destinationPath: string,
+    notifier?: ProgressNotifier,
+  ): Promise<string> {
+    return ImportedInputPreparation.convertSubtitleToSrt(this, filePath, subtitleIndex, destinationPath, notifier);
   }
 }

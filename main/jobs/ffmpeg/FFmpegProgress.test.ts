@@ -119,6 +119,11 @@ describe("ffmpeg progress interpretation", () => {
       [{ progress: 1, xSpeed: 3, countdown: 0, process: child }],
     ],
     [
+      "a position past the expected duration, the audio running a little longer, is the whole and nothing left",
+      { duration: 3, pieces: [[0, RECORDED_BLOCKS[3].replace("progress=end", "progress=continue")]] },
+      [{ progress: 1, xSpeed: 1.7, countdown: 0, process: child }],
+    ],
+    [
       "a position of 0, or no position at all, reports nothing",
       {
         duration: 60,

@@ -81,7 +81,8 @@ export class FFmpegProgress {
         return;
       }
       if (position <= 0) return;
-      const progress = position / duration;
+      // A stream may run a little past the expected duration (audio padding); the run is then done, not beyond.
+      const progress = Math.min(position / duration, 1);
 
       if (byFrames) {
         const now = clock();

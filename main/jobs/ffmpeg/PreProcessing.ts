@@ -1,5 +1,6 @@
 import path from "node:path";
-import { mkdir, rm } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 import { CONCAT_LIST_FILENAME, ConcatList } from "./ConcatList.js";
 import { CutArguments, type CutVideo } from "./CutArguments.js";
 import type { FFmpegTool } from "./FFmpegTool.js";
@@ -98,7 +99,7 @@ export class PreProcessing {
         ),
       );
     } catch (failure) {
-      await Promise.all(made.map((file) => rm(file, { force: true })));
+      await Promise.all(made.map((file) => OwnedFiles.discard(file)));
       throw failure;
     }
   }

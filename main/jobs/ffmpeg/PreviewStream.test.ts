@@ -84,7 +84,10 @@ async function readPlaylist(playlist: string): Promise<{ lines: string[]; segmen
 describe("generateVideoPreview", () => {
   it("copies H.264 and AAC into a complete playlist of 4-second segments", async () => {
     const video = { sourcePath: await longPatternMkv(), tracks: LONG_PATTERN_TRACKS };
-    const playlist = await ffmpeg.generateVideoPreview(video, folder, LONG_PATTERN.seconds, () => {});
+    const playlist = await ffmpeg.generateVideoPreview(
+      { video, destinationFolder: folder, duration: LONG_PATTERN.seconds },
+      () => {},
+    );
 
     expect(playlist).toBe(path.join(folder, "stream.m3u8"));
     const { lines, segments } = await readPlaylist(playlist);
@@ -111,7 +114,10 @@ describe("generateVideoPreview", () => {
 
   it("transcodes video that is not H.264 and audio that is not AAC", async () => {
     const tracks = [track(TrackType.VIDEO, "MPEG-4p2"), track(TrackType.AUDIO, "MP3")];
-    const playlist = await ffmpeg.generateVideoPreview({ sourcePath: await mpeg4Mkv(), tracks }, folder, 3, () => {});
+    const playlist = await ffmpeg.generateVideoPreview(
+      { video: { sourcePath: await mpeg4Mkv(), tracks }, destinationFolder: folder, duration: 3 },
+      () => {},
+    );
     const { segments } = await readPlaylist(playlist);
     const { streams } = await ffprobeJSON(path.join(folder, segments[0][0]));
     expect(streams.map((stream) => [stream.codec_type, stream.codec_name])).toEqual([
@@ -123,9 +129,9 @@ describe("generateVideoPreview", () => {
   it("refuses a folder whose path holds %d, where ffmpeg would number the segments' folder", async () => {
     const odd = path.join(folder, "100%d");
     const video = { sourcePath: await longPatternMkv(), tracks: LONG_PATTERN_TRACKS };
-    await expect(ffmpeg.generateVideoPreview(video, odd, LONG_PATTERN.seconds, () => {})).rejects.toThrow(
-      /cannot be written into a folder whose path holds "%d"/,
-    );
+    await expect(
+      ffmpeg.generateVideoPreview({ video, destinationFolder: odd, duration: LONG_PATTERN.seconds }, () => {}),
+    ).rejects.toThrow(/cannot be written into a folder whose path holds "%d"/);
     expect(await readdir(folder)).toEqual([]);
   });
 
@@ -133,7 +139,9 @@ describe("generateVideoPreview", () => {
     const earlier = { "part0.mkv": "an earlier cut", "stream.m3u8": "an earlier playlist", "stream0.ts": "segment" };
     for (const [name, text] of Object.entries(earlier)) await writeFile(path.join(folder, name), text);
     const video = { sourcePath: path.join(folder, "missing.mkv"), tracks: LONG_PATTERN_TRACKS };
-    await expect(ffmpeg.generateVideoPreview(video, folder, 90, () => {})).rejects.toThrow(/No such file/);
+    await expect(
+      ffmpeg.generateVideoPreview({ video, destinationFolder: folder, duration: 90 }, () => {}),
+    ).rejects.toThrow(/No such file/);
     for (const [name, text] of Object.entries(earlier))
       expect(await readFile(path.join(folder, name), "utf8")).toBe(text);
     expect((await readdir(folder)).sort()).toEqual(Object.keys(earlier).sort());

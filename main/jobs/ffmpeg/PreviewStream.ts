@@ -17,6 +17,14 @@ export const SEGMENT_PATTERN = /^stream\d+\.ts$/;
  */
 const SEGMENT_NUMBER_SEQUENCE = /%\d*d/;
 
+/** One preview: of the record's file, into which folder, over how many seconds. */
+export interface PreviewRequest {
+  video: PreviewVideo;
+  destinationFolder: string;
+  /** Seconds of the video, from which the progress is told. */
+  duration: number;
+}
+
 /**
  * The streaming preview that the screens play: one video and one audio stream, each copied when it is H.264 or AAC
  * and otherwise transcoded fast, in HLS segments of about 4 seconds with a complete playlist.
@@ -72,9 +80,7 @@ export class PreviewStream {
    */
   static async generateVideoPreview(
     tool: FFmpegTool,
-    video: PreviewVideo,
-    destinationFolder: string,
-    duration: number,
+    { video, destinationFolder, duration }: PreviewRequest,
     notifier: ProgressNotifier,
   ): Promise<string> {
     const folder = path.resolve(destinationFolder);

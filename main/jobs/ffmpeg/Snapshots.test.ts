@@ -74,12 +74,12 @@ describe("generateSnapshots", () => {
   ])("%s: the strip holds ceil(W / w) thumbnails", async (_case, totalWidth, imageWidth) => {
     const reports: Progression[] = [];
     const strip = await ffmpeg.generateSnapshots(
-      await longPatternMkv(),
-      folder,
-      56,
-      100,
-      totalWidth,
-      LONG_PATTERN.seconds,
+      {
+        sourcePath: await longPatternMkv(),
+        destinationFolder: folder,
+        layout: { height: 56, width: 100, totalWidth },
+        duration: LONG_PATTERN.seconds,
+      },
       (progression) => reports.push(progression),
     );
     expect(strip).toBe(path.join(folder, `snapshots${totalWidth}x56.png`));
@@ -91,7 +91,15 @@ describe("generateSnapshots", () => {
 
   it("writes into a folder whose path holds a frame-number sequence, and nowhere else", async () => {
     const odd = path.join(folder, "100%d");
-    const strip = await ffmpeg.generateSnapshots(await longPatternMkv(), odd, 56, 100, 200, 120, () => {});
+    const strip = await ffmpeg.generateSnapshots(
+      {
+        sourcePath: await longPatternMkv(),
+        destinationFolder: odd,
+        layout: { height: 56, width: 100, totalWidth: 200 },
+        duration: 120,
+      },
+      () => {},
+    );
     expect(strip).toBe(path.join(odd, "snapshots200x56.png"));
     // ffprobe too would read the "%d" as a frame number, so the image is read under a plain name.
     const plain = path.join(folder, "strip.png");
@@ -103,7 +111,15 @@ describe("generateSnapshots", () => {
 
   it("fails with ffmpeg's error and leaves no image behind", async () => {
     const missing = path.join(folder, "missing.mkv");
-    const run = ffmpeg.generateSnapshots(missing, folder, 56, 100, 300, 90, () => {});
+    const run = ffmpeg.generateSnapshots(
+      {
+        sourcePath: missing,
+        destinationFolder: folder,
+        layout: { height: 56, width: 100, totalWidth: 300 },
+        duration: 90,
+      },
+      () => {},
+    );
     await expect(run).rejects.toThrow(/missing\.mkv: No such file or directory/);
     expect(await readdir(folder)).toEqual([]);
     expect(existsSync(missing)).toBe(false);

@@ -14,6 +14,16 @@ export interface StripLayout {
   totalWidth: number;
 }
 
+/** One strip to make: of which file, into which folder, at which size, over how many seconds. */
+export interface SnapshotRequest {
+  sourcePath: string;
+  /** Made when missing. */
+  destinationFolder: string;
+  layout: StripLayout;
+  /** Seconds of the video the strip stands for. */
+  duration: number;
+}
+
 /**
  * The thumbnail strip along which the user sets the cut points: one thumbnail every `width` pixels of `totalWidth`,
  * each taken at its share of the duration, side by side in one PNG image.
@@ -64,10 +74,7 @@ export class Snapshots {
   /** Writes the strip of the file into the folder (made when missing) and gives its path. */
   static generateSnapshots(
     tool: FFmpegTool,
-    sourcePath: string,
-    destinationFolder: string,
-    layout: StripLayout,
-    duration: number,
+    { sourcePath, destinationFolder, layout, duration }: SnapshotRequest,
     notifier: ProgressNotifier,
   ): Promise<string> {
     const source = path.resolve(sourcePath);

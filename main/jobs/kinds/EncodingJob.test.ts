@@ -43,7 +43,10 @@ describe("EncodingJob title", () => {
     [{ progress: 0.5 }, "Encoding, please wait."],
     [{ progress: -1 }, "Encoding, please wait."],
   ])("%j → %s", async (progression, title) => {
-    const job = new EncodingJob(await sourceVideo(), folder, [], { manager: new JobManager() });
+    const job = new EncodingJob(
+      { video: await sourceVideo(), destinationFolder: folder, settings: [] },
+      { manager: new JobManager() },
+    );
     job.setProgression(progression);
     expect(job.getTitle()).toBe(title);
   });
@@ -52,10 +55,13 @@ describe("EncodingJob title", () => {
 describe("EncodingJob", () => {
   it("encodes in the Encoding stage, showing its speed while it runs, and gives the encoded file", async () => {
     const setting = { trackId: 1, trackType: TrackType.AUDIO, codec: "AAC LC", bitrate: 64_000 } as const;
-    const job = new EncodingJob(await sourceVideo(), folder, [setting], {
-      manager: new JobManager(),
-      ffmpeg: new FFmpeg("ffmpeg", { minReportIntervalMs: 0 }),
-    });
+    const job = new EncodingJob(
+      { video: await sourceVideo(), destinationFolder: folder, settings: [setting] },
+      {
+        manager: new JobManager(),
+        ffmpeg: new FFmpeg("ffmpeg", { minReportIntervalMs: 0 }),
+      },
+    );
     const messages = new Set<string>();
     job.addChangeListener((changed) => {
       if (changed.status === JobStatus.ENCODING) messages.add(changed.getStatusMessage());
@@ -75,10 +81,13 @@ describe("EncodingJob", () => {
   it("takes back the pass statistics and the unfinished file when cancelled in pass 2, and nothing else", async () => {
     await writeFile(path.join(folder, "poster.jpg"), "an earlier download");
     const setting = { trackId: 0, trackType: TrackType.VIDEO, codec: "H.264", bitrate: 200_000 } as const;
-    const job = new EncodingJob(await sourceVideo(), folder, [setting], {
-      manager: new JobManager(),
-      ffmpeg: new FFmpeg("ffmpeg"),
-    });
+    const job = new EncodingJob(
+      { video: await sourceVideo(), destinationFolder: folder, settings: [setting] },
+      {
+        manager: new JobManager(),
+        ffmpeg: new FFmpeg("ffmpeg"),
+      },
+    );
     let statisticsWhenCancelled: string[] = [];
     job.addChangeListener((changed) => {
       const { pass, process } = changed.getProgression();

@@ -2,8 +2,8 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { Numbers } from "../../core/common/Numbers.js";
 import { Strings } from "../../core/common/Strings.js";
 import { translate } from "../../core/node/Translation.js";
-import { STATISTICS_BASENAME, type EncodingSetting } from "../ffmpeg/EncodeArguments.js";
-import type { EncodingVideo } from "../ffmpeg/EncodingVideo.js";
+import { STATISTICS_BASENAME } from "../ffmpeg/EncodeArguments.js";
+import type { EncodeRequest } from "../ffmpeg/Encoder.js";
 import { FFmpeg } from "../ffmpeg/FFmpeg.js";
 import { Job, type JobOptions } from "../engine/Job.js";
 import { WrittenFiles } from "../runner/WrittenFiles.js";
@@ -17,29 +17,19 @@ export interface EncodingJobOptions extends JobOptions {
  * While it runs, its title tells the speed and the time left.
  */
 export class EncodingJob extends Job<string> {
-  /** The video's record, taken when the job was made. */
-  readonly video: EncodingVideo;
-  /** The video's temporary folder. */
-  readonly destinationPath: string;
-  readonly settings: readonly EncodingSetting[];
+  /** The video's record, taken when the job was made, encoded into its temporary folder. */
+  readonly request: EncodeRequest;
 
   private readonly ffmpeg: () => FFmpeg;
 
-  constructor(
-    video: EncodingVideo,
-    destinationPath: string,
-    settings: readonly EncodingSetting[],
-    options: EncodingJobOptions = {},
-  ) {
+  constructor(request: EncodeRequest, options: EncodingJobOptions = {}) {
     super(
       JobStatus.ENCODING,
       translate("job.title.encoding", { defaultValue: "Encoding, please wait." }),
       undefined,
       options,
     );
-    this.video = video;
-    this.destinationPath = destinationPath;
-    this.settings = settings;
+    this.request = request;
     this.ffmpeg = () => options.ffmpeg ?? FFmpeg.getInstance();
   }
 
@@ -71,13 +61,12 @@ export class EncodingJob extends Job<string> {
 
   /** A failed or cancelled encode also takes back the pass statistics it wrote; the encoder removes its own output. */
   protected async executeInternal(): Promise<string> {
-    const before = await WrittenFiles.snapshot(this.destinationPath, EncodingJob.isStatisticsFile);
+    const folder = this.request.destinationFolder;
+    const before = await WrittenFiles.snapshot(folder, EncodingJob.isStatisticsFile);
     try {
-      return await this.ffmpeg().encodeFile(this.video, this.destinationPath, this.settings, (progression) =>
-        this.setProgression(progression),
-      );
+      return await this.ffmpeg().encodeFile(this.request, (progression) => this.setProgression(progression));
     } catch (failure) {
-      await WrittenFiles.removeWrittenSince(this.destinationPath, before, EncodingJob.isStatisticsFile);
+      await WrittenFiles.removeWrittenSince(folder, before, EncodingJob.isStatisticsFile);
       throw failure;
     }
   }

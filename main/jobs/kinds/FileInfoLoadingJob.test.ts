@@ -1,8 +1,7 @@
 import { existsSync } from "node:fs";
-import { copyFile, mkdir, readdir } from "node:fs/promises";
+import { chmod, copyFile, mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Files } from "../../core/node/Files.js";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
@@ -15,6 +14,7 @@ import {
   randomBytesFile,
   subtitleFirstMp4,
 } from "../../../test-support/media.js";
+import { unprivilegedProgram } from "../../../test-support/unprivileged.js";
 import { FFprobe } from "../probe/FFprobe.js";
 import { FileInfoLoadingJob, UNSUPPORTED_VIDEO_FILE_FORMAT } from "./FileInfoLoadingJob.js";
 import { JobManager } from "../engine/JobManager.js";
@@ -40,20 +40,21 @@ function record(job: FileInfoLoadingJob): Array<[string, number | undefined]> {
 }
 
 describe("FileInfoLoadingJob", () => {
+  // File systems take names of up to 255 bytes: the temporary name must stay within them however long the source's.
   it.each([
-    ["a plain name", "Film.mkv"],
-    ["a name the remux writes with a look-alike", "Film!.mkv"],
-  ])("remuxes a Matroska file without bitrate to measure it: %s", async (_case, name) => {
+    ["a plain name", "Film.mkv", "Film.mkv.pre-process"],
+    ["a name the remux writes with a look-alike", "Film!.mkv", "Film\u01C3.mkv.pre-process"],
+    ["a name of 250 bytes", `${"a".repeat(246)}.mkv`, `${"a".repeat(239)}.mkv.pre-process`],
+    ["a name of 83 CJK characters", `${"映".repeat(83)}.mkv`, `${"映".repeat(79)}.mkv.pre-process`],
+  ])("remuxes a Matroska file without bitrate to measure it: %s", async (_case, name, temporaryName) => {
     const source = path.join(folder, name);
     await copyFile(await multiTrackMkv(), source);
     const temporary = path.join(folder, "preview");
     const job = new FileInfoLoadingJob(source, temporary, { manager, ...tools });
-    expect(job.temporaryFilePath()).toBe(
-      path.join(temporary, Files.removeSpecialCharsFromFilename(`${name}.pre-process`)),
-    );
     const seen = record(job);
 
     const { tracks, container } = await job.queue();
+    expect(job.temporaryFilePath()).toBe(path.join(temporary, temporaryName));
 
     const messages = seen.map(([message]) => message);
     expect(messages.slice(0, 2)).toEqual(["Loading queued. Please wait.", "Loading file information."]);
@@ -110,6 +111,29 @@ describe("FileInfoLoadingJob", () => {
     const job = new FileInfoLoadingJob(await randomBytesFile(), path.join(folder, "preview"), { manager, ...tools });
     await expect(job.queue()).rejects.toThrow(UNSUPPORTED_VIDEO_FILE_FORMAT);
     expect([job.status, job.getStatusMessage()]).toEqual([JobStatus.ERROR, UNSUPPORTED_VIDEO_FILE_FORMAT]);
+  });
+
+  it.each([
+    ["a missing file", async (file: string) => void file],
+    [
+      "an unreadable file",
+      async (file: string) => {
+        await copyFile(await aacMp4(), file);
+        await chmod(file, 0o000);
+      },
+    ],
+  ])("fails %s with mkvmerge's own error, not as unsupported", async (_case, arrange) => {
+    const file = path.join(folder, "Film.mp4");
+    await arrange(file);
+    const mkvmerge = new MKVMerge(await unprivilegedProgram(folder, "mkvmerge"));
+    const job = new FileInfoLoadingJob(file, path.join(folder, "preview"), {
+      manager,
+      mkvmerge,
+      ffprobe: tools.ffprobe,
+    });
+    const cause = `The file '${file}' could not be opened for reading: open file error.`;
+    await expect(job.queue()).rejects.toThrow(new Error(cause));
+    expect([job.status, job.getStatusMessage()]).toEqual([JobStatus.ERROR, cause]);
   });
 
   it("ends with the tool's failure when mkvmerge cannot be started", async () => {

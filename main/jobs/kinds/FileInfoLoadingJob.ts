@@ -1,6 +1,8 @@
 import path from "node:path";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
+import { FileNames } from "../../core/node/FileNames.js";
 import { Files } from "../../core/node/Files.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { translate } from "../../core/node/Translation.js";
@@ -58,10 +60,15 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
     return video !== undefined && video.properties.bitRate === undefined;
   }
 
-  /** The temporary remux's file: the source's name with the suffix, made safe as every remux output name is. */
+  /**
+   * The temporary remux's file: the source's name with the suffix, made safe as every remux output name is. The
+   * suffix must not push a long name past the file systems' limit, so the stem gives way; extension and suffix stay.
+   */
   temporaryFilePath(): string {
-    const name = Files.removeSpecialCharsFromFilename(path.basename(this.sourcePath) + PRE_PROCESS_SUFFIX);
-    return path.join(this.destinationPath, name);
+    const name = Files.removeSpecialCharsFromFilename(path.basename(this.sourcePath));
+    const extension = path.extname(name);
+    const stem = name.slice(0, name.length - extension.length);
+    return path.join(this.destinationPath, FileNames.fit(stem, extension + PRE_PROCESS_SUFFIX));
   }
 
   override getStatusMessage(): string {
@@ -87,6 +94,7 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
     const temporaryPath = this.temporaryFilePath();
     this.preProcessing = true;
     this.emitChangeEvent();
+    let measured: FileInformation;
     try {
       const filename = new Change(
         ChangeSourceType.CONTAINER,
@@ -96,21 +104,22 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
         undefined,
         temporaryPath,
       );
-      await this.mkvmerge().processFile(
-        path.basename(temporaryPath),
-        this.sourcePath,
-        this.destinationPath,
-        [filename],
-        [],
-        (progression) => this.setProgression(progression),
-        [],
-        { workFolder: this.destinationPath },
-      );
+      await this.mkvmerge().processFile({
+        sourceFileName: path.basename(temporaryPath),
+        filePath: this.sourcePath,
+        outputFolder: this.destinationPath,
+        changes: [filename],
+        notifier: (progression) => this.setProgression(progression),
+        workFolder: this.destinationPath,
+      });
       this.preProcessing = false;
-      return await this.identify(temporaryPath);
-    } finally {
+      measured = await this.identify(temporaryPath);
+    } catch (failure) {
       this.preProcessing = false;
-      await Files.cleanupFiles(temporaryPath);
+      await OwnedFiles.discard(temporaryPath);
+      throw failure;
     }
+    await Files.cleanupFiles(temporaryPath);
+    return measured;
   }
 }

@@ -28,7 +28,10 @@ describe("PreviewingJob", () => {
     const sources = [await multiTrackMkv(), await aacMp4(), await encodeSourceMkv()];
     const loads = sources.map((source, index) => new FileInfoLoadingJob(source, path.join(folder, `l${index}`), tools));
     const video = { sourcePath: await longPatternMkv(), tracks: LONG_PATTERN_TRACKS };
-    const preview = new PreviewingJob(video, folder, LONG_PATTERN.seconds, { manager, ffmpeg });
+    const preview = new PreviewingJob(
+      { video, destinationFolder: folder, duration: LONG_PATTERN.seconds },
+      { manager, ffmpeg },
+    );
     const loadsFinishedAtStart: boolean[] = [];
     preview.addChangeListener((job) => {
       if (job.status === JobStatus.LOADING && loadsFinishedAtStart.length === 0) {
@@ -52,10 +55,17 @@ describe("PreviewingJob", () => {
     const tracks = LONG_PATTERN_TRACKS.map((track) =>
       track.type === TrackType.VIDEO ? { ...track, codec: "HEVC/H.265/MPEG-H" } : track,
     );
-    const job = new PreviewingJob({ sourcePath: await longPatternMkv(), tracks }, folder, LONG_PATTERN.seconds, {
-      manager: new JobManager(),
-      ffmpeg,
-    });
+    const job = new PreviewingJob(
+      {
+        video: { sourcePath: await longPatternMkv(), tracks },
+        destinationFolder: folder,
+        duration: LONG_PATTERN.seconds,
+      },
+      {
+        manager: new JobManager(),
+        ffmpeg,
+      },
+    );
     // Cancelled once the second segment has begun, so the first one is complete on disk.
     let writtenWhenCancelled: string[] = [];
     const watcher = watch(folder, (_event, name) => {

@@ -2,7 +2,7 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { translate } from "../../core/node/Translation.js";
 import { FFmpeg } from "../ffmpeg/FFmpeg.js";
 import { Job, type JobOptions } from "../engine/Job.js";
-import type { PreviewVideo } from "../ffmpeg/PreProcessVideo.js";
+import type { PreviewRequest } from "../ffmpeg/PreviewStream.js";
 
 export interface PreviewingJobOptions extends JobOptions {
   ffmpeg?: FFmpeg;
@@ -13,34 +13,23 @@ export interface PreviewingJobOptions extends JobOptions {
  * result is the path of the playlist.
  */
 export class PreviewingJob extends Job<string> {
-  /** The video's main-file record, without imported tracks. */
-  readonly video: PreviewVideo;
-  readonly destinationPath: string;
-  readonly durationSeconds: number;
+  /** The preview this job makes, of the video's main-file record, without imported tracks. */
+  readonly request: PreviewRequest;
 
   private readonly ffmpeg: () => FFmpeg;
 
-  constructor(
-    video: PreviewVideo,
-    destinationPath: string,
-    durationSeconds: number,
-    options: PreviewingJobOptions = {},
-  ) {
+  constructor(request: PreviewRequest, options: PreviewingJobOptions = {}) {
     super(
       JobStatus.LOADING,
       translate("job.title.previewing", { defaultValue: "Preparing video preview." }),
       undefined,
       options,
     );
-    this.video = video;
-    this.destinationPath = destinationPath;
-    this.durationSeconds = durationSeconds;
+    this.request = request;
     this.ffmpeg = () => options.ffmpeg ?? FFmpeg.getInstance();
   }
 
   protected executeInternal(): Promise<string> {
-    return this.ffmpeg().generateVideoPreview(this.video, this.destinationPath, this.durationSeconds, (progression) =>
-      this.setProgression(progression),
-    );
+    return this.ffmpeg().generateVideoPreview(this.request, (progression) => this.setProgression(progression));
   }
 }

@@ -17,18 +17,15 @@ beforeEach(async () => {
 describe("ProcessingJob", () => {
   it("remuxes into the output folder's sub-folders in the Merging stage, its duration covering the encoding", async () => {
     const job = new ProcessingJob(
-      "Film (2020).mkv",
-      await encodeSourceMkv(),
-      [],
-      [],
-      folder,
-      ["Movies", "Film (2020)"],
-      65,
-      [],
       {
-        manager: new JobManager(),
-        mkvmerge: new MKVMerge("mkvmerge"),
+        sourceFileName: "Film (2020).mkv",
+        filePath: await encodeSourceMkv(),
+        outputFolder: folder,
+        changes: [],
+        subFolders: ["Movies", "Film (2020)"],
+        extraDuration: 65,
       },
+      { manager: new JobManager(), mkvmerge: new MKVMerge("mkvmerge") },
     );
     expect([job.type, job.getTitle(), job.outputPath]).toEqual([
       JobStatus.MERGING,
@@ -53,18 +50,14 @@ describe("ProcessingJob", () => {
 
   it("ends in Error with mkvmerge's message and removes the output folders it made", async () => {
     const job = new ProcessingJob(
-      "a.mkv",
-      path.join(folder, "gone.mkv"),
-      [],
-      [],
-      folder,
-      ["TV Shows", "Show", "Season 01"],
-      undefined,
-      [],
       {
-        manager: new JobManager(),
-        mkvmerge: new MKVMerge("mkvmerge"),
+        sourceFileName: "a.mkv",
+        filePath: path.join(folder, "gone.mkv"),
+        outputFolder: folder,
+        changes: [],
+        subFolders: ["TV Shows", "Show", "Season 01"],
       },
+      { manager: new JobManager(), mkvmerge: new MKVMerge("mkvmerge") },
     );
     await expect(job.queue()).rejects.toThrow(/gone\.mkv/);
     expect(job.status).toBe(JobStatus.ERROR);

@@ -2,56 +2,43 @@ import { rmdir, stat } from "node:fs/promises";
 import path from "node:path";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { translate } from "../../core/node/Translation.js";
-import type { ExternalInput } from "../remux/ExternalInput.js";
 import { Job, type JobOptions } from "../engine/Job.js";
 import { MKVMerge } from "../remux/MKVMerge.js";
-import type { RemuxChange, RemuxTrack } from "../remux/RemuxArguments.js";
+import type { RemuxRequest } from "../remux/RemuxArguments.js";
 
 export interface ProcessingJobOptions extends JobOptions {
   mkvmerge?: MKVMerge;
 }
 
+/** A remux as a job: the output goes into the sub-folders of the output folder. */
+export interface ProcessingRequest extends RemuxRequest {
+  subFolders?: readonly string[];
+  /** The time of the encoding that came before, so that the job's "Completed in" covers both. */
+  extraDuration?: number;
+}
+
 /**
  * Remuxes a video with mkvmerge into its Matroska output in the Merging stage; its result is mkvmerge's response,
- * which callers ignore. Its extra duration is the time of the encoding that came before, so that its "Completed in"
- * covers both.
+ * which callers ignore.
  */
 export class ProcessingJob extends Job<string> {
-  /** The name of the video's source file: the output's name when no Filename change exists. */
-  readonly originalFilename: string;
-  /** The file to remux. */
-  readonly sourcePath: string;
-  readonly changes: readonly RemuxChange[];
+  /** The remux this job runs, its output folder joined with the sub-folders. */
+  readonly remux: RemuxRequest;
   /** The output folder joined with the sub-folders. */
   readonly outputPath: string;
-  readonly tracks: readonly RemuxTrack[];
-  readonly externalInputs: readonly ExternalInput[];
 
   private readonly mkvmerge: () => MKVMerge;
 
-  constructor(
-    originalFilename: string,
-    sourcePath: string,
-    changes: readonly RemuxChange[],
-    tracks: readonly RemuxTrack[],
-    outputFolder: string,
-    subFolders: readonly string[] = [],
-    extraDuration?: number,
-    externalInputs: readonly ExternalInput[] = [],
-    options: ProcessingJobOptions = {},
-  ) {
+  constructor(request: ProcessingRequest, options: ProcessingJobOptions = {}) {
     super(
       JobStatus.MERGING,
       translate("job.title.merging", { defaultValue: "Generating matroska file" }),
-      extraDuration,
+      request.extraDuration,
       options,
     );
-    this.originalFilename = originalFilename;
-    this.sourcePath = sourcePath;
-    this.changes = changes;
-    this.outputPath = path.join(outputFolder, ...subFolders);
-    this.tracks = tracks;
-    this.externalInputs = externalInputs;
+    const { subFolders = [], extraDuration: _extraDuration, ...remux } = request;
+    this.outputPath = path.join(request.outputFolder, ...subFolders);
+    this.remux = { ...remux, outputFolder: this.outputPath };
     this.mkvmerge = () => options.mkvmerge ?? MKVMerge.getInstance();
   }
 
@@ -59,15 +46,10 @@ export class ProcessingJob extends Job<string> {
   protected async executeInternal(): Promise<string> {
     const missing = await ProcessingJob.missingFolders(this.outputPath);
     try {
-      return await this.mkvmerge().processFile(
-        this.originalFilename,
-        this.sourcePath,
-        this.outputPath,
-        this.changes,
-        this.tracks,
-        (progression) => this.setProgression(progression),
-        this.externalInputs,
-      );
+      return await this.mkvmerge().processFile({
+        ...this.remux,
+        notifier: (progression) => this.setProgression(progression),
+      });
     } catch (failure) {
       for (const folder of missing) {
         try {

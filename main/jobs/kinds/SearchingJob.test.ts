@@ -51,7 +51,7 @@ describe("SearchingJob", () => {
   it("searches the first video alone, then the others side by side", async () => {
     const journal: string[] = [];
     const [a, b, c] = ["a", "b", "c"].map((name) => new ControlledSearch(name, journal));
-    const job = new SearchingJob([a, b, c], (video) => video.search(), false, { manager });
+    const job = new SearchingJob([a, b, c], (video) => video.search(), { manager });
     expect([job.type, job.title]).toEqual([JobStatus.SEARCHING, "Searching video information."]);
     const progress = progressOf(job);
     const done = job.queue();
@@ -71,7 +71,7 @@ describe("SearchingJob", () => {
   it("in turn, searches one video after the other", async () => {
     const journal: string[] = [];
     const videos = ["a", "b"].map((name) => new ControlledSearch(name, journal));
-    const done = new SearchingJob(videos, (video) => video.search(), true, { manager }).queue();
+    const done = new SearchingJob(videos, (video) => video.search(), { manager, sequential: true }).queue();
     await tick();
     videos[0].end();
     await tick();
@@ -81,7 +81,7 @@ describe("SearchingJob", () => {
   });
 
   it("succeeds at once without videos, after reporting progress 0", async () => {
-    const job = new SearchingJob<ControlledSearch>([], (video) => video.search(), false, { manager });
+    const job = new SearchingJob<ControlledSearch>([], (video) => video.search(), { manager });
     const progress = progressOf(job);
     await expect(job.queue()).resolves.toBeUndefined();
     expect(progress).toEqual([undefined, 0]);
@@ -90,7 +90,7 @@ describe("SearchingJob", () => {
   it("searches every video and then fails with the first failure in time", async () => {
     const journal: string[] = [];
     const [a, b, c] = ["a", "b", "c"].map((name) => new ControlledSearch(name, journal));
-    const done = new SearchingJob([a, b, c], (video) => video.search(), false, { manager }).queue();
+    const done = new SearchingJob([a, b, c], (video) => video.search(), { manager }).queue();
     await tick();
     a.end();
     await tick();

@@ -7,6 +7,11 @@ export interface AutoSearchable {
   search(): Promise<unknown>;
 }
 
+export interface SearchingJobOptions extends JobOptions {
+  /** Searches the videos one after the other. */
+  sequential?: boolean;
+}
+
 /**
  * Runs a search for each of its videos. Unless told to go in turn, the first video is searched alone (its answers
  * fill the service caches that its neighbours, often episodes of the same series, then hit) and the others side by
@@ -20,7 +25,7 @@ export class SearchingJob<V = AutoSearchable> extends Job<void> {
   readonly searchVideo: (video: V) => Promise<unknown>;
   readonly sequential: boolean;
 
-  constructor(videos: V[], searchVideo: (video: V) => Promise<unknown>, sequential = false, options: JobOptions = {}) {
+  constructor(videos: V[], searchVideo: (video: V) => Promise<unknown>, options: SearchingJobOptions = {}) {
     super(
       JobStatus.SEARCHING,
       translate("job.title.searching", { defaultValue: "Searching video information." }),
@@ -29,7 +34,7 @@ export class SearchingJob<V = AutoSearchable> extends Job<void> {
     );
     this.videos = videos;
     this.searchVideo = searchVideo;
-    this.sequential = sequential;
+    this.sequential = options.sequential ?? false;
   }
 
   /**
@@ -39,7 +44,7 @@ export class SearchingJob<V = AutoSearchable> extends Job<void> {
   static queueAutoSearch(video: AutoSearchable, options: JobOptions = {}): Promise<void> {
     let job = SearchingJob.pendingAutoSearch;
     if (!job || job.started || job.finished) {
-      job = new SearchingJob<AutoSearchable>([], (searched) => searched.search(), false, options);
+      job = new SearchingJob<AutoSearchable>([], (searched) => searched.search(), options);
       SearchingJob.pendingAutoSearch = job;
     }
     job.videos.push(video);

@@ -26,10 +26,18 @@ function statuses(job: SnapshottingJob): Array<[JobStatus, string]> {
 
 describe("SnapshottingJob", () => {
   it("grabs the strip in the Grabbing stage and gives the image's path", async () => {
-    const job = new SnapshottingJob(await longPatternMkv(), folder, 56, 100, 240, LONG_PATTERN.seconds, {
-      manager: new JobManager(),
-      ffmpeg,
-    });
+    const job = new SnapshottingJob(
+      {
+        sourcePath: await longPatternMkv(),
+        destinationFolder: folder,
+        layout: { height: 56, width: 100, totalWidth: 240 },
+        duration: LONG_PATTERN.seconds,
+      },
+      {
+        manager: new JobManager(),
+        ffmpeg,
+      },
+    );
     const seen = statuses(job);
 
     const strip = await job.queue();
@@ -46,10 +54,18 @@ describe("SnapshottingJob", () => {
   });
 
   it("ends in Error with ffmpeg's message and leaves no image", async () => {
-    const job = new SnapshottingJob(path.join(folder, "gone.mkv"), folder, 56, 100, 300, 90, {
-      manager: new JobManager(),
-      ffmpeg,
-    });
+    const job = new SnapshottingJob(
+      {
+        sourcePath: path.join(folder, "gone.mkv"),
+        destinationFolder: folder,
+        layout: { height: 56, width: 100, totalWidth: 300 },
+        duration: 90,
+      },
+      {
+        manager: new JobManager(),
+        ffmpeg,
+      },
+    );
     await expect(job.queue()).rejects.toThrow(/gone\.mkv: No such file or directory/);
     expect([job.status, job.getStatusMessage()]).toEqual([JobStatus.ERROR, job.getError()]);
     await mkdir(folder, { recursive: true });

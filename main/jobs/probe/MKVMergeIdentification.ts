@@ -13,6 +13,8 @@ export const MKVMERGE_ENGLISH = process.platform === "win32" ? "en" : "en_US";
 
 /** The members of mkvmerge's "-J" document that the identification reads. */
 export interface MKVMergeJSON {
+  /** What stopped mkvmerge from reading the file at all: a missing or unreadable file, a folder. */
+  errors?: unknown[];
   container?: { type?: string; properties?: { title?: string } };
   attachments?: Array<{ file_name?: string; content_type?: string; description?: string }>;
   global_tags?: unknown[];
@@ -56,11 +58,22 @@ export class MKVMergeIdentification {
 
   /**
    * Runs the identification and reads it. The exit code is not looked at: a file mkvmerge does not recognise gives a
-   * document without tracks, which is an empty track list, not a failure.
+   * document without tracks, which is an empty track list, not a failure. A file it could not read at all fails with
+   * mkvmerge's first error, which names the cause; read as "no tracks" it would pass for an unsupported format.
    */
   static async retrieveFileInformation(command: string, filePath: string): Promise<FileInformation> {
     const output = await Processes.spawnReadStdout(command, MKVMergeIdentification.identificationArguments(filePath));
-    return MKVMergeIdentification.fromJSON(MKVMergeIdentification.parse(output));
+    const document = MKVMergeIdentification.parse(output);
+    const cause = MKVMergeIdentification.firstError(document);
+    if (cause !== undefined) throw new Error(cause);
+    return MKVMergeIdentification.fromJSON(document);
+  }
+
+  /** The first of the document's error texts, without its line end. */
+  static firstError(document: MKVMergeJSON): string | undefined {
+    const errors = Array.isArray(document.errors) ? document.errors : [];
+    const text = errors.find((entry): entry is string => typeof entry === "string" && entry.trim() !== "");
+    return text?.trim();
   }
 
   /** The whole output as one JSON document; a failure carries that output, so the user sees what mkvmerge said. */

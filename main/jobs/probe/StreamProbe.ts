@@ -116,9 +116,27 @@ export class StreamProbe {
       if (!track || stream.codec_type === undefined || STREAM_TYPES[stream.codec_type] !== track.type) continue;
       StreamProbe.completeTrack(track, stream, formatDuration);
     }
+    const unlisted = StreamProbe.unlistedStreams(document.streams, tracks);
+    if (unlisted.length > 0) container.unlistedStreams = unlisted;
     if (!container.type && document.format?.format_long_name) container.type = document.format.format_long_name;
     if (!container.title && document.format?.tags?.title) container.title = document.format.tags.title;
     if (!container.durationSeconds && formatDuration !== undefined) container.durationSeconds = formatDuration;
+  }
+
+  /**
+   * The streams of each kind beyond the number of tracks of that kind, the last ones of the kind: those the
+   * identification left out (with this tool generation, a "mov_text" subtitle of an MP4 file), which a remux loses.
+   */
+  static unlistedStreams(streams: readonly FFprobeStreamJSON[], tracks: readonly Track[]): string[] {
+    const unlisted: string[] = [];
+    for (const [kind, type] of Object.entries(STREAM_TYPES)) {
+      const ofKind = streams.filter((stream) => stream.codec_type === kind);
+      const surplus = ofKind.length - tracks.filter((track) => track.type === type).length;
+      for (const stream of surplus > 0 ? ofKind.slice(-surplus) : []) {
+        unlisted.push(`#${stream.index ?? "?"} ${kind} (${stream.codec_name ?? "unknown"})`);
+      }
+    }
+    return unlisted;
   }
 
   private static completeTrack(track: Track, stream: FFprobeStreamJSON, formatDuration: number | undefined): void {

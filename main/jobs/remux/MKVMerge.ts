@@ -1,11 +1,9 @@
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js";
-import type { ExternalInput } from "./ExternalInput.js";
 import type { FileInformation } from "../../core/common/FileInformation.js";
 import { MKVMergeIdentification } from "../probe/MKVMergeIdentification.js";
-import type { ProgressNotifier } from "../engine/Progression.js";
-import { Remux, type RemuxOptions } from "./Remux.js";
-import { RemuxArguments, type RemuxChange, type RemuxTrack } from "./RemuxArguments.js";
+import { Remux, type RemuxRun } from "./Remux.js";
+import { RemuxArguments, type RemuxRequest } from "./RemuxArguments.js";
 
 /**
  * The mkvmerge tool. Exit code 1 (finished with warnings) counts as success. Its path is the `mkvMergePath` setting
@@ -34,44 +32,11 @@ export class MKVMerge extends CommandProgress {
   }
 
   /** Remuxes the file with the changes, tracks and imported inputs into the output folder; mkvmerge's last words. */
-  processFile(
-    sourceFileName: string,
-    filePath: string,
-    outputFolder: string,
-    changes: readonly RemuxChange[],
-    tracks: readonly RemuxTrack[] = [],
-    notifier?: ProgressNotifier,
-    externalInputs: readonly ExternalInput[] = [],
-    options: RemuxOptions = {},
-  ): Promise<string> {
-    return Remux.processFile(
-      this,
-      sourceFileName,
-      filePath,
-      outputFolder,
-      changes,
-      tracks,
-      notifier,
-      externalInputs,
-      options,
-    );
+  processFile(run: RemuxRun): Promise<string> {
+    return Remux.processFile(this, run);
   }
 
-  generateProcessingArguments(
-    sourceFileName: string,
-    filePath: string,
-    outputFolder: string,
-    changes: readonly RemuxChange[],
-    tracks: readonly RemuxTrack[] = [],
-    externalInputs: readonly ExternalInput[] = [],
-  ): string[] {
-    return RemuxArguments.generateProcessingArguments(
-      sourceFileName,
-      filePath,
-      outputFolder,
-      changes,
-      tracks,
-      externalInputs,
-    );
+  generateProcessingArguments(request: RemuxRequest): string[] {
+    return RemuxArguments.generateProcessingArguments(request);
   }
 }

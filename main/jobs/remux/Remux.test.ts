@@ -1,5 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
-import { chmod, copyFile, link, mkdir, mkdtemp, readdir, readFile, stat, symlink, writeFile } from "node:fs/promises";
+import { chmod, copyFile, link, mkdir, mkdtemp, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -18,7 +18,9 @@ import {
 } from "../../../test-support/media.js";
 import type { Progression } from "../engine/Progression.js";
 import { MKVMerge } from "./MKVMerge.js";
-import { Remux } from "./Remux.js";
+import { Remux, type RemuxRun } from "./Remux.js";
+import type { RemuxChange } from "./RemuxArguments.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 
 interface IdentifiedTrack {
   id: number;
@@ -48,6 +50,14 @@ beforeEach(() => {
 
 afterAll(() => Log.setInstance(new Log()));
 
+/** The id of a process that has already ended. */
+async function exitedPid(): Promise<number> {
+  const child = spawn(process.execPath, ["-e", ""]);
+  await new Promise((resolve) => child.on("exit", resolve));
+  if (child.pid === undefined) throw new Error("The child process did not start");
+  return child.pid;
+}
+
 let folders = 0;
 async function folder(name: string): Promise<string> {
   const made = path.join(scratch, `${++folders}-${name}`);
@@ -67,6 +77,15 @@ const trackChange = (
 /** The tracks of the multi-track fixture as the identification gives them. */
 async function multiTrackTracks(): Promise<Track[]> {
   return (await mkvmerge.retrieveFileInformation(await multiTrackMkv())).tracks;
+}
+
+/** A remux of the multi-track file, named after the source file name, into the folder. */
+async function multiTrackRemux(
+  sourceFileName: string,
+  outputFolder: string,
+  changes: readonly RemuxChange[] = [],
+): Promise<RemuxRun> {
+  return { sourceFileName, filePath: await multiTrackMkv(), outputFolder, changes };
 }
 
 describe("processFile with the real mkvmerge", () => {
@@ -107,16 +126,16 @@ describe("processFile with the real mkvmerge", () => {
       trackChange(ChangeSourceType.AUDIO, 42, ChangeProperty.NAME, "Nobody"),
     ];
     const reports: Progression[] = [];
-    await mkvmerge.processFile(
-      "source.mkv",
-      source,
-      output,
+    await mkvmerge.processFile({
+      sourceFileName: "source.mkv",
+      filePath: source,
+      outputFolder: output,
       changes,
       tracks,
-      (progression) => reports.push(progression),
-      [{ uuid: "imported", path: imported, delayMs: 250 }],
-      { workFolder: work },
-    );
+      notifier: (progression) => reports.push(progression),
+      externalInputs: [{ uuid: "imported", path: imported, delayMs: 250 }],
+      workFolder: work,
+    });
 
     const destination = path.join(output, "@Home\u0589 Remuxed\u01C3.mkv");
     expect(await readdir(output)).toEqual([path.basename(destination)]);
@@ -160,7 +179,7 @@ describe("processFile with the real mkvmerge", () => {
     const logged = log.getLogs().find((entry) => entry.key === "log.mkvmerge.options_file");
     expect(String(logged?.options?.args)).toContain(`--title ${title} --no-global-tags`);
     // The output is written under a temporary name beside the destination, renamed once mkvmerge succeeded.
-    expect(String(logged?.options?.args)).toMatch(/ "[^"]*\/\.@Home\u0589 Remuxed\u01C3\.\w+\.partial\.mkv" /);
+    expect(String(logged?.options?.args)).toMatch(/ "[^"]*\/\.@Home\u0589 Remuxed\u01C3\.[\w-]+\.partial\.mkv" /);
   });
 
   it("fails with mkvmerge's error for a file it cannot read, and leaves nothing behind", async () => {
@@ -168,7 +187,13 @@ describe("processFile with the real mkvmerge", () => {
     const work = await folder("random-work");
     const file = await randomBytesFile();
     await expect(
-      mkvmerge.processFile("random.mkv", file, output, [], [], undefined, [], { workFolder: work }),
+      mkvmerge.processFile({
+        sourceFileName: "random.mkv",
+        filePath: file,
+        outputFolder: output,
+        changes: [],
+        workFolder: work,
+      }),
     ).rejects.toThrow(/^The type of file '.*random-bytes\.mkv' could not be recognized\.$/);
     expect(await readdir(output)).toEqual([]);
     expect(await readdir(work)).toEqual([]);
@@ -176,8 +201,12 @@ describe("processFile with the real mkvmerge", () => {
 
   it('ends with "Aborted" when the tool is ended as it starts, and leaves nothing behind', async () => {
     const output = await folder("aborted-out");
-    const outcome = mkvmerge.processFile("a.mkv", await multiTrackMkv(), output, [], [], (progression) => {
-      progression.process?.kill("SIGTERM");
+    const outcome = mkvmerge.processFile({
+      sourceFileName: "a.mkv",
+      filePath: await multiTrackMkv(),
+      outputFolder: output,
+      changes: [],
+      notifier: (progression) => progression.process?.kill("SIGTERM"),
     });
     await expect(outcome).rejects.toThrow(new Error("Aborted"));
     expect(await readdir(output)).toEqual([]);
@@ -201,9 +230,13 @@ describe("processFile with the real mkvmerge", () => {
     await chmod(script, 0o755);
     const output = await folder("failing-out");
     const reports: Progression[] = [];
-    const run = new MKVMerge(script).processFile("a.mkv", await multiTrackMkv(), output, [], [], (p) =>
-      reports.push(p),
-    );
+    const run = new MKVMerge(script).processFile({
+      sourceFileName: "a.mkv",
+      filePath: await multiTrackMkv(),
+      outputFolder: output,
+      changes: [],
+      notifier: (p) => reports.push(p),
+    });
     await expect(run).rejects.toThrow(new Error("No space left on device"));
     expect(reports.map((report) => report.progress)).toEqual([undefined, 0.4]);
     expect(await readdir(output)).toEqual([]);
@@ -222,19 +255,21 @@ describe("processFile with the real mkvmerge", () => {
     if (kind === "hard link") await link(source, path.join(output, (name = "Movie (2001).mkv")));
     if (kind === "symbolic link") await symlink(source, path.join(output, (name = "Linked.mkv")));
     const changes = [containerChange(ChangeType.UPDATE, ChangeProperty.FILENAME, name)];
-    await expect(mkvmerge.processFile("movie.mkv", source, output, changes)).rejects.toThrow(
-      new Error(`The output file would replace a source file: ${path.join(output, name)}`),
-    );
+    await expect(
+      mkvmerge.processFile({ sourceFileName: "movie.mkv", filePath: source, outputFolder: output, changes }),
+    ).rejects.toThrow(new Error(`The output file would replace a source file: ${path.join(output, name)}`));
     expect((await readFile(source)).equals(before)).toBe(true);
     expect((await readdir(output)).filter((file) => file.startsWith("."))).toEqual([]);
   });
 
-  it("replaces an existing file at the destination that is not a source", async () => {
+  it("never replaces an existing file at the destination, and leaves no partial file", async () => {
     const output = await folder("replace");
     const destination = path.join(output, "movie.mkv");
     await writeFile(destination, "an older file");
-    await mkvmerge.processFile("movie.mkv", await multiTrackMkv(), output, []);
-    expect((await stat(destination)).size).toBeGreaterThan(1000);
+    await expect(mkvmerge.processFile(await multiTrackRemux("movie.mkv", output))).rejects.toThrow(
+      "The output file already exists: " + destination,
+    );
+    expect(await readFile(destination, "utf8")).toBe("an older file");
     expect(await readdir(output)).toEqual(["movie.mkv"]);
   });
 
@@ -245,18 +280,38 @@ describe("processFile with the real mkvmerge", () => {
   ])("writes a destination whose name only just fits the file system: %s", async (_name, name) => {
     const output = await folder("long-name");
     const changes = [containerChange(ChangeType.UPDATE, ChangeProperty.FILENAME, name)];
-    await mkvmerge.processFile("movie.mkv", await multiTrackMkv(), output, changes);
+    await mkvmerge.processFile(await multiTrackRemux("movie.mkv", output, changes));
     // The temporary name beside it had to fit too, or mkvmerge could not have written it.
     expect(await readdir(output)).toEqual([name]);
   });
 
+  it("removes the partial and options files of a run that was killed, and keeps those of a live one", async () => {
+    const output = await folder("leftovers-out");
+    const work = await folder("leftovers-work");
+    const dead = await exitedPid();
+    const live = process.pid;
+    const leftovers = [
+      OwnedFiles.partialPath(path.join(output, "Killed.mkv"), dead),
+      OwnedFiles.optionsPath(work, "mkvmerge", dead),
+    ];
+    const kept = [
+      OwnedFiles.partialPath(path.join(output, "Running.mkv"), live),
+      OwnedFiles.optionsPath(work, "mkvmerge", live),
+      path.join(output, ".Notes.partial.mkv"),
+    ];
+    for (const file of [...leftovers, ...kept]) await writeFile(file, "written by another run");
+    await mkvmerge.processFile({ ...(await multiTrackRemux("movie.mkv", output)), workFolder: work });
+    const left = [...(await readdir(output)), ...(await readdir(work))].sort();
+    expect(left).toEqual([...kept.map((file) => path.basename(file)), "movie.mkv"].sort());
+  });
+
   it("creates the output folder with its parents, and creates nothing for a folder that is not absolute", async () => {
     const output = path.join(scratch, "deep", "er", "out");
-    await mkvmerge.processFile("made.mkv", await multiTrackMkv(), output, []);
+    await mkvmerge.processFile(await multiTrackRemux("made.mkv", output));
     expect(await readdir(output)).toEqual(["made.mkv"]);
 
     const relative = `not-absolute-${process.pid}`;
-    await expect(mkvmerge.processFile("x.mkv", await multiTrackMkv(), relative, [])).rejects.toThrow(
+    await expect(mkvmerge.processFile(await multiTrackRemux("x.mkv", relative))).rejects.toThrow(
       new Error(`Invalid output Directory, it should be absolute: ${relative}`),
     );
     expect(existsSync(relative)).toBe(false);

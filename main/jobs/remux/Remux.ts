@@ -1,14 +1,14 @@
-import { randomUUID } from "node:crypto";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Files } from "../../core/node/Files.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 import { debug } from "../../core/node/Log.js";
 import type { CommandProgress, OutputInterpreter } from "../runner/CommandProgress.js";
 import type { ExternalInput } from "./ExternalInput.js";
 import { OutputFile } from "../runner/OutputFile.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
-import { RemuxArguments, type RemuxChange, type RemuxTrack } from "./RemuxArguments.js";
+import { RemuxArguments, type RemuxChange, type RemuxRequest } from "./RemuxArguments.js";
 
 export const PROGRESS_PATTERN = /Progress: (?<progress>\d+)%/i;
 export const ERROR_PATTERN = /Error: (?<message>.*)/i;
@@ -18,6 +18,11 @@ export interface RemuxOptions {
   workFolder?: string;
 }
 
+/** One remux run: the request, and who hears of its progress. */
+export interface RemuxRun extends RemuxRequest, RemuxOptions {
+  notifier?: ProgressNotifier;
+}
+
 /**
  * One remux run of mkvmerge. The whole argument list goes through an options file, in which mkvmerge takes every
  * value literally: on the command line an argument that begins with "@" (a title such as "@Home") would be read as a
@@ -25,26 +30,11 @@ export interface RemuxOptions {
  * only when mkvmerge succeeded, so a failed or aborted run leaves nothing at the destination.
  */
 export class Remux {
-  static async processFile(
-    tool: CommandProgress,
-    sourceFileName: string,
-    filePath: string,
-    outputFolder: string,
-    changes: readonly RemuxChange[],
-    tracks: readonly RemuxTrack[] = [],
-    notifier?: ProgressNotifier,
-    externalInputs: readonly ExternalInput[] = [],
-    options: RemuxOptions = {},
-  ): Promise<string> {
-    const args = RemuxArguments.generateProcessingArguments(
-      sourceFileName,
-      filePath,
-      outputFolder,
-      changes,
-      tracks,
-      externalInputs,
-    );
-    await mkdir(outputFolder, { recursive: true });
+  static async processFile(tool: CommandProgress, run: RemuxRun): Promise<string> {
+    const { sourceFileName, filePath, outputFolder, changes, externalInputs = [], notifier } = run;
+    const args = RemuxArguments.generateProcessingArguments(run);
+    const workFolder = run.workFolder ?? os.tmpdir();
+    await Promise.all([mkdir(outputFolder, { recursive: true }), mkdir(workFolder, { recursive: true })]);
     const destination = Files.computeOutputPath(sourceFileName, changes, outputFolder);
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
     await Remux.refuseSourceAsOutput(destination, sources);
@@ -52,9 +42,10 @@ export class Remux {
     const partial = OutputFile.partialPathFor(destination);
     args[args.indexOf("--output") + 1] = partial;
 
-    const workFolder = options.workFolder ?? os.tmpdir();
-    await mkdir(workFolder, { recursive: true });
-    const optionsFile = path.join(workFolder, `mkvmerge-${randomUUID()}.json`);
+    // The sweep removes only what processes that no longer run left behind, never this run's files, so the remux
+    // need not wait for it to start; it is over before the run returns.
+    const sweep = Remux.removeLeftovers(path.dirname(destination), workFolder);
+    const optionsFile = OwnedFiles.optionsPath(workFolder, "mkvmerge");
     await writeFile(optionsFile, JSON.stringify(args), { encoding: "utf8", flag: "wx" });
     debug("log.mkvmerge.options_file", {
       defaultValue: "Options of {command} in {file}: {args}",
@@ -66,14 +57,19 @@ export class Remux {
     try {
       const response = await tool.execute(["@" + optionsFile], Remux.interpreter(notifier));
       await Remux.refuseSourceAsOutput(destination, sources);
-      await rename(partial, destination);
+      await Files.renameNoReplace(partial, destination);
       return response;
     } catch (failure) {
-      await rm(partial, { force: true });
+      await OwnedFiles.discard(partial);
       throw failure;
     } finally {
-      await rm(optionsFile, { force: true });
+      await Promise.all([sweep, OwnedFiles.discard(optionsFile)]);
     }
+  }
+
+  /** What runs into these folders left when their process was killed midway; never fails. */
+  private static async removeLeftovers(...folders: string[]): Promise<void> {
+    await Promise.all([...new Set(folders)].map((folder) => OwnedFiles.removeLeftovers(folder)));
   }
 
   /**

@@ -86,7 +86,14 @@ describe("generateProcessingArguments", () => {
         ],
       ],
     ];
-    const args = mkvmerge.generateProcessingArguments("source.mkv", S, D, changes, tracks, [input]);
+    const args = mkvmerge.generateProcessingArguments({
+      sourceFileName: "source.mkv",
+      filePath: S,
+      outputFolder: D,
+      changes,
+      tracks,
+      externalInputs: [input],
+    });
     const split = rows(
       args,
       table.map(([, expected]) => expected.length),
@@ -96,9 +103,12 @@ describe("generateProcessingArguments", () => {
 
   it("writes only the output and the dropped tags for a Filename change alone", () => {
     const target = path.join(D, "x.mkv.pre-process");
-    const args = RemuxArguments.generateProcessingArguments("x.mkv.pre-process", S, D, [
-      container(ChangeType.UPDATE, ChangeProperty.FILENAME, target),
-    ]);
+    const args = RemuxArguments.generateProcessingArguments({
+      sourceFileName: "x.mkv.pre-process",
+      filePath: S,
+      outputFolder: D,
+      changes: [container(ChangeType.UPDATE, ChangeProperty.FILENAME, target)],
+    });
     expect(args).toEqual([
       "--ui-language",
       MKVMERGE_ENGLISH,
@@ -127,14 +137,24 @@ describe("generateProcessingArguments", () => {
       path.resolve("/else/where.mkv"),
     ],
   ])("output path: %s", (_name, changes, sourceName, output) => {
-    const args = RemuxArguments.generateProcessingArguments(sourceName, S, D, changes);
+    const args = RemuxArguments.generateProcessingArguments({
+      sourceFileName: sourceName,
+      filePath: S,
+      outputFolder: D,
+      changes,
+    });
     expect(args.slice(2, 4)).toEqual(["--output", output]);
   });
 
   it("refuses an output folder that is not absolute", () => {
-    expect(() => RemuxArguments.generateProcessingArguments("s.mkv", S, "relative/out", [])).toThrow(
-      new Error("Invalid output Directory, it should be absolute: relative/out"),
-    );
+    expect(() =>
+      RemuxArguments.generateProcessingArguments({
+        sourceFileName: "s.mkv",
+        filePath: S,
+        outputFolder: "relative/out",
+        changes: [],
+      }),
+    ).toThrow(new Error("Invalid output Directory, it should be absolute: relative/out"));
   });
 
   it('passes values that begin with "@" or "-" as they are, and source paths that do as absolute paths', () => {
@@ -142,9 +162,13 @@ describe("generateProcessingArguments", () => {
       container(ChangeType.UPDATE, ChangeProperty.TITLE, "@Home"),
       update(ChangeSourceType.VIDEO, 0, ChangeProperty.NAME, "--no-chapters"),
     ];
-    const args = RemuxArguments.generateProcessingArguments("s.mkv", "@source.mkv", D, changes, [
-      track(0, TrackType.VIDEO, true),
-    ]);
+    const args = RemuxArguments.generateProcessingArguments({
+      sourceFileName: "s.mkv",
+      filePath: "@source.mkv",
+      outputFolder: D,
+      changes,
+      tracks: [track(0, TrackType.VIDEO, true)],
+    });
     expect(args).toContain("@Home");
     expect(args).toContain("0:--no-chapters");
     expect(args.slice(-3)).toEqual(["(", path.resolve("@source.mkv"), ")"]);

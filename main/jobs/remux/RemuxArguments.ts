@@ -14,6 +14,20 @@ export type RemuxChange = Pick<ChangeJSON, "sourceType" | "changeType" | "trackI
 /** What the remux reads of a track. */
 export type RemuxTrack = Pick<TrackJSON, "id" | "type" | "copy" | "language" | "externalSourceUuid" | "sourceTrackId">;
 
+/** One remux: the file to read, what to change in it and where the output goes. */
+export interface RemuxRequest {
+  /** The name of the video's source file: the output's name when no Filename change exists. */
+  sourceFileName: string;
+  /** The file mkvmerge reads. */
+  filePath: string;
+  /** An absolute folder. */
+  outputFolder: string;
+  changes: readonly RemuxChange[];
+  tracks?: readonly RemuxTrack[];
+  /** Files whose tracks are added to the output. */
+  externalInputs?: readonly ExternalInput[];
+}
+
 /** From a track's id in the video to its id in the file that an argument block reads. */
 export type TrackIdMapping = (id: number) => number;
 
@@ -24,14 +38,14 @@ const sameId: TrackIdMapping = (id) => id;
  * file to that file.
  */
 export class RemuxArguments {
-  static generateProcessingArguments(
-    sourceFileName: string,
-    filePath: string,
-    outputFolder: string,
-    changes: readonly RemuxChange[],
-    tracks: readonly RemuxTrack[] = [],
-    externalInputs: readonly ExternalInput[] = [],
-  ): string[] {
+  static generateProcessingArguments({
+    sourceFileName,
+    filePath,
+    outputFolder,
+    changes,
+    tracks = [],
+    externalInputs = [],
+  }: RemuxRequest): string[] {
     return [
       "--ui-language",
       MKVMERGE_ENGLISH,

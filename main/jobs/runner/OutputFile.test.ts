@@ -20,7 +20,9 @@ describe("OutputFile", () => {
     });
     expect(written).toBe(final);
     expect(path.dirname(partial)).toBe(path.dirname(final));
-    expect(path.basename(partial)).toMatch(/^\.part0\.[0-9a-f]{8}\.partial\.mkv$/);
+    expect(path.basename(partial)).toMatch(
+      new RegExp(`^\\.part0\\.${process.pid}-[0-9a-f]{6}-[0-9a-f]{8}\\.partial\\.mkv$`),
+    );
     expect(await readdir(path.dirname(final))).toEqual(["part0.mkv"]);
   });
 

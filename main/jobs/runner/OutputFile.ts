@@ -1,9 +1,6 @@
-import { randomUUID } from "node:crypto";
-import { mkdir, realpath, rename, rm, stat } from "node:fs/promises";
+import { mkdir, realpath, rename, stat } from "node:fs/promises";
 import path from "node:path";
-
-/** The longest file name, in bytes, that the common file systems take. */
-const MAX_NAME_BYTES = 255;
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 
 /**
  * One file that an ffmpeg run makes. The run writes under a hidden temporary name beside the final one (keeping the
@@ -23,19 +20,9 @@ export class OutputFile {
     this.partialPath = OutputFile.partialPathFor(finalPath);
   }
 
-  /**
-   * The temporary name beside a final one: hidden, marked as partial, with the final extension (the tools pick the
-   * format by it). File systems limit a name to 255 bytes, so the final name's stem is shortened here as far as
-   * needed: a final name that only just fits must not fail because of the mark.
-   */
+  /** The temporary name beside a final one: hidden, marked as partial and by its owner, with the final extension. */
   static partialPathFor(finalPath: string): string {
-    const extension = path.extname(finalPath);
-    const mark = `.${randomUUID().slice(0, 8)}.partial`;
-    const fits = (name: string): boolean => Buffer.byteLength(name) <= MAX_NAME_BYTES;
-    const suffix = fits(mark + extension) ? mark + extension : mark;
-    const stem = Array.from(path.basename(finalPath, extension));
-    while (stem.length > 0 && !fits(`.${stem.join("")}${suffix}`)) stem.pop();
-    return path.join(path.dirname(finalPath), (stem.length > 0 ? `.${stem.join("")}` : "") + suffix);
+    return OwnedFiles.partialPath(finalPath);
   }
 
   /** Creates the folder of the file (with its parents) and refuses a final name that is one of the inputs. */
@@ -72,8 +59,9 @@ export class OutputFile {
     return this.path;
   }
 
+  /** Removes the temporary file; a failure to do so is logged, so it never hides the failure of the run. */
   async discard(): Promise<void> {
-    await rm(this.partialPath, { force: true });
+    await OwnedFiles.discard(this.partialPath);
   }
 
   /** Fails when the file at `target` is one of `inputs`; the files' identities decide, not the texts of the paths. */

@@ -1,5 +1,6 @@
-import { lstat, readdir, rm } from "node:fs/promises";
+import { lstat, readdir } from "node:fs/promises";
 import path from "node:path";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 
 /** When each file of a folder that a run may write was last changed, by name. */
 export type FileTimes = ReadonlyMap<string, number>;
@@ -35,7 +36,7 @@ export class WrittenFiles {
   ): Promise<string[]> {
     const after = await WrittenFiles.snapshot(folder, select);
     const written = [...after].filter(([name, changed]) => before.get(name) !== changed).map(([name]) => name);
-    await Promise.all(written.map((name) => rm(path.join(folder, name), { force: true })));
+    await Promise.all(written.map((name) => OwnedFiles.discard(path.join(folder, name))));
     return written;
   }
 }

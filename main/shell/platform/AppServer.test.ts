@@ -6,7 +6,7 @@ import { mkdir, readdir, readlink, writeFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { scratchFolder, until } from "../../../test-support/platform-fixtures.js";
-import { AppServer } from "./AppServer.js";
+import { AppServer, MAX_CHANNEL_MESSAGE_BYTES } from "./AppServer.js";
 
 interface Answer {
   status: number;
@@ -134,13 +134,24 @@ describe("the program's server", () => {
       }
       return count;
     };
+    const firstChunks: Array<[number | undefined, number]> = [];
     for (let i = 0; i < 5; i++) {
-      await new Promise<void>((resolve) => {
+      await new Promise<void>((resolve, reject) => {
         const request = http.get({ host: "127.0.0.1", port, path: "/segment.ts", headers: { host, cookie } }, (r) =>
-          r.once("data", () => resolve(void request.destroy())),
+          r.once("data", (chunk: Buffer) => {
+            firstChunks.push([r.statusCode, chunk.length]);
+            // Dropped with the file still open: the first bytes are here, the rest of 8 MiB is not.
+            request.destroy();
+            resolve();
+          }),
         );
-        request.once("error", () => resolve());
+        request.once("error", reject);
       });
+    }
+    expect(firstChunks).toHaveLength(5);
+    for (const [status, length] of firstChunks) {
+      expect(status).toBe(200);
+      expect(length).toBeGreaterThan(0);
     }
     await until(async () => (await openOnSegment()) === 0, 5000, "the dropped answers' files to close");
   });
@@ -181,6 +192,32 @@ describe("the program's server", () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await get(port, "/", { host, cookie })).status).toBe(200);
+  });
+
+  it.each([
+    ["a message of the largest size", MAX_CHANNEL_MESSAGE_BYTES, 1000],
+    ["a message one byte too large", MAX_CHANNEL_MESSAGE_BYTES + 1, 1009],
+  ])("takes %s on the channel, or closes it", async (_name, size, closeCode) => {
+    const received: number[] = [];
+    const stop = server.onConnection((socket) => {
+      // As the channel does: a refused message is an error of that one socket.
+      socket.on("error", () => socket.terminate());
+      socket.on("message", (data: Buffer) => received.push(data.length));
+    });
+    try {
+      const client = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: `http://${host}`, cookie } });
+      await new Promise((resolve) => client.once("open", resolve));
+      const closed = new Promise<number>((resolve) => client.once("close", resolve));
+      let isClosed = false;
+      void closed.then(() => (isClosed = true));
+      client.send(Buffer.alloc(size));
+      await until(() => isClosed || received.length > 0);
+      if (!isClosed) client.close(1000);
+      expect(await closed).toBe(closeCode);
+      expect(received).toEqual(closeCode === 1000 ? [size] : []);
+    } finally {
+      stop();
+    }
   });
 
   it("listens on 127.0.0.1 only", async () => {

@@ -5,7 +5,8 @@ import path from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import { CHANNEL_PATH } from "../../core/common/ChannelProtocol.js";
 import { AccessGuard } from "./AccessGuard.js";
-import { Listeners } from "./Listeners.js";
+import { Listeners } from "../../core/common/Listeners.js";
+import { logListenerFailure } from "../../core/node/Log.js";
 import { StaticFiles } from "./StaticFiles.js";
 
 /** Answers one request below a route; `routePath` is the rest of the URL path after the route's prefix. */
@@ -18,6 +19,15 @@ interface Route {
 
 const LOOPBACK = "127.0.0.1";
 
+/** What reads a resource; every other method is refused with 405. */
+export const READ_METHODS = ["GET", "HEAD"] as const;
+
+/**
+ * The largest message the channel takes. The screens send requests, never files; a page (or a script that got hold
+ * of the cookie) must not make the back end buffer the library's default of 100 MiB per message.
+ */
+export const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024 * 1024;
+
 /**
  * The program's own HTTP server on 127.0.0.1: the built pages, the local-file routes and the one WebSocket of
  * the message channel, all behind the access guard. Routes are fixed before it listens, so no request ever
@@ -26,8 +36,12 @@ const LOOPBACK = "127.0.0.1";
 export class AppServer {
   readonly guard: AccessGuard;
   private readonly routes: Route[] = [];
-  private readonly connections = new Listeners<[WebSocket]>();
-  private readonly sockets = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  private readonly connections = new Listeners<[WebSocket]>(logListenerFailure);
+  private readonly sockets = new WebSocketServer({
+    noServer: true,
+    perMessageDeflate: false,
+    maxPayload: MAX_CHANNEL_MESSAGE_BYTES,
+  });
   private server: http.Server | undefined;
 
   constructor(guard = new AccessGuard()) {
@@ -68,7 +82,7 @@ export class AppServer {
   /** Serves the files of `folder` below `prefix`; a folder's address gives its index.html. */
   serveFolder(prefix: string, folder: string): void {
     this.route(prefix, async (request, response, routePath) => {
-      if (!AppServer.isRead(request, response)) return;
+      if (!AppServer.allows(request, response, READ_METHODS)) return;
       let file = StaticFiles.resolveInFolder(folder, routePath.replace(/^\//, ""));
       if (!file) throw new Error("Outside the served folder");
       if ((await stat(file).catch(() => undefined))?.isDirectory()) file = path.join(file, "index.html");
@@ -80,7 +94,7 @@ export class AppServer {
   serveFile(urlPath: string, filePath: string): void {
     this.route(urlPath, async (request, response, routePath) => {
       if (routePath !== "") throw new Error("Not found");
-      if (!AppServer.isRead(request, response)) return;
+      if (!AppServer.allows(request, response, READ_METHODS)) return;
       await StaticFiles.sendFile(request, response, filePath);
     });
   }
@@ -173,9 +187,10 @@ export class AppServer {
     return prefix === "/" || pathname === prefix || pathname.startsWith(prefix + "/");
   }
 
-  private static isRead(request: IncomingMessage, response: ServerResponse): boolean {
-    if (request.method === "GET" || request.method === "HEAD") return true;
-    response.writeHead(405, { Allow: "GET, HEAD", "Content-Type": "text/plain; charset=utf-8" });
+  /** Whether the request's method is one of `methods`; if not, it has been answered with 405. */
+  static allows(request: IncomingMessage, response: ServerResponse, methods: readonly string[]): boolean {
+    if (methods.includes(request.method ?? "")) return true;
+    response.writeHead(405, { Allow: methods.join(", "), "Content-Type": "text/plain; charset=utf-8" });
     response.end("Method Not Allowed");
     return false;
   }

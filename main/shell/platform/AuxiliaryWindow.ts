@@ -1,6 +1,7 @@
 import type { Page } from "puppeteer-core";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
-import { Listeners } from "./Listeners.js";
+import { Listeners } from "../../core/common/Listeners.js";
+import { logListenerFailure } from "../../core/node/Log.js";
 
 /** The event that `update` dispatches on the auxiliary page's window, with the new state as its `detail`. */
 export const AUXILIARY_UPDATE_EVENT = "kelvora:update";
@@ -21,7 +22,7 @@ export interface AuxiliaryWindowOptions {
  * stops nothing: updates to a closed window are dropped.
  */
 export class AuxiliaryWindow {
-  private readonly closedListeners = new Listeners<[]>();
+  private readonly closedListeners = new Listeners<[]>(logListenerFailure);
   private closed = false;
   private closing: Promise<void> | undefined;
 
@@ -43,6 +44,9 @@ export class AuxiliaryWindow {
       bounds: { width: options.width ?? 420, height: options.height ?? 180 },
     });
     try {
+      // Content written into the app page while that page is still loading is lost when its loading ends, as it can
+      // on a busy machine: the window's own first page has to be in first.
+      await launched.page.waitForFunction(() => location.protocol === "data:" && document.readyState === "complete");
       await launched.page.setContent(options.html, { waitUntil: "load" });
     } catch (error) {
       await launched.dispose();

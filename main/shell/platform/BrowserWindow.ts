@@ -1,9 +1,9 @@
 import type { CDPSession, Protocol } from "puppeteer-core";
-import { debug, warning } from "../../core/node/Log.js";
+import { debug, logListenerFailure, warning } from "../../core/node/Log.js";
 import { FILE_HANDOFF_GLOBAL } from "../../core/common/ChannelProtocol.js";
 import type { AppWindow, InitialBounds, WindowBounds, WindowSize, WorkArea } from "./AppWindow.js";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
-import { Listeners } from "./Listeners.js";
+import { Listeners } from "../../core/common/Listeners.js";
 
 export interface BrowserWindowOptions {
   executable: string;
@@ -39,10 +39,10 @@ const HANDOFF_ID = /^[A-Za-z0-9_-]{8,64}$/;
 export class BrowserWindow implements AppWindow {
   readonly kind = "browser" as const;
   readonly browserVersion: string | undefined;
-  private readonly boundsChanged = new Listeners<[]>();
-  private readonly closing = new Listeners<[]>();
-  private readonly closedListeners = new Listeners<[]>();
-  private readonly loaded = new Listeners<[]>();
+  private readonly boundsChanged = new Listeners<[]>(logListenerFailure);
+  private readonly closing = new Listeners<[]>(logListenerFailure);
+  private readonly closedListeners = new Listeners<[]>(logListenerFailure);
+  private readonly loaded = new Listeners<[]>(logListenerFailure);
   private seen: Seen;
   private normal: WindowBounds;
   private minimumSize: WindowSize | undefined;
@@ -108,6 +108,10 @@ export class BrowserWindow implements AppWindow {
     session.on("Page.loadEventFired", () => {
       this.loading = false;
       this.loaded.fire();
+    });
+    // A navigation stopped on its way out of the program starts a loading that ends without a load.
+    session.on("Page.frameStoppedLoading", (event) => {
+      if (event.frameId === this.mainFrameId) this.loading = false;
     });
     await this.guardNavigation();
 

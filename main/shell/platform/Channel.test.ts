@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { WebSocket } from "ws";
 import { until } from "../../../test-support/platform-fixtures.js";
 import { AppServer } from "./AppServer.js";
@@ -30,44 +30,54 @@ class RawPage {
   }
 }
 
-describe("the message channel", () => {
+/** A server with a channel whose "test:*" handlers and listeners record what they were given. */
+async function serveChannel() {
   const server = new AppServer();
   const channel = new Channel();
   const oneWay: unknown[][] = [];
-  let seenArgs: unknown[] = [];
+  const seen = { args: [] as unknown[] };
+  server.onConnection((socket) => channel.attach(socket));
+  await server.listen();
+  channel.handle("test:value", () => ({ title: "Film", year: 1999 }));
+  channel.handle("test:later", async () => [1, 2, 3]);
+  channel.handle("test:nothing", () => undefined);
+  channel.handle("test:throws", () => {
+    throw new Error("Video with uuid 'x' not found");
+  });
+  channel.handle("test:rejects-text", () => Promise.reject("plain text"));
+  channel.handle("test:args", (...args) => {
+    seen.args = args;
+    return args.length;
+  });
+  channel.handle("test:pushes-first", () => {
+    channel.push("test:event", 1);
+    channel.push("test:event", 2);
+    return "answer";
+  });
+  channel.on("test:one-way", (...args) => oneWay.push(args));
+  channel.on("test:one-way-throws", () => {
+    throw new Error("the list is not ready");
+  });
+  channel.on("test:one-way-rejects", async () => {
+    await Promise.resolve();
+    throw new Error("the start-up files could not be read");
+  });
+  return { server, channel, oneWay, seen };
+}
+
+describe("the message channel", () => {
+  // The tests share one server and page; a test that replaces or closes the page serves a channel of its own.
+  let served: Awaited<ReturnType<typeof serveChannel>>;
+  let channel: Channel;
   let page: RawPage;
 
   beforeAll(async () => {
-    server.onConnection((socket) => channel.attach(socket));
-    await server.listen();
-    channel.handle("test:value", () => ({ title: "Film", year: 1999 }));
-    channel.handle("test:later", async () => [1, 2, 3]);
-    channel.handle("test:nothing", () => undefined);
-    channel.handle("test:throws", () => {
-      throw new Error("Video with uuid 'x' not found");
-    });
-    channel.handle("test:rejects-text", () => Promise.reject("plain text"));
-    channel.handle("test:args", (...args) => {
-      seenArgs = args;
-      return args.length;
-    });
-    channel.handle("test:pushes-first", () => {
-      channel.push("test:event", 1);
-      channel.push("test:event", 2);
-      return "answer";
-    });
-    channel.on("test:one-way", (...args) => oneWay.push(args));
-    channel.on("test:one-way-throws", () => {
-      throw new Error("the list is not ready");
-    });
-    channel.on("test:one-way-rejects", async () => {
-      await Promise.resolve();
-      throw new Error("the start-up files could not be read");
-    });
-    page = await RawPage.open(server);
+    served = await serveChannel();
+    channel = served.channel;
+    page = await RawPage.open(served.server);
   });
 
-  afterAll(() => server.close());
+  afterAll(() => served.server.close());
 
   it.each([
     ["a value", "test:value", { id: 1, result: { title: "Film", year: 1999 } }],
@@ -121,16 +131,16 @@ describe("the message channel", () => {
     await page.exchange(
       JSON.stringify({ id: 11, channel: "test:args", args: [null, "uuid", { startFrom: null }, [null]] }),
     );
-    expect(seenArgs).toEqual([undefined, "uuid", { startFrom: null }, [null]]);
-    expect(seenArgs).toHaveLength(4);
+    expect(served.seen.args).toEqual([undefined, "uuid", { startFrom: null }, [null]]);
+    expect(served.seen.args).toHaveLength(4);
     await page.exchange('{"id":12,"channel":"test:args"}');
-    expect(seenArgs).toEqual([]);
+    expect(served.seen.args).toEqual([]);
   });
 
   it("hands one-way messages to their listeners without an answer", async () => {
     page.socket.send(JSON.stringify({ channel: "test:one-way", args: ["requestList", null] }));
     expect(await page.exchange('{"id":13,"channel":"test:nothing"}')).toEqual([{ id: 13 }]);
-    expect(oneWay).toEqual([["requestList", undefined]]);
+    expect(served.oneWay).toEqual([["requestList", undefined]]);
   });
 
   it("keeps pushes and answers in the order they were sent", async () => {
@@ -147,6 +157,8 @@ describe("the message channel", () => {
   });
 
   it("closes an older page as superseded and pushes to the newest only", async () => {
+    const { server, channel } = await serveChannel();
+    onTestFinished(() => server.close());
     let mainConnections = 0;
     const stop = channel.onMainConnection(() => mainConnections++);
     const older = await RawPage.open(server);

@@ -5,7 +5,8 @@ import {
   type ChannelPush,
   type ServerMessage,
 } from "../../core/common/ChannelProtocol.js";
-import { isPromiseLike, Listeners } from "./Listeners.js";
+import { isPromiseLike, Listeners } from "../../core/common/Listeners.js";
+import { logListenerFailure } from "../../core/node/Log.js";
 
 /** Answers one request; what it returns (or resolves to) is the answer, what it throws the failure. */
 export type RequestHandler = (...args: unknown[]) => unknown;
@@ -20,7 +21,7 @@ export type MessageListener = (...args: unknown[]) => void;
 export class Channel {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly listeners = new Map<string, MessageListener[]>();
-  private readonly mainConnectionListeners = new Listeners<[]>();
+  private readonly mainConnectionListeners = new Listeners<[]>(logListenerFailure);
   private main: WebSocket | undefined;
 
   /** Installs the handler of requests on `channel`; a channel has one handler. */

@@ -1,7 +1,7 @@
-import { warning } from "../../core/node/Log.js";
+import { logListenerFailure, warning } from "../../core/node/Log.js";
 import type { AppWindow, WindowBounds, WorkArea } from "./AppWindow.js";
 import type { Channel } from "./Channel.js";
-import { Listeners } from "./Listeners.js";
+import { Listeners } from "../../core/common/Listeners.js";
 
 export interface ExternalWindowOptions {
   kind: "external" | "none";
@@ -22,9 +22,9 @@ export interface ExternalWindowOptions {
 export class ExternalWindow implements AppWindow {
   readonly browserVersion = undefined;
   readonly kind: "external" | "none";
-  private readonly loaded = new Listeners<[]>();
-  private readonly closing = new Listeners<[]>();
-  private readonly closedListeners = new Listeners<[]>();
+  private readonly loaded = new Listeners<[]>(logListenerFailure);
+  private readonly closing = new Listeners<[]>(logListenerFailure);
+  private readonly closedListeners = new Listeners<[]>(logListenerFailure);
   private loading = true;
   private destroyed = false;
   private readonly stopWatching: () => void;

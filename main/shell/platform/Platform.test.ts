@@ -16,28 +16,44 @@ import {
   useEnvironment,
   type WindowlessLayer,
 } from "../../../test-support/platform-fixtures.js";
+import { Links } from "./Links.js";
 import { Platform } from "./Platform.js";
 import { StaticFiles } from "./StaticFiles.js";
 
-function get(platform: Platform, urlPath: string): Promise<{ status: number; type: string | undefined; body: string }> {
+interface Answer {
+  status: number;
+  type: string | undefined;
+  body: string;
+  allow?: string;
+}
+
+function get(platform: Platform, urlPath: string, method = "GET"): Promise<Answer> {
   const { server } = platform;
   return new Promise((resolve, reject) => {
-    const request = http.get(
+    const request = http.request(
       {
         host: "127.0.0.1",
         port: server.port,
         path: urlPath,
+        method,
         headers: { cookie: `${server.guard.cookieName}=${server.guard.token}` },
       },
       (response) => {
         let body = "";
         response.setEncoding("utf8").on("data", (chunk: string) => (body += chunk));
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, type: response.headers["content-type"], body }),
-        );
+        response.on("end", () => {
+          const { allow } = response.headers;
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers["content-type"],
+            body,
+            ...(allow === undefined ? {} : { allow }),
+          });
+        });
       },
     );
     request.on("error", reject);
+    request.end();
   });
 }
 
@@ -113,7 +129,12 @@ describe("the desktop layer without a browser of its own", () => {
     ]);
 
     await tab.close();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => !platform.channel.connected, 5000, "the layer to see the tab go");
+    // A tab that opens and paints after the close: whatever the close set off has happened by then.
+    const next = await browser.newPage();
+    await next.goto(address);
+    await until(() => painted.length > 1, 10_000, "the next tab to paint");
+    await next.close();
     expect([window.isDestroyed(), exits]).toEqual([false, []]);
   });
 
@@ -123,8 +144,14 @@ describe("the desktop layer without a browser of its own", () => {
     const window = await platform.createMainWindow();
     expect(window.kind).toBe("none");
     expect(lines).toEqual([`Kelvora is listening at ${platform.authenticatedAddress()}`]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect((await readFakeCalls(log)).length).toBe(before);
+    // An address opened after the window was made: the fake opener records it once an earlier opening would be in.
+    const sentinel = "https://example.com/after-the-window";
+    await Links.openExternal(sentinel);
+    const calls = await until(async () => {
+      const all = await readFakeCalls(log);
+      return all.some((call) => call.args[0] === sentinel) ? all : undefined;
+    });
+    expect(calls.slice(before).map((call) => call.args)).toEqual([[sentinel]]);
   });
 
   it("lets an end-to-end test start it without a window and drive the page from the authenticated address", async () => {
@@ -158,6 +185,26 @@ describe("the desktop layer without a browser of its own", () => {
     expect((await get(platform, LocalFileAddress.forPath(poster, "kelvora-stream"))).status).toBe(404);
     expect(asked).toEqual([poster, "/etc/passwd"]);
     expect(await get(platform, "/bridge.js")).toMatchObject({ status: 200, type: "text/javascript; charset=utf-8" });
+  });
+
+  it.each(
+    (["kelvora", "kelvora-stream"] as const).flatMap((scheme) =>
+      ["POST", "PUT", "DELETE", "PATCH", "OPTIONS", "HEAD"].map((method) => [scheme, method] as const),
+    ),
+  )("answers a %s route asked with %s only when the method reads", async (scheme, method) => {
+    const { platform } = await platformWithout();
+    const asked: string[] = [];
+    platform.setSchemeHandler(scheme, (_localPath, request, response) => {
+      asked.push(request.method ?? "");
+      response.end();
+    });
+    const answer = await get(platform, LocalFileAddress.forPath("/srv/posters/poster.jpg", scheme), method);
+    if (["OPTIONS", "HEAD"].includes(method)) {
+      expect([answer.status, asked]).toEqual([200, [method]]);
+    } else {
+      expect(answer).toMatchObject({ status: 405, allow: "GET, HEAD, OPTIONS" });
+      expect(asked).toEqual([]);
+    }
   });
 
   it.each([

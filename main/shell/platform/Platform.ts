@@ -57,6 +57,8 @@ export interface AuxiliaryWindowRequest {
 }
 
 const WINDOW_KINDS: WindowKind[] = ["browser", "external", "none"];
+/** The local files are only read; OPTIONS stays for the preview player's cross-origin preflight. */
+const LOCAL_FILE_METHODS = ["GET", "HEAD", "OPTIONS"] as const;
 
 /**
  * The desktop layer as the program sees it: lifecycle, the loopback server with its routes and message channel,
@@ -91,6 +93,7 @@ export class Platform {
     this.server.serveFile("/bridge.js.map", bundle + ".map");
     for (const scheme of Object.keys(LOCAL_FILE_ROUTES) as LocalFileScheme[]) {
       this.server.route(LOCAL_FILE_ROUTES[scheme], async (request, response, routePath) => {
+        if (!AppServer.allows(request, response, LOCAL_FILE_METHODS)) return;
         const handler = this.schemeHandlers.get(scheme);
         const localPath = LocalFileAddress.toLocalPath(routePath, process.platform === "win32");
         if (!handler || localPath === undefined) throw new Error("Not found");

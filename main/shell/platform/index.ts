@@ -13,7 +13,7 @@ export type { Channel, MessageListener, RequestHandler } from "./Channel.js";
 export type { AppServer, RouteHandler } from "./AppServer.js";
 export { Dialogs, type DialogOptions } from "./Dialogs.js";
 export { Links } from "./Links.js";
-export { Trash } from "./Trash.js";
+export { Trash } from "../../core/node/Trash.js";
 export { DiskSpace, type VolumeSpace } from "./DiskSpace.js";
 export { StaticFiles } from "./StaticFiles.js";
 export { WindowsServices } from "./WindowsServices.js";

@@ -8,6 +8,10 @@ import type { QueueInfo } from "../main/core/common/QueueInfo.js";
 import type { TrackType } from "../main/core/common/TrackType.js";
 import type { VideoJSON } from "../main/core/common/VideoJSON.js";
 import type { EditionType, ExtraType, SearchBy, VideoType } from "../main/core/common/VideoTypes.js";
+import type {
+  MultiSearchFormData as BackEndMultiSearchFormData,
+  SearchFormData as BackEndSearchFormData,
+} from "../main/core/common/SearchFormData.js";
 
 export type { FormValidation, HintJSON, HintType, LogEntry, ProgressionJSON, QueueInfo, Settings, VideoJSON };
 
@@ -44,16 +48,18 @@ export interface DiskSpace {
   output?: number;
 }
 
-/** The matching tab's form, every value as typed; the episode count only once the user edited it. */
-export interface SearchFormData {
+/**
+ * The matching tab's form, every value as typed; the episode count only once the user edited it. The page always
+ * sends the whole form, which the back end reads as its own looser shape.
+ */
+export interface SearchFormData extends BackEndSearchFormData {
   type: VideoType;
   searchBy: SearchBy;
   movieTitle: string;
   movieYear: string;
   movieIMDB: string;
   movieTMDB: string;
-  /** An `EditionType` value. */
-  movieEdition: EditionType | "";
+  movieEdition: EditionType;
   movieExtraType: ExtraType;
   movieExtraTitle: string;
   tvShowTitle: string;
@@ -76,7 +82,7 @@ export interface SearchFormData {
 }
 
 /** The common TV-series form of several videos; absent values leave each video's own. */
-export interface MultiSearchFormData {
+export interface MultiSearchFormData extends BackEndMultiSearchFormData {
   type?: VideoType;
   searchBy?: SearchBy;
   tvShowTitle?: string;

@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import layers from "./scripts/eslint-layers.mjs";
@@ -22,6 +23,25 @@ export default tseslint.config(
     files: ["**/*.{ts,tsx,js,mjs}"],
     plugins: { kelvora: layers },
     rules: { "kelvora/layers": ["error", { root }] },
+  },
+  {
+    files: ["renderer/**/*.{ts,tsx}", "e2e/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Translated texts and log options reach the page as React text only, never as markup.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: "The screens show texts as React text, never as HTML.",
+        },
+        {
+          selector: "MemberExpression[property.name=/^(innerHTML|outerHTML|insertAdjacentHTML)$/]",
+          message: "The screens show texts as React text, never as HTML.",
+        },
+      ],
+    },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

@@ -2,7 +2,7 @@
 // (job queue, output checks, options file, temporary name and rename, recording of the produced file) against the
 // bare mkvmerge command with the same arguments.
 import { spawn } from "node:child_process";
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../main/core/common/Change.js";
@@ -55,6 +55,7 @@ export default async function bench(): Promise<void> {
     const viaTimes: number[] = [];
     const bareTimes: number[] = [];
     const remuxTimes: number[] = [];
+    const optionsTimes: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
       const bareFolder = path.join(scratch, `bare-${run}`);
       await mkdir(bareFolder);
@@ -66,6 +67,17 @@ export default async function bench(): Promise<void> {
         tracks: video.tracks,
       });
       const bareTime = await time(() => bare(args));
+      // The same run reading its arguments from an options file, as the remux does so that no value is taken for an
+      // option: what that safety costs mkvmerge itself.
+      const optionsFolder = path.join(scratch, `options-${run}`);
+      await mkdir(optionsFolder);
+      const optionsArgs = [...args];
+      optionsArgs[optionsArgs.indexOf("--output") + 1] = path.join(optionsFolder, "pattern.mkv");
+      const optionsFile = path.join(optionsFolder, "options.json");
+      const optionsTime = await time(async () => {
+        await writeFile(optionsFile, JSON.stringify(optionsArgs));
+        await bare(["@" + optionsFile]);
+      });
       const remuxTime = await time(() =>
         MKVMerge.getInstance().processFile({
           sourceFileName: "pattern.mkv",
@@ -83,6 +95,7 @@ export default async function bench(): Promise<void> {
       viaTimes.push(via);
       bareTimes.push(bareTime);
       remuxTimes.push(remuxTime);
+      optionsTimes.push(optionsTime);
     }
     const [via, plain, remux] = [median(viaTimes), median(bareTimes), median(remuxTimes)];
     console.log(
@@ -90,6 +103,8 @@ export default async function bench(): Promise<void> {
     );
     console.log(`median of ${RUNS} runs (after one warm-up), milliseconds`);
     console.log(`bare mkvmerge ${plain.toFixed(1)}`);
+    const options = median(optionsTimes);
+    console.log(`bare mkvmerge, options file ${options.toFixed(1)}  ratio ${(options / plain).toFixed(3)}`);
     console.log(`MKVMerge.processFile ${remux.toFixed(1)}  ratio ${(remux / plain).toFixed(3)}`);
     console.log(`process ${via.toFixed(1)}  ratio ${(via / plain).toFixed(3)}`);
   } finally {

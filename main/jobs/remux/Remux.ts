@@ -33,7 +33,8 @@ export class Remux {
   static async processFile(tool: CommandProgress, run: RemuxRun): Promise<string> {
     const { sourceFileName, filePath, outputFolder, changes, externalInputs = [], notifier } = run;
     const args = RemuxArguments.generateProcessingArguments(run);
-    await mkdir(outputFolder, { recursive: true });
+    const workFolder = run.workFolder ?? os.tmpdir();
+    await Promise.all([mkdir(outputFolder, { recursive: true }), mkdir(workFolder, { recursive: true })]);
     const destination = Files.computeOutputPath(sourceFileName, changes, outputFolder);
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
     await Remux.refuseSourceAsOutput(destination, sources);
@@ -41,9 +42,9 @@ export class Remux {
     const partial = OutputFile.partialPathFor(destination);
     args[args.indexOf("--output") + 1] = partial;
 
-    const workFolder = run.workFolder ?? os.tmpdir();
-    await mkdir(workFolder, { recursive: true });
-    await Remux.removeLeftovers(path.dirname(destination), workFolder);
+    // The sweep removes only what processes that no longer run left behind, never this run's files, so the remux
+    // need not wait for it to start; it is over before the run returns.
+    const sweep = Remux.removeLeftovers(path.dirname(destination), workFolder);
     const optionsFile = OwnedFiles.optionsPath(workFolder, "mkvmerge");
     await writeFile(optionsFile, JSON.stringify(args), { encoding: "utf8", flag: "wx" });
     debug("log.mkvmerge.options_file", {
@@ -62,13 +63,13 @@ export class Remux {
       await OwnedFiles.discard(partial);
       throw failure;
     } finally {
-      await OwnedFiles.discard(optionsFile);
+      await Promise.all([sweep, OwnedFiles.discard(optionsFile)]);
     }
   }
 
-  /** What runs into these folders left when their process was killed midway. */
+  /** What runs into these folders left when their process was killed midway; never fails. */
   private static async removeLeftovers(...folders: string[]): Promise<void> {
-    for (const folder of new Set(folders)) await OwnedFiles.removeLeftovers(folder);
+    await Promise.all([...new Set(folders)].map((folder) => OwnedFiles.removeLeftovers(folder)));
   }
 
   /**

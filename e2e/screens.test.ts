@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { API_READY_EVENT } from "../bridge/Api.js";
+import { defaultSettings, validateSettings, type FormValidation } from "../main/core/common/Settings.js";
+import {
+  builtScreens,
+  emulateColorScheme,
+  launchTestBrowser,
+  openBuiltPage,
+  screenshot,
+  securityViolations,
+  type Browser,
+  type Page,
+} from "../test-support/browser.js";
+import { englishMessages } from "../test-support/memoryApi.js";
+
+interface StandInConfig {
+  readyEvent: string;
+  version: string;
+  development: boolean;
+  settings: FormValidation | Record<string, unknown>;
+  messages: Record<string, Record<string, string>>;
+}
+
+/**
+ * Runs in the page in place of the bridge script: it keeps `api` back until the test releases it, then sets it
+ * and tells the page, as the bridge does once its channel is open. It records every call.
+ */
+function standInBridge(config: StandInConfig) {
+  const calls: string[] = [];
+  const answer = (name: string, value: unknown) => () => {
+    calls.push(name);
+    return Promise.resolve(value);
+  };
+  const api = {
+    localeFileRelay: {
+      read: async ({ key, filename }: { key: string; filename: string }) => {
+        const base = filename.split(/[\\/]/).pop() ?? filename;
+        calls.push(`localeFileRelay.read ${base}`);
+        const file = config.messages[base.replace(/\.json$/, "")];
+        return file ? { key, data: JSON.stringify(file) } : { key, error: "ENOENT", data: "" };
+      },
+      write: async ({ key }: { key: string }) => ({ key, error: "refused" }),
+    },
+    main: {
+      version: config.version,
+      development: config.development,
+      getLocaleBasePath: answer("main.getLocaleBasePath", "/opt/kelvora/locales"),
+      getCurrentSettings: answer("main.getCurrentSettings", config.settings),
+    },
+    video: {},
+  };
+  const scope = window as unknown as { standIn: { calls: string[]; release: () => void }; api?: unknown };
+  scope.standIn = {
+    calls,
+    release: () => {
+      scope.api = api;
+      window.dispatchEvent(new Event(config.readyEvent));
+    },
+  };
+}
+
+let browser: Browser;
+let screens: string;
+
+beforeAll(async () => {
+  [screens, browser] = await Promise.all([builtScreens(), launchTestBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openScreens(config: Partial<StandInConfig>, colorScheme: "dark" | "light" = "dark"): Promise<Page> {
+  const full: StandInConfig = {
+    readyEvent: API_READY_EVENT,
+    version: "1.2.3",
+    development: false,
+    settings: validateSettings({ ...defaultSettings, language: "de" }),
+    messages: { en: englishMessages(), de: { "title.development": "Entwicklung" } },
+    ...config,
+  };
+  const bridge = `(${standInBridge.toString()})(${JSON.stringify(full)});`;
+  return openBuiltPage(browser, screens, { colorScheme, scripts: { "/bridge.js": bridge } });
+}
+
+const title = (page: Page) => page.evaluate(() => document.querySelector("title")?.textContent);
+
+describe("the program's page", () => {
+  it("waits for the bridge, then starts in order, titles the window and fills it in the system's theme", async () => {
+    const page = await openScreens({ development: true });
+    expect(await title(page)).toBe("Kelvora : Loading preferences...");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+    await page.evaluate(() => (window as unknown as { standIn: { release(): void } }).standIn.release());
+    await expect.poll(() => title(page)).toBe("Kelvora  v1.2.3 - Entwicklung");
+    expect(await page.evaluate(() => (window as unknown as { standIn: { calls: string[] } }).standIn.calls)).toEqual([
+      "main.getLocaleBasePath",
+      "main.getCurrentSettings",
+      "localeFileRelay.read de.json",
+      "localeFileRelay.read en.json",
+      "main.getCurrentSettings",
+      "main.getCurrentSettings",
+    ]);
+    const filled = page.locator("#root > .fui-FluentProvider > div");
+    await expect.poll(() => filled.count()).toBe(1);
+    const size = await filled.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const page = document.scrollingElement!;
+      return [box.width, box.height, page.scrollHeight > page.clientHeight, page.scrollWidth > page.clientWidth];
+    });
+    expect(size).toEqual([1000, 800, false, false]);
+    const dark = await filled.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await emulateColorScheme(page, "light");
+    await expect.poll(() => filled.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(dark);
+    expect(await filled.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe("rgb(255, 255, 255)");
+    expect(await securityViolations(page)).toEqual([]);
+    console.log(`screenshot: ${await screenshot(page, "screens-light")}`);
+    await page.close();
+  });
+
+  it("starts in English with a packaged title when the settings answer has no record", async () => {
+    const page = await openScreens({ settings: { fields: {}, status: "error" } }, "light");
+    await page.evaluate(() => (window as unknown as { standIn: { release(): void } }).standIn.release());
+    await expect.poll(() => title(page)).toBe("Kelvora  v1.2.3");
+    const calls = await page.evaluate(() => (window as unknown as { standIn: { calls: string[] } }).standIn.calls);
+    expect(calls.filter((call) => call.startsWith("localeFileRelay"))).toEqual(["localeFileRelay.read en.json"]);
+    await page.close();
+  });
+});

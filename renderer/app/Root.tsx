@@ -1,0 +1,28 @@
+import { FluentProvider, makeStyles, tokens, webDarkTheme, webLightTheme } from "@fluentui/react-components";
+import type { ReactNode } from "react";
+import { useSystemTheme, type MatchMedia } from "./theme/systemTheme.js";
+
+const useStyles = makeStyles({
+  root: {
+    height: "100%",
+    width: "100%",
+    overflow: "hidden",
+    backgroundColor: tokens.colorNeutralBackground1,
+    color: tokens.colorNeutralForeground1,
+  },
+});
+
+/**
+ * The top of the screens: the kit's dark or light theme, as the system prefers, filling the window. The kit gives
+ * the provider's own class names to every pop-up layer as well, so the filling styles go on an element inside it
+ * (a pop-up layer the size of the window would catch every click); the page's stylesheet stretches the provider.
+ */
+export function Root({ children, matchMedia }: { children: ReactNode; matchMedia?: MatchMedia }) {
+  const dark = useSystemTheme(matchMedia);
+  const styles = useStyles();
+  return (
+    <FluentProvider theme={dark ? webDarkTheme : webLightTheme} data-theme={dark ? "dark" : "light"}>
+      <div className={styles.root}>{children}</div>
+    </FluentProvider>
+  );
+}

@@ -1,0 +1,49 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { JobStatus } from "../main/core/common/JobStatus.js";
+import { Languages } from "../main/core/common/Languages.js";
+import { TrackType } from "../main/core/common/TrackType.js";
+import { englishMessages } from "../test-support/memoryApi.js";
+import { literalMessageKeys, messageKeysUnder } from "../test-support/messageKeys.js";
+
+const english = englishMessages();
+const screens = path.dirname(fileURLToPath(import.meta.url));
+
+describe("message keys of the screens", () => {
+  it.each([
+    ['t("file_selector.browse", { defaultValue: "Browse" })', ["file_selector.browse"]],
+    ["translate('title.development')", ["title.development"]],
+    ['t(\n  "language_selector.placeholder.single",\n)', ["language_selector.placeholder.single"]],
+    ["translate(`job.status.${status}.short`)", []],
+    ["t(key)", []],
+    ['format("a.b")', []],
+    ['t("not a key")', []],
+  ])("in %j the literal keys are %j", (source, keys) => expect(literalMessageKeys(source)).toEqual(keys));
+
+  it("every literal key the screens use is in the English message file", () => {
+    const used = messageKeysUnder(screens);
+    expect(used.size).toBeGreaterThan(5);
+    const missing = [...used].filter(([key]) => !(key in english)).map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    [
+      "job status short texts",
+      Object.values(JobStatus).filter((status) => status !== JobStatus.SEARCHING),
+      (status: string) => `job.status.${status.toLowerCase()}.short`,
+    ],
+    ["track type labels", Object.values(TrackType), (type: string) => `track_type.${type.toLowerCase()}.label`],
+    ["language names", Languages.getList().map((language) => language.i18nKey), (key: string) => key],
+  ] as [string, string[], (value: string) => string][])(
+    "the keys built at run time for %s exist",
+    (_, values, keyOf) => {
+      expect(values.map(keyOf).filter((key) => !(key in english))).toEqual([]);
+    },
+  );
+
+  it("has no short text for Searching, which therefore shows its raw value", () => {
+    expect("job.status.searching.short" in english).toBe(false);
+  });
+});

@@ -85,4 +85,3 @@ function withoutImportedSource(track: Track): Track {
   copy.externalSourceUuid = undefined;
   return copy;
 }
-

@@ -38,10 +38,11 @@ async function script(name: string, body: string): Promise<string> {
 /** Reads mkvmerge's output the way a remux does: progress lines, "Error: " lines, anything else as the response. */
 const remuxLike: OutputInterpreter = (stdout, stderr) => {
   if (stdout !== undefined) {
-    if (/Progress: \d+%/i.test(stdout)) return { response: "" };
     const failure = /Error: (?<message>.*)/i.exec(stdout);
     if (failure) return { response: "", error: failure.groups?.message };
-    return { response: stdout };
+    // On a loaded machine the whole output can come as one piece, progress included: its last plain line answers.
+    const plain = stdout.split(/[\r\n]+/).filter((line) => line.trim() !== "" && !/Progress: \d+%/i.test(line));
+    return { response: plain.at(-1) ?? "" };
   }
   if (stderr !== undefined) return { response: "", error: stderr.split("\n")[0] };
   return undefined;
@@ -67,9 +68,7 @@ describe("CommandProgress.execute", () => {
     const mkvmerge = new MKVMerge("mkvmerge");
     // A track option for a track the file does not have makes mkvmerge warn and exit with 1.
     const response = await mkvmerge.execute(["-o", output, "--language", "42:eng", source], remuxLike);
-    // Under load the closing line can share its piece of output with the last progress text, and such a piece is
-    // progress; the response is then the last plain piece before it.
-    expect(response).toMatch(/Multiplexing took|has been opened for writing/);
+    expect(response).toMatch(/^Multiplexing took/);
     expect((await readdir(scratch)).includes("warned.mkv")).toBe(true);
   });
 

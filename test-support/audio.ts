@@ -1,6 +1,7 @@
 import { CrossCorrelator } from "../main/jobs/audiosync/AudioSyncCorrelator.js";
 import { AudioSyncSignal } from "../main/jobs/audiosync/AudioSyncSignal.js";
 import { cachedFixture, ffmpeg, ffprobeJSON } from "./fixtures.js";
+import { importedLinesSrt } from "./media.js";
 
 /**
  * Sample rate of the generated noise. 25 / 23.976 = 3125 / 2997, so noise made at 5994 Hz and declared as 6250 Hz
@@ -51,6 +52,34 @@ export function spedUpPinkNoise(seed: number, declaredRate = SPED_UP_SAMPLE_RATE
   return cachedFixture(`sync-pink-${seed}-at-${declaredRate}.mka`, async (output) => {
     const source = await pinkNoise(seed);
     await ffmpeg(["-i", source, "-af", `asetrate=${declaredRate}`, ...FLAC_OUTPUT, output]);
+  });
+}
+
+/** Seconds between two key frames of `noiseVideo`. */
+export const NOISE_VIDEO_KEY_FRAME_SECONDS = 2;
+
+/**
+ * A film to import into: `NOISE_SECONDS` of still colour bars (H.264 160x90 at 5 fps, a key frame every two seconds)
+ * with `pinkNoise(seed)` as its one audio track, in Matroska.
+ */
+export function noiseVideo(seed: number): Promise<string> {
+  return cachedFixture(`sync-video-${seed}.mkv`, async (output) => {
+    const frames = String(5 * NOISE_VIDEO_KEY_FRAME_SECONDS);
+    await ffmpeg([
+      ...["-f", "lavfi", "-i", `smptebars=size=160x90:rate=5:duration=${NOISE_SECONDS}`, "-i", await pinkNoise(seed)],
+      ...["-map", "0:v", "-map", "1:a", "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"],
+      ...["-g", frames, "-keyint_min", frames, "-sc_threshold", "0", "-c:a", "copy", "-f", "matroska", output],
+    ]);
+  });
+}
+
+/** `spedUpPinkNoise(seed)` with the lines of `importedLinesSrt` as a SubRip track, in Matroska. */
+export function spedUpNoiseWithLines(seed: number): Promise<string> {
+  return cachedFixture(`sync-pink-${seed}-sped-up-with-lines.mkv`, async (output) => {
+    await ffmpeg([
+      ...["-i", await spedUpPinkNoise(seed), "-i", await importedLinesSrt()],
+      ...["-map", "0:a", "-map", "1:s", "-c:a", "copy", "-c:s", "srt", "-f", "matroska", output],
+    ]);
   });
 }
 

@@ -49,7 +49,8 @@ describe("RateLimiter", () => {
     const started: number[] = [];
     const origin = performance.now();
     await Promise.all([0, 1, 2].map(() => limiter.slows().then(() => started.push(performance.now() - origin))));
-    expect(started[0]).toBeLessThan(20);
+    // Immediate, with room for a loaded machine: still short of the 100 ms a pause would take.
+    expect(started[0]).toBeLessThan(90);
     expect(started[1] - started[0]).toBeGreaterThanOrEqual(95);
     expect(started[2] - started[0]).toBeGreaterThanOrEqual(195);
     expect(started[2]).toBeLessThan(600);

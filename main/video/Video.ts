@@ -22,8 +22,19 @@ import type { ContainerInfo } from "../core/common/FileInformation.js";
 import type { Job, JobListener } from "../jobs/engine/Job.js";
 import { progressionToJSON, progressionsEqual, type Progression } from "../jobs/engine/Progression.js";
 import type { ExternalSource } from "../core/common/ExternalSource.js";
+import type { ExternalInput } from "../jobs/remux/ExternalInput.js";
 import { HintType, type HintJSON } from "../core/common/HintJSON.js";
 import { FilenameInfos } from "./filename/FilenameInfos.js";
+import { addExternalSource, removeExternalSource, setExternalSourceDelay } from "./imported/ExternalSources.js";
+import { getExternalInputs } from "./imported/ExternalInputs.js";
+import { prepareExternalInputs } from "./imported/ExternalPreparation.js";
+import { setCutPoint } from "./parts/CutPoints.js";
+import { toNearestKeyFrameTime } from "./parts/KeyFrames.js";
+import { preparePreview } from "./parts/Preview.js";
+import { generateSnapshotConfigurationFromZoom } from "./parts/SnapshotConfigurations.js";
+import { takeSnapshots } from "./parts/SnapshotStrip.js";
+import { computeTargetDuration } from "./parts/TargetDuration.js";
+import { addPart, onPartChanged, removePart } from "./parts/VideoParts.js";
 import { getOutputDirectory } from "./naming/OutputDirectory.js";
 import { matchesOutputRule, matchesOutputRuleCondition } from "./naming/OutputRules.js";
 import { computeVersions } from "./naming/VersionWords.js";
@@ -146,6 +157,8 @@ export class Video implements SentAsHeld {
   targetDuration = 0;
   snapshots?: SnapshotConfiguration;
   previewPath?: string;
+  /** Put on each part: a part's change recomputes this video's length and reaches the screens through it. */
+  readonly videoPartListener = (): void => onPartChanged(this);
 
   readonly services: VideoServices;
 
@@ -714,6 +727,77 @@ export class Video implements SentAsHeld {
   /** The folder of the probe's remux, the cut and join files, the snapshots and the preview. */
   getPreviewDirectory(): string {
     return path.join(this.getTempDirectory(), PREVIEW_FOLDER_NAME);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Parts, cut points, strip and preview
+
+  /** Joins a file behind the video; ends once the part is loaded and its strip made, or at once when refused. */
+  addPart(partPath: string): Promise<void> {
+    return addPart(this, partPath, (filePath) => new Video(filePath, { services: this.services }));
+  }
+
+  removePart(partUuid: string): Promise<void> {
+    return removePart(this, partUuid);
+  }
+
+  /** Cuts the start at the key frame nearest to the value, in seconds; none clears the point. */
+  setStartFrom(value?: number): Promise<void> {
+    return setCutPoint(this, "startFrom", value);
+  }
+
+  /** Cuts the end at the key frame nearest to the value, in seconds; none clears the point. */
+  setEndAt(value?: number): Promise<void> {
+    return setCutPoint(this, "endAt", value);
+  }
+
+  computeTargetDuration(): void {
+    computeTargetDuration(this);
+  }
+
+  toNearestKeyFrameTime(time: number): Promise<number> {
+    return toNearestKeyFrameTime(this, time);
+  }
+
+  generateSnapshotConfigurationFromZoom(zoom?: number): SnapshotConfiguration {
+    return generateSnapshotConfigurationFromZoom(this, zoom);
+  }
+
+  /** The path of the thumbnail strip of the whole source file, made on the first request. */
+  takeSnapshots(): Promise<string> {
+    return takeSnapshots(this);
+  }
+
+  /** The path of the preview playlist of the video's own tracks, made afresh. */
+  preparePreview(): Promise<string> {
+    return preparePreview(this);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Tracks imported from other files
+
+  /** Imports the audio and subtitle tracks of another file; ends when its load has ended, or at once when refused. */
+  addExternalSource(sourcePath: string): Promise<void> {
+    return addExternalSource(this, sourcePath);
+  }
+
+  /** Removes an imported file with its tracks; ends after the new analysis. */
+  removeExternalSource(sourceUuid: string): Promise<void> {
+    return removeExternalSource(this, sourceUuid);
+  }
+
+  setExternalSourceDelay(sourceUuid: string, delayMs: number): void {
+    setExternalSourceDelay(this, sourceUuid, delayMs);
+  }
+
+  /** The remux inputs of the imported files with a kept track, before any preparation. */
+  getExternalInputs(): ExternalInput[] {
+    return getExternalInputs(this);
+  }
+
+  /** The remux inputs of the imported files, prepared by a muxing job when one needs it. */
+  prepareExternalInputs(): Promise<ExternalInput[]> {
+    return prepareExternalInputs(this);
   }
 }
 

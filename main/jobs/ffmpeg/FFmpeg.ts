@@ -196,18 +196,24 @@ export class FFmpeg extends CommandProgress {
     );
   }
 
-  /** Copies the imported file's tracks, cut at the duration, into the destination. */
+  /** Copies the imported file's tracks, cut at the duration, into the destination; reports its child process. */
   trimTracks(
     filePath: string,
     tracks: readonly MappedTrack[],
     duration: number,
     destinationPath: string,
+    notifier?: ProgressNotifier,
   ): Promise<string> {
-    return ImportedInputPreparation.trimTracks(this, filePath, tracks, duration, destinationPath);
+    return ImportedInputPreparation.trimTracks(this, filePath, tracks, duration, destinationPath, notifier);
   }
 
-  /** Writes one subtitle track (its position among the file's subtitle tracks) as SubRip. */
-  convertSubtitleToSrt(filePath: string, subtitleIndex: number, destinationPath: string): Promise<string> {
-    return ImportedInputPreparation.convertSubtitleToSrt(this, filePath, subtitleIndex, destinationPath);
+  /** Writes one subtitle track (its position among the file's subtitle tracks) as SubRip; reports its child process. */
+  convertSubtitleToSrt(
+    filePath: string,
+    subtitleIndex: number,
+    destinationPath: string,
+    notifier?: ProgressNotifier,
+  ): Promise<string> {
+    return ImportedInputPreparation.convertSubtitleToSrt(this, filePath, subtitleIndex, destinationPath, notifier);
   }
 }

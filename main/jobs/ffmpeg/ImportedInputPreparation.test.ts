@@ -8,6 +8,9 @@ import { FIXTURE_SECONDS, aacMp4, multiTrackMkv, subtitleFirstMp4 } from "../../
 import { FFmpeg } from "./FFmpeg.js";
 import { ImportedInputPreparation } from "./ImportedInputPreparation.js";
 import type { Progression } from "../engine/Progression.js";
+import { JobManager } from "../engine/JobManager.js";
+import { MuxingJob } from "../kinds/MuxingJob.js";
+import { JobStatus } from "../../core/common/JobStatus.js";
 
 const ffmpeg = new FFmpeg("ffmpeg");
 const audio = (sourceTypeIndex: number, audioSamplingFrequency?: number) => ({
@@ -28,7 +31,13 @@ describe("ImportedInputPreparation arguments", () => {
       "/i/Film.mp4",
       3598.5,
       ["-ignore_editlist", "1", "-i", "/i/Film.mp4"],
-      ["-filter:a:0", "aresample=384000,asetrate=368640,aresample=48000", "-filter:a:1", "atempo=0.960000000"],
+      [
+        ...[
+          "-filter:a:0",
+          "aresample=384000,asetrate=368640,aresample=48000,atrim=start=0.021333,asetpts=PTS-STARTPTS",
+        ],
+        ...["-filter:a:1", "atempo=0.960000000"],
+      ],
       ["-t", "3598.500"],
     ],
     [
@@ -36,7 +45,13 @@ describe("ImportedInputPreparation arguments", () => {
       "/i/Film.mkv",
       0,
       ["-i", "/i/Film.mkv"],
-      ["-filter:a:0", "aresample=384000,asetrate=368640,aresample=48000", "-filter:a:1", "atempo=0.960000000"],
+      [
+        ...[
+          "-filter:a:0",
+          "aresample=384000,asetrate=368640,aresample=48000,atrim=start=0.021333,asetpts=PTS-STARTPTS",
+        ],
+        ...["-filter:a:1", "atempo=0.960000000"],
+      ],
       [],
     ],
   ])("resampling: %s", (_case, file, duration, input, filters, cut) => {
@@ -44,6 +59,25 @@ describe("ImportedInputPreparation arguments", () => {
     expect(ImportedInputPreparation.resampleArguments(file, tracks, 25 / 24, duration, "/t/a.mkv")).toEqual([
       ...["-y", "-progress", "pipe:1", "-loglevel", "16", ...input],
       ...["-map", "0:a:1", "-map", "0:a:0", "-c:a", "aac", "-b:a", "192k", ...filters, ...cut, "/t/a.mkv"],
+    ]);
+  });
+
+  it.each([
+    [48000, 48000],
+    [44100, 44100],
+    [6250, 7350],
+    [46000, 44100],
+    [46050, 48000],
+    [192000, 96000],
+  ])("the AAC encoder takes audio at %d Hz at %d Hz", (rate, encoderRate) => {
+    expect(ImportedInputPreparation.aacSampleRate(rate)).toBe(encoderRate);
+  });
+
+  it("drops the encoder's priming at the rate the encoder is given, when that is not the track's", () => {
+    const args = ImportedInputPreparation.resampleArguments("/i/a.mka", [audio(0, 6250)], 25 / 24, 0, "/t/a.mkv");
+    expect(args.slice(args.indexOf("-filter:a:0"), -1)).toEqual([
+      ...["-filter:a:0", "aresample=50000,asetrate=48000,aresample=6250,atrim=start=0.139320,asetpts=PTS-STARTPTS"],
+      ...["-ar:a:0", "7350"],
     ]);
   });
 
@@ -126,6 +160,40 @@ describe("imported-input preparation with ffmpeg", () => {
     await expect(ffmpeg.convertSubtitleToSrt(await subtitleFirstMp4(), 3, destination)).rejects.toThrow(
       "Stream map '0:s:3' matches no streams.",
     );
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the trim",
+      (file: string, notifier: (progression: Progression) => void) =>
+        ffmpeg.trimTracks(
+          file,
+          [{ type: TrackType.AUDIO, unsupported: false, sourceTypeIndex: 0 }],
+          2,
+          path.join(folder, "imported-u-1.mkv"),
+          notifier,
+        ),
+    ],
+    [
+      "the SubRip conversion",
+      (file: string, notifier: (progression: Progression) => void) =>
+        ffmpeg.convertSubtitleToSrt(file, 0, path.join(folder, "imported-1.srt"), notifier),
+    ],
+  ])("%s reports its child process, so that aborting its job stops it", async (_case, run) => {
+    const file = await subtitleFirstMp4();
+    const job = new MuxingJob(
+      "Preparing",
+      (reporter) => run(file, (progression) => reporter.setProgression(progression)),
+      {
+        manager: new JobManager(),
+      },
+    );
+    job.addChangeListener((changed) => {
+      if (changed.getProgression().process && !changed.abortLaunched) changed.abort();
+    });
+    await expect(job.queue()).rejects.toThrow("Aborted");
+    expect(job.getStatus()).toBe(JobStatus.ABORTED);
     expect(await readdir(folder)).toEqual([]);
   });
 

@@ -15,6 +15,13 @@ export type ResampledTrack = Pick<TrackJSON, "sourceTypeIndex"> & {
   properties: Pick<TrackProperties, "audioSamplingFrequency">;
 };
 
+/** Samples of priming that ffmpeg's AAC encoder writes before the first sample of the sound. */
+export const AAC_ENCODER_DELAY_SAMPLES = 1024;
+/** The sample rates of ffmpeg's AAC encoder, descending. */
+const AAC_SAMPLE_RATES: readonly number[] = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
+
 /** Stands for the imported file of a track that names none: every track of a trim is read from input 0. */
 const TRIMMED_FILE = "trimmed-file";
 const FROM_INPUT_0: ReadonlyMap<string, number> = new Map([[TRIMMED_FILE, 0]]);
@@ -25,10 +32,22 @@ const FROM_INPUT_0: ReadonlyMap<string, number> = new Map([[TRIMMED_FILE, 0]]);
  * only read; each result is written under a temporary name and takes its own only once ffmpeg has succeeded.
  */
 export class ImportedInputPreparation {
+  /** The sample rate the AAC encoder takes for audio at the rate: the nearest it supports, the higher on a tie. */
+  static aacSampleRate(rate: number): number {
+    return AAC_SAMPLE_RATES.reduce((best, candidate) =>
+      Math.abs(candidate - rate) < Math.abs(best - rate) ? candidate : best,
+    );
+  }
+
   /**
    * "-y" "-progress" "pipe:1" "-loglevel" "16", the edit-list option of an MP4-family file, "-i" file, the audio
    * tracks by their position in the file, AAC at `IMPORTED_AUDIO_BITRATE`, each track's resampling filter, "-t" of
    * the duration to keep (three decimals) when it is above 0, and the destination.
+   *
+   * The AAC encoder puts `AAC_ENCODER_DELAY_SAMPLES` of priming before the sound, which Matroska does not mark and
+   * mkvmerge keeps, so the resampled tracks would play that much late in the output. Where the sample rate is
+   * known, the filter drops that much of the start, so the sound that follows the priming lies where it did in the
+   * imported file; the encoder's rate is then set, so that the priming's length is known.
    */
   static resampleArguments(
     filePath: string,
@@ -42,10 +61,16 @@ export class ImportedInputPreparation {
     for (const track of tracks) args.push("-map", `0:a:${track.sourceTypeIndex ?? 0}`);
     args.push("-c:a", "aac", "-b:a", IMPORTED_AUDIO_BITRATE);
     tracks.forEach((track, index) => {
-      args.push(
-        `-filter:a:${index}`,
-        ResampleFilter.resampleFilter(speedRatio, track.properties.audioSamplingFrequency),
-      );
+      const rate = track.properties.audioSamplingFrequency;
+      const filter = ResampleFilter.resampleFilter(speedRatio, rate);
+      if (!rate) {
+        args.push(`-filter:a:${index}`, filter);
+        return;
+      }
+      const encoderRate = ImportedInputPreparation.aacSampleRate(rate);
+      const lead = Numbers.toFixedHalfUp(AAC_ENCODER_DELAY_SAMPLES / encoderRate, 6);
+      args.push(`-filter:a:${index}`, `${filter},atrim=start=${lead},asetpts=PTS-STARTPTS`);
+      if (encoderRate !== rate) args.push(`-ar:a:${index}`, String(encoderRate));
     });
     if (duration > 0) args.push("-t", Numbers.toFixedHalfUp(duration, 3));
     args.push(destinationPath);
@@ -94,44 +119,54 @@ export class ImportedInputPreparation {
     );
   }
 
-  /** Copies the tracks, cut at the duration, into the destination and gives its path. Reports no progress. */
+  /**
+   * Copies the tracks, cut at the duration, into the destination and gives its path. Reports only its child process,
+   * so that the job running it can stop it.
+   */
   static trimTracks(
     tool: FFmpegTool,
     filePath: string,
     tracks: readonly MappedTrack[],
     duration: number,
     destinationPath: string,
+    notifier?: ProgressNotifier,
   ): Promise<string> {
     const input = path.resolve(filePath);
     return OutputFile.write(destinationPath, [input], (partialPath) =>
       tool.execute(
         ImportedInputPreparation.trimArguments(input, tracks, duration, partialPath),
-        ImportedInputPreparation.silentInterpreter(partialPath),
+        ImportedInputPreparation.silentInterpreter(partialPath, notifier),
       ),
     );
   }
 
-  /** Writes one subtitle track as SubRip and gives the destination path. Reports no progress. */
+  /** Writes one subtitle track as SubRip and gives the destination path. Reports only its child process. */
   static convertSubtitleToSrt(
     tool: FFmpegTool,
     filePath: string,
     subtitleIndex: number,
     destinationPath: string,
+    notifier?: ProgressNotifier,
   ): Promise<string> {
     const input = path.resolve(filePath);
     return OutputFile.write(destinationPath, [input], (partialPath) =>
       tool.execute(
         ImportedInputPreparation.subtitleArguments(input, subtitleIndex, partialPath),
-        ImportedInputPreparation.silentInterpreter(partialPath),
+        ImportedInputPreparation.silentInterpreter(partialPath, notifier),
       ),
     );
   }
 
-  /** Reports nothing; the response is the output path and each standard-error piece gives its first line as error. */
-  static silentInterpreter(outputPath: string): OutputInterpreter {
-    return (_stdout, stderr) =>
-      stderr === undefined
+  /**
+   * Reports the child process at the start and nothing else; the response is the output path and each standard-error
+   * piece gives its first line as error.
+   */
+  static silentInterpreter(outputPath: string, notifier?: ProgressNotifier): OutputInterpreter {
+    return (stdout, stderr, child) => {
+      if (stdout === undefined && stderr === undefined) notifier?.({ process: child });
+      return stderr === undefined
         ? { response: outputPath }
         : { response: outputPath, error: FFmpegProgress.firstLine(stderr) };
+    };
   }
 }

@@ -236,7 +236,8 @@ describe("imported tracks", () => {
   }
 
   it.each<[string, boolean, string[]]>([
-    ["are merged by the remux", false, ["Merging"]],
+    // The hand-made track has no duration, so it is first cut to the output's length.
+    ["are cut to the output's length and merged by the remux", false, ["Muxing", "Merging"]],
     ["lie in the encoded file, which the remux takes as its own", true, ["Encoding", "Merging"]],
   ])("%s", async (_case, encode, stages) => {
     const { video } = await probedVideo(await multiTrackMkv(), folders.folder, "clip.mkv");

@@ -7,11 +7,10 @@ import { translate } from "../../core/node/Translation.js";
 import { ABORTED } from "../../jobs/engine/Aborted.js";
 import { CopyJob } from "../../jobs/kinds/CopyJob.js";
 import { ProcessingJob } from "../../jobs/kinds/ProcessingJob.js";
-import type { ExternalInput } from "../../jobs/remux/ExternalInput.js";
 import { prepareOutputLocation } from "../naming/OutputLocation.js";
 import type { Video } from "../Video.js";
 import { discardEarlierOutput } from "./OutputGuard.js";
-import { isRenameOnly, keptExternalSources } from "./RunConditions.js";
+import { isRenameOnly } from "./RunConditions.js";
 
 /** The file a run writes from: the encoded file, else the cut and joined one, else the source. */
 export function workingFile(video: Pick<Video, "encodedPath" | "preProcessPath" | "sourcePath">): string {
@@ -51,7 +50,7 @@ export async function merge(video: Video, outputFolder: string, extraDuration?: 
   // An encoded file already holds the imported tracks, so they are handed on as its own.
   const encoded = video.encodedPath !== undefined;
   const tracks = encoded ? video.tracks.map(withoutImportedSource) : video.tracks;
-  const inputs = encoded ? [] : importedInputs(video);
+  const inputs = encoded ? [] : await video.prepareExternalInputs();
   if (video.runCancelled) throw new Error(ABORTED);
   await discardEarlierOutput(video, finalOutputPath);
   const job = new ProcessingJob(
@@ -87,12 +86,3 @@ function withoutImportedSource(track: Track): Track {
   return copy;
 }
 
-/** The imported files as the remux merges them, each with its measured delay and speed. */
-function importedInputs(video: Pick<Video, "externalSources" | "tracks">): ExternalInput[] {
-  return keptExternalSources(video).map((source) => ({
-    uuid: source.uuid,
-    path: source.path,
-    delayMs: source.delayMs,
-    speedRatio: source.speedRatio,
-  }));
-}

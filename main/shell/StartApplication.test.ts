@@ -2,11 +2,12 @@ import { existsSync } from "node:fs";
 import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { VideoEvents } from "../../main/core/common/VideoChannels.js";
-import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
+import { VideoEvents } from "../core/common/VideoChannels.js";
+import type { VideoJSON } from "../core/common/VideoJSON.js";
 import { multiTrackMkv } from "../../test-support/media.js";
 import { RawPage, scratchFolder, until, useEnvironment } from "../../test-support/platform-fixtures.js";
 import { startInProcess } from "../../test-support/startedApplication.js";
+import { VideoController } from "../video/list/VideoController.js";
 import { LOG_CHANNELS } from "./LogRequests.js";
 
 const START_STEPS = [
@@ -128,5 +129,33 @@ describe("startApplication", () => {
     // The program goes on: the file is listed all the same.
     const video = await until(() => application.controller.videos[0]);
     expect(video.sourcePath).toBe(path.join(folder, "Film.mkv"));
+  });
+
+  /** A list whose destruction at quit fails, as a video whose folder cannot be read would make it. */
+  class FailingController extends VideoController {
+    override async destroy(): Promise<void> {
+      throw new Error("The disk went away");
+    }
+  }
+
+  it.each([
+    ["with no window left, it logs the failure and ends with 1", "none" as const, [1]],
+    ["with its window open, it stays, and the next quit passes at once", "browser" as const, []],
+  ])("when destroying the videos fails at quit, %s", async (_, kind, exitsAfterFailure) => {
+    const started = await startInProcess({ controller: new FailingController(), window: { kind, headless: true } });
+    started.application.platform.quit();
+    await until(() => started.steps.includes("quit:closeCleanupDialog"), 20_000, "the cleanup to end");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(started.exits).toEqual(exitsAfterFailure);
+    expect(started.steps).not.toContain("quit:quit");
+    const failures = started.log.getLogs().filter((entry) => entry.level === "error");
+    expect(failures.map((entry) => entry.options?.message)).toEqual(["The disk went away"]);
+    if (kind === "browser") {
+      expect(started.application.mainWindow()!.isDestroyed()).toBe(false);
+      started.application.platform.quit();
+      await until(() => started.exits.length > 0, 20_000, "the second quit");
+      expect(started.exits).toEqual([0]);
+      expect(started.steps.filter((step) => step === "quit:stopWatcher")).toHaveLength(1);
+    }
   });
 });

@@ -259,12 +259,18 @@ export class LayerProcess {
   readonly exited: Promise<number | null>;
   private readonly child: ChildProcess;
 
-  constructor(home: string, args: string[] = [], cwd = repository, script = "platform-process.ts") {
+  constructor(
+    home: string,
+    args: string[] = [],
+    cwd = repository,
+    script = "platform-process.ts",
+    env: NodeJS.ProcessEnv = {},
+  ) {
     // The loader by its own address: the process may start in a folder outside the project.
     const tsx = import.meta.resolve("tsx");
     this.child = spawn(process.execPath, ["--import", tsx, path.join(repository, "test-support", script), ...args], {
       cwd,
-      env: { ...process.env, KELVORA_HOME: home, NODE_OPTIONS: "" },
+      env: { ...process.env, KELVORA_HOME: home, NODE_OPTIONS: "", ...env },
       stdio: ["ignore", "pipe", "inherit"],
     });
     let buffer = "";

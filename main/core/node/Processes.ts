@@ -10,6 +10,7 @@ import { accessSync, constants as fsConstants, existsSync, readdirSync } from "n
 import os from "node:os";
 import lcid from "lcid";
 import which from "which";
+import { ChildProcesses } from "./ChildProcesses.js";
 import { debug } from "./Log.js";
 import { ProcessesPriority, priorityFromValue } from "../common/ProcessesPriority.js";
 import { translate } from "./Translation.js";
@@ -57,7 +58,9 @@ export class Processes {
       command,
       args: Processes.argumentsForLog(args),
     });
-    return spawnChild(command, [...args], { ...options, shell: false });
+    const child = spawnChild(command, [...args], { ...options, shell: false });
+    ChildProcesses.track(child);
+    return child;
   }
 
   /**

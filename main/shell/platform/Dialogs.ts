@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { stat } from "node:fs/promises";
 import path from "node:path";
 import which from "which";
+import { ChildProcesses } from "../../core/node/ChildProcesses.js";
 import { DialogCommands, type DialogCommand, type DialogRequest } from "./DialogCommands.js";
 
 export interface DialogOptions {
@@ -103,6 +104,7 @@ export class Dialogs {
         stdio: ["ignore", "pipe", "pipe"],
         windowsHide: false,
       });
+      ChildProcesses.track(child);
       let stdout = "";
       let stderr = "";
       child.stdout.setEncoding("utf8").on("data", (chunk: string) => (stdout += chunk));

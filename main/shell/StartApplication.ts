@@ -1,0 +1,211 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { failureMessage } from "../core/common/Listeners.js";
+import { VideoEvents } from "../core/common/VideoChannels.js";
+import { error as logError } from "../core/node/Log.js";
+import { getCurrentSettings, loadSettings } from "../core/node/SettingsFile.js";
+import { installIdentifications } from "../video/installIdentifications.js";
+import { CleanupDialog } from "../video/list/CleanupDialog.js";
+import { initVideoControllerIPC } from "../video/list/VideoControllerIPC.js";
+import { VideoController } from "../video/list/VideoController.js";
+import { AutoAddWatcher, type AutoAddTiming } from "./AutoAddWatcher.js";
+import { CommandLine } from "./CommandLine.js";
+import { initLogRequests } from "./LogRequests.js";
+import { PendingVideoFiles } from "./PendingVideoFiles.js";
+import { QuitSequence } from "./QuitSequence.js";
+import { claimSingleInstance } from "./SingleInstanceClaim.js";
+import { ToolVersions, type ToolVersion } from "./ToolVersions.js";
+import { Platform, WindowsServices, type AppWindow, type MainWindowOptions } from "./platform/index.js";
+
+/** The application user model id of the Windows builds outside the store. */
+export const APP_USER_MODEL_ID = "Brenmark.Kelvora";
+
+/** The one-way message of the screens that asks for the waiting files and the whole list. */
+export const REQUEST_LIST_CHANNEL = VideoEvents.requestList;
+
+export interface StartOptions {
+  /** The program's path and arguments; by default those of this process. */
+  argv?: string[];
+  /** The folder relative paths of the command line resolve against. */
+  cwd?: string;
+  /** By default the process-wide layer. */
+  platform?: Platform;
+  /** By default the process-wide list. */
+  controller?: VideoController;
+  window?: Omit<MainWindowOptions, "newInstance">;
+  watcherTiming?: Partial<AutoAddTiming>;
+  /** The tools whose versions are probed; by default the ffmpeg and mkvmerge of the settings. */
+  tools?: { ffmpeg: ToolVersion; mkvmerge: ToolVersion };
+  /** Ends the process where the start goes no further (help, another instance took the launch). */
+  exit?: (code: number) => void;
+  /** Where the usage text goes. */
+  write?: (text: string) => void;
+  /** Told the name of each start and quit step as it starts (tests record the order). */
+  record?: (step: string) => void;
+}
+
+/** How the start ended: the program runs, or it handed the launch on or printed its usage. */
+export type StartOutcome =
+  { kind: "help" } | { kind: "forwarded" } | { kind: "installerEvent" } | { kind: "running"; application: Application };
+
+/** The running program's parts, as the start-up made them. */
+export interface Application {
+  platform: Platform;
+  controller: VideoController;
+  watcher: AutoAddWatcher;
+  toolVersions: ToolVersions;
+  pendingVideoFiles: PendingVideoFiles;
+  quitSequence: QuitSequence;
+  isNewInstance: boolean;
+  mainWindow(): AppWindow | undefined;
+}
+
+/**
+ * The back end's start: the steps before the layer is ready (help, the single instance, the updater), then the
+ * ready sequence in order, each step waiting for the one before. The quit sequence is installed with it.
+ */
+export async function startApplication(options: StartOptions = {}): Promise<StartOutcome> {
+  const record = options.record ?? (() => undefined);
+  const argv = options.argv ?? CommandLine.programArguments();
+  const cwd = options.cwd ?? process.cwd();
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+
+  record("installerEvents");
+  if (WindowsServices.isInstallerEvent(argv)) {
+    exit(0);
+    return { kind: "installerEvent" };
+  }
+  record("help");
+  if (CommandLine.hasHelpArgument(argv)) {
+    CommandLine.printUsage(options.write);
+    exit(0);
+    return { kind: "help" };
+  }
+
+  const platform = options.platform ?? Platform.getInstance();
+  const controller = options.controller ?? VideoController.getInstance();
+  const pendingVideoFiles = new PendingVideoFiles({
+    mainWindow: () => platform.mainWindow,
+    openFiles: (paths) => controller.openFiles(paths),
+  });
+  record("singleInstance");
+  const claim = await claimSingleInstance(platform, { argv, cwd }, (message) =>
+    pendingVideoFiles.receiveLaunch(message),
+  );
+  if (!claim.gotTheLock) {
+    exit(0);
+    return { kind: "forwarded" };
+  }
+  record("updater");
+  if (!WindowsServices.isStoreBuild()) WindowsServices.startUpdater();
+  // The local-file routes are part of the layer's server from its start; only their handlers come later.
+  record("registerSchemes");
+  servePages(platform);
+
+  const watcher = new AutoAddWatcher({
+    openFiles: (paths) => controller.openFiles(paths),
+    timing: options.watcherTiming,
+  });
+  const cleanupDialog = new CleanupDialog({ openWindow: (request) => platform.openAuxiliaryWindow(request) });
+  const quitSequence = new QuitSequence({
+    lifecycle: platform.lifecycle,
+    quit: () => platform.quit(),
+    exit: (code) => platform.exit(code),
+    watcher,
+    cleanupDialog,
+    controller,
+    hasWindow: () => {
+      const window = platform.mainWindow;
+      return window !== undefined && !window.isDestroyed() && window.kind === "browser";
+    },
+    record,
+  });
+  const toolVersions = new ToolVersions();
+  const application: Application = {
+    platform,
+    controller,
+    watcher,
+    toolVersions,
+    pendingVideoFiles,
+    quitSequence,
+    isNewInstance: claim.isNewInstance,
+    mainWindow: () => platform.mainWindow,
+  };
+
+  record("ready");
+  await platform.start();
+  quitSequence.install();
+  installIdentifications();
+
+  try {
+    record("setAppUserModelId");
+    if (!isStorePackage()) WindowsServices.setAppUserModelId(APP_USER_MODEL_ID);
+    record("loadSettings");
+    loadSettings();
+    record("autoAddWatcher");
+    void watcher.settingsUpdated(getCurrentSettings());
+    record("probeToolVersions");
+    await toolVersions.probe(options.tools);
+    ToolVersions.warnMissingTools(getCurrentSettings());
+    // The page itself ignores the reload keys: there is no toolkit menu to take them.
+    record("createMainWindow");
+    const window = await platform.createMainWindow({ ...options.window, newInstance: claim.isNewInstance });
+    window.onDidFinishLoad(() => pendingVideoFiles.flush());
+    record("installSchemeHandlers");
+    record("installMainHandlers");
+    initLogRequests(platform.channel);
+    record("initVideoControllerIPC");
+    initVideoControllerIPC(
+      {
+        handle: (channel, handler) => platform.channel.handle(channel, handler),
+        push: (event, payload) => platform.channel.push(event, payload),
+        openFiles: (request) => platform.dialogs.openFiles(request),
+        openFolders: (request) => platform.dialogs.openFolders(request),
+      },
+      { controller, cleanupDialog },
+    );
+    record("translationRelay");
+    record("requestList");
+    platform.channel.on(REQUEST_LIST_CHANNEL, () => {
+      pendingVideoFiles.flush();
+      controller.fireListChangeEvent();
+    });
+    record("addCommandLineVideoFiles");
+    pendingVideoFiles.addCommandLineVideoFiles(argv, cwd);
+    record("addUwpActivationFiles");
+    addStoreActivationFiles(pendingVideoFiles);
+    record("running");
+  } catch (failure) {
+    logError("log.error", { defaultValue: "Error: {message}", message: failureMessage(failure) });
+    process.stderr.write(`Kelvora could not start: ${failureMessage(failure)}\n`);
+    await platform.exit(1);
+  }
+  return { kind: "running", application };
+}
+
+/**
+ * The screens: the built ones once they exist, until then the start page. Registered last, since the layer's
+ * server gives a request to the first route that matches and this one matches every address.
+ */
+function servePages(platform: Platform): void {
+  const programFolder = Platform.programFolder();
+  const built = path.join(programFolder, "dist", "renderer");
+  const folder = existsSync(path.join(built, "index.html")) ? built : path.join(programFolder, "renderer", "start");
+  platform.serveFolder("/", folder);
+}
+
+/** A Windows store package: a store build, or an executable inside the system's store folder. */
+function isStorePackage(): boolean {
+  if (process.platform !== "win32") return false;
+  return WindowsServices.isStoreBuild() || process.execPath.toLowerCase().includes("\\windowsapps\\");
+}
+
+/** Only a store build is activated with files; whatever fails there gives no files. */
+function addStoreActivationFiles(pending: PendingVideoFiles): void {
+  if (process.platform !== "win32" || !WindowsServices.isStoreBuild()) return;
+  try {
+    pending.addCommandLineVideoFiles(["", ...WindowsServices.getStoreActivationFiles()]);
+  } catch {
+    // A missing or failing activation module means no files.
+  }
+}

@@ -69,6 +69,13 @@ async function realPathOf(filePath: string): Promise<string | undefined> {
 export class LocalFileRoutes {
   private readonly flags: string;
 
+  /** Installs both routes' handlers on the desktop layer. */
+  static install(options: LocalFileRoutesOptions): LocalFileRoutes {
+    const routes = new LocalFileRoutes(options);
+    routes.install();
+    return routes;
+  }
+
   constructor(private readonly options: LocalFileRoutesOptions) {
     this.flags = options.flagsFolder ?? flagsFolder();
   }

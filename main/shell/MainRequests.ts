@@ -13,18 +13,10 @@ import type { AutoAddWatcher } from "./AutoAddWatcher.js";
 import { resolveDefaultPath } from "./DefaultPath.js";
 import { readLicenseText } from "./LicenseText.js";
 import type { HandedOutFiles } from "./LocalFileRoutes.js";
-import { DiskSpace, type DialogOptions } from "./platform/index.js";
+import { DiskSpace } from "./platform/index.js";
 import { readPackageManifest, versionInfo, type PackageManifest, type ToolVersions } from "./ProgramVersions.js";
 import { shutdownComputer } from "./ShutdownComputer.js";
-
-/** What the requests on the program need of the main window: its end of the channel and the open dialogs over it. */
-export interface MainRequestWindow {
-  handle(channel: string, handler: (...args: never[]) => unknown): void;
-  push(event: string, payload: unknown): void;
-  /** The chosen files, none when the dialog was cancelled. */
-  openFiles(options: DialogOptions): Promise<string[]>;
-  openFolders(options: DialogOptions): Promise<string[]>;
-}
+import type { WindowRequests } from "./WindowRequests.js";
 
 export interface MainRequestOptions {
   /** The versions probed at start-up, read at each version request. */
@@ -62,7 +54,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Installs the handlers of the screens' requests on the program ("main:" and the operation, and the two requests of
  * the build that the bridge makes when it loads) and pushes every new log entry to the window.
  */
-export function installMainHandlers(window: MainRequestWindow, options: MainRequestOptions): void {
+export function installMainHandlers(window: WindowRequests, options: MainRequestOptions): void {
   const jobs = () => options.jobManager ?? JobManager.getInstance();
   const controller = () => options.controller ?? VideoController.getInstance();
   const log = options.log ?? Log.getInstance();

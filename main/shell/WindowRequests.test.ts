@@ -55,8 +55,8 @@ beforeAll(async () => {
   list = heldVideoList(folder);
   watcher = new AutoAddWatcher({ openFiles: () => undefined });
   const handedOutFiles = new HandedOutFiles();
-  const window = windowRequests(platform);
-  installMainHandlers(window, {
+  const requests = windowRequests(platform);
+  installMainHandlers(requests, {
     toolVersions: () => ({ ffmpegVersion: "7.1.1", mkvmergeVersion: "92.0" }),
     runtimeVersions: () => platform.runtimeVersions(),
     autoAddWatcher: watcher,
@@ -64,7 +64,7 @@ beforeAll(async () => {
     controller: list.controller,
     localeFolder: () => locales,
   });
-  installLocaleFileRelay(window, () => locales);
+  installLocaleFileRelay(requests, () => locales);
   LocalFileRoutes.install({ platform, videos: () => list.controller.videos, handedOutFiles });
   browser = await chromium.launch({ executablePath: TEST_CHROMIUM, headless: true });
   page = await browser.newPage();

@@ -30,7 +30,8 @@ import { installMainHandlers, type MainRequestOptions } from "./MainRequests.js"
 import { AppServer } from "./platform/AppServer.js";
 import { Channel } from "./platform/Channel.js";
 import { Dialogs } from "./platform/index.js";
-import { shutdownComputer } from "./ShutdownComputer.js";
+import { isDevelopmentBuild } from "./ProgramVersions.js";
+import { shutdownCommand, shutdownComputer } from "./ShutdownComputer.js";
 
 let folder: string;
 let log: Log;
@@ -383,7 +384,24 @@ describe("the open dialogs", () => {
   });
 });
 
+describe("the build", () => {
+  it.each([
+    ["file:///home/ann/kelvora/main/shell/ProgramVersions.ts", true],
+    ["file:///opt/kelvora/dist/main/shell/ProgramVersions.js", false],
+  ])("counts the back end at %s as a development build: %s", (moduleURL, development) => {
+    expect(isDevelopmentBuild(moduleURL)).toBe(development);
+  });
+});
+
 describe("shutting the computer down", () => {
+  it.each([
+    ["linux", "systemctl", ["poweroff"]],
+    ["darwin", "osascript", ["-e", 'tell application "System Events" to shut down']],
+    ["win32", "shutdown.exe", ["/s", "/t", "0"]],
+  ] as const)("on %s runs %s %j", (platform, program, args) => {
+    expect(shutdownCommand(platform)).toEqual({ program, args });
+  });
+
   it("runs the system's power-off and answers nothing", async () => {
     const { ask, fakeLog } = await served();
     expect(await ask("shutdown")).toBeUndefined();

@@ -18,6 +18,7 @@ import { installLocaleFileRelay } from "./LocaleFileRelay.js";
 import { flagsFolder, HandedOutFiles, LocalFileRoutes } from "./LocalFileRoutes.js";
 import { installMainHandlers } from "./MainRequests.js";
 import { readPackageManifest } from "./ProgramVersions.js";
+import type { VideoRequestWindow } from "../video/list/VideoControllerIPC.js";
 import { windowRequests } from "./WindowRequests.js";
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>shell</title><script src="/bridge.js"></script><p>shell</p>`;
@@ -55,7 +56,8 @@ beforeAll(async () => {
   list = heldVideoList(folder);
   watcher = new AutoAddWatcher({ openFiles: () => undefined });
   const handedOutFiles = new HandedOutFiles();
-  const requests = windowRequests(platform);
+  // The same adapter serves the video requests.
+  const requests: VideoRequestWindow & ReturnType<typeof windowRequests> = windowRequests(platform);
   installMainHandlers(requests, {
     toolVersions: () => ({ ffmpegVersion: "7.1.1", mkvmergeVersion: "92.0" }),
     runtimeVersions: () => platform.runtimeVersions(),

@@ -1,7 +1,11 @@
 // The message channel between the page and the back end, in headless Chromium through the layer's own
-// launch code: start to painted page, request round trip, and one push of a 5,000-item list of ~2 kB records.
+// launch code: start to painted page, request round trip (bare and through `api`), and one push of a 5,000-item
+// list of ~2 kB records to an `api` list listener, beside the same text sent over a bare WebSocket to the same page.
 import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { WebSocketServer, type WebSocket } from "ws";
+import { MainRequests, mainChannel } from "../main/core/common/MainChannels.js";
+import { VideoEvents } from "../main/core/common/VideoChannels.js";
 import { Platform } from "../main/shell/platform/index.js";
 import { bridgeBundle, scratchFolder } from "../test-support/platform-fixtures.js";
 
@@ -19,6 +23,29 @@ bridge.on("bench:roundtrips", async (count) => {
   bridge.request("bench:roundtrip-times", times);
 });
 bridge.on("bench:list", (list) => bridge.request("bench:list-seen", list.length));
+const apiReady = new Promise((resolve) =>
+  window.api ? resolve() : addEventListener("kelvora:api-ready", () => resolve(), { once: true }),
+);
+bridge.on("bench:api-roundtrips", async (count) => {
+  await apiReady;
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await api.main.getJobQueues();
+    times.push(performance.now() - start);
+  }
+  bridge.request("bench:api-roundtrip-times", times);
+});
+apiReady.then(() =>
+  api.video.addListChangedListener((list) => {
+    if (list.length > 0) bridge.request("bench:api-list-seen", list.length);
+  }),
+);
+bridge.on("bench:bare-connect", (port) => {
+  const socket = new WebSocket("ws://127.0.0.1:" + port + "/");
+  socket.onmessage = (event) => socket.send(String(JSON.parse(event.data).payload.length));
+  socket.onopen = () => bridge.request("bench:bare-open");
+});
 requestAnimationFrame(() => requestAnimationFrame(() => bridge.request("bench:painted")));
 </script>`;
 
@@ -116,10 +143,24 @@ async function startLayer(pages: string, bundle: string, home: string) {
   platform.serveFolder("/", pages);
   const calls = new Map<string, (args: unknown[]) => void>();
   const once = (channel: string) => new Promise<unknown[]>((resolve) => calls.set(channel, resolve));
-  for (const channel of ["bench:painted", "bench:roundtrip-times", "bench:list-seen"]) {
+  const reports = ["bench:painted", "bench:roundtrip-times", "bench:list-seen", "bench:api-roundtrip-times"];
+  for (const channel of [...reports, "bench:api-list-seen", "bench:bare-open"]) {
     platform.channel.handle(channel, (...args) => calls.get(channel)?.(args));
   }
   platform.channel.handle("bench:echo", (value) => value);
+  // What the bridge asks before it sets `api`, and the small answer of the timed request.
+  platform.channel.handle(MainRequests.versionInfo, () => ({ version: "0.0.0", development: true }));
+  platform.channel.handle(MainRequests.installationStatus, () => ({ isLimitedPermissions: false }));
+  platform.channel.handle(MainRequests.runtimeVersions, () => ({ node: process.versions.node }));
+  const queue = { running: false, queued: 0, paused: false };
+  platform.channel.handle(mainChannel("getJobQueues"), () => ({
+    loading: queue,
+    searching: queue,
+    encoding: queue,
+    muxing: queue,
+    merging: queue,
+  }));
+  platform.channel.on(VideoEvents.requestList, () => undefined);
   const painted = once("bench:painted");
   await platform.start();
   await platform.createMainWindow({ headless: true, newInstance: true, bounds: { width: 1000, height: 700 } });
@@ -157,23 +198,55 @@ export default async function channelBench(): Promise<void> {
       `p95 ${percentile(times, 0.95).toFixed(3)} ms, p99 ${percentile(times, 0.99).toFixed(3)} ms`,
   );
 
+  const apiWarmup = once("bench:api-roundtrip-times");
+  platform.channel.push("bench:api-roundtrips", 200);
+  await apiWarmup;
+  const apiTimed = once("bench:api-roundtrip-times");
+  platform.channel.push("bench:api-roundtrips", 2000);
+  const [apiTimes] = (await apiTimed) as [number[]];
+  console.log(
+    `request round trip through api.main.getJobQueues, 2000 in a row: median ${median(apiTimes).toFixed(3)} ms, ` +
+      `p95 ${percentile(apiTimes, 0.95).toFixed(3)} ms (bare ${median(times).toFixed(3)} ms)`,
+  );
+
   const list = Array.from({ length: 5000 }, (_, i) => record(i));
   const serializeStart = performance.now();
-  const bytes = Buffer.byteLength(JSON.stringify({ event: "bench:list", payload: list }));
+  const text = JSON.stringify({ event: VideoEvents.listChanged, payload: list });
+  const bytes = Buffer.byteLength(text);
   const serializeMs = performance.now() - serializeStart;
+
+  // The same text over a bare WebSocket to the same page: what the browser itself takes for it.
+  const bare = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
+  await new Promise((resolve) => bare.once("listening", resolve));
+  const bareSocket = new Promise<WebSocket>((resolve) => bare.once("connection", resolve));
+  const opened = once("bench:bare-open");
+  platform.channel.push("bench:bare-connect", (bare.address() as { port: number }).port);
+  const socket = await bareSocket;
+  await opened;
+
   const pushes: number[] = [];
-  for (let run = 0; run < 6; run++) {
-    const seen = once("bench:list-seen");
+  const barePushes: number[] = [];
+  for (let run = 0; run < 8; run++) {
+    const seen = once("bench:api-list-seen");
     const start = performance.now();
-    platform.channel.push("bench:list", list);
+    platform.channel.push(VideoEvents.listChanged, list);
     const [count] = await seen;
     if (count !== list.length) throw new Error(`The page saw ${String(count)} records`);
-    if (run > 0) pushes.push(performance.now() - start);
+    if (run > 1) pushes.push(performance.now() - start);
+
+    const bareStart = performance.now();
+    const answered = new Promise<string>((resolve) => socket.once("message", (data) => resolve(String(data))));
+    socket.send(JSON.stringify({ event: VideoEvents.listChanged, payload: list }));
+    if (Number(await answered) !== list.length) throw new Error("The bare page saw another list");
+    if (run > 1) barePushes.push(performance.now() - bareStart);
   }
   console.log(
-    `push of 5,000 records (${(bytes / list.length / 1024).toFixed(2)} kB each, ${(bytes / 1024 / 1024).toFixed(1)} MB): ` +
-      `median ${median(pushes).toFixed(0)} ms to the page's listener and back (JSON.stringify alone ${serializeMs.toFixed(0)} ms)`,
+    `push of 5,000 records (${(bytes / list.length / 1024).toFixed(2)} kB each, ${(bytes / 1024 / 1024).toFixed(1)} MB) ` +
+      `to an api list listener and back: median ${median(pushes).toFixed(0)} ms; bare WebSocket page ` +
+      `${median(barePushes).toFixed(0)} ms (${(median(pushes) / median(barePushes)).toFixed(2)}×); JSON.stringify alone ${serializeMs.toFixed(0)} ms`,
   );
+  socket.close();
+  await new Promise((resolve) => bare.close(resolve));
   await platform.exit(0);
   await rm(home, { recursive: true, force: true });
 }

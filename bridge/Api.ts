@@ -12,41 +12,13 @@ import type {
   MultiSearchFormData as BackEndMultiSearchFormData,
   SearchFormData as BackEndSearchFormData,
 } from "../main/core/common/SearchFormData.js";
+import type { DiskSpaceFigures, InstallationStatus, JobQueues, VersionInfo } from "../main/core/common/ProgramInfo.js";
 
 export type { FormValidation, HintJSON, HintType, LogEntry, ProgressionJSON, QueueInfo, Settings, VideoJSON };
 
-/** What the program tells about its build; read once when the bridge loads. */
-export interface VersionInfo {
-  version: string;
-  /** The program runs unpackaged. */
-  development: boolean;
-  /** "-" when the probe failed. */
-  ffmpegVersion: string;
-  /** "-" when the probe failed. */
-  mkvmergeVersion: string;
-  uiKitVersion: string;
-  buildToolVersion: string;
-}
-
-export interface InstallationStatus {
-  /** Inside a Linux sandbox package: some paths can only be chosen through their dialogs. */
-  isLimitedPermissions: boolean;
-}
-
-/** The queues the status bar shows; the Grabbing stage is not reported. */
-export interface JobQueues {
-  loading: QueueInfo;
-  searching: QueueInfo;
-  encoding: QueueInfo;
-  muxing: QueueInfo;
-  merging: QueueInfo;
-}
-
+export type { InstallationStatus, JobQueues, VersionInfo };
 /** Free bytes of the temporary-files volume and of the default output volume; absent when unknown. */
-export interface DiskSpace {
-  tmp?: number;
-  output?: number;
-}
+export type DiskSpace = DiskSpaceFigures;
 
 /**
  * The matching tab's form, every value as typed; the episode count only once the user edited it. The page always

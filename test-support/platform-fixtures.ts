@@ -1,5 +1,6 @@
 // Shared helpers of the desktop layer's tests and of end-to-end tests that need the layer without a window.
 import { spawn, type ChildProcess } from "node:child_process";
+import http from "node:http";
 import { copyFile, mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -147,6 +148,40 @@ export class RawPage {
       .filter((message) => (message as { event?: unknown }).event === event)
       .map((message) => (message as { payload?: unknown }).payload);
   }
+}
+
+export interface ServerAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface ServerAsk {
+  method?: string;
+  /** Sent with the session cookie, as the program's page is (the default). */
+  cookie?: boolean;
+  /** The Host header; by default the server's own. */
+  host?: string;
+}
+
+/** One HTTP request to the program's server with the path sent exactly as given (no normalisation on the way). */
+export function askServer(server: AppServer, urlPath: string, ask: ServerAsk = {}): Promise<ServerAnswer> {
+  const headers: http.OutgoingHttpHeaders = { host: ask.host ?? `127.0.0.1:${server.port}` };
+  if (ask.cookie ?? true) headers.cookie = `${server.guard.cookieName}=${server.guard.token}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: "127.0.0.1", port: server.port, path: urlPath, method: ask.method ?? "GET", headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    request.on("error", reject);
+    request.end();
+  });
 }
 
 /**

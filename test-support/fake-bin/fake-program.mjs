@@ -4,6 +4,7 @@
 //   KELVORA_FAKE_DELAY_MS      wait this long before answering
 //   KELVORA_FAKE_DIALOG_PATHS  JSON list of paths a dialog "chooses" (written the way the real program does)
 //   KELVORA_FAKE_DIALOG_EXIT   a dialog's exit code (1: cancelled)
+//   KELVORA_FAKE_EXIT          the exit code of any other program, with a line on standard error when not 0
 import fs from "node:fs";
 import { setTimeout } from "node:timers";
 
@@ -20,6 +21,10 @@ setTimeout(() => {
     const separator = name === "zenity" ? (separatorArg ? separatorArg.slice("--separator=".length) : "|") : "\n";
     const code = Number(process.env.KELVORA_FAKE_DIALOG_EXIT || 0);
     if (code === 0 && paths.length > 0) process.stdout.write(paths.join(separator) + "\n");
+    process.exitCode = code;
+  } else {
+    const code = Number(process.env.KELVORA_FAKE_EXIT || 0);
+    if (code !== 0) process.stderr.write(`${name} failed on purpose\n`);
     process.exitCode = code;
   }
   const log = process.env.KELVORA_FAKE_LOG;

@@ -79,6 +79,10 @@ export class BrowserLauncher {
         ignoreDefaultArgs: true,
         args: BrowserLauncher.arguments({ ...options, profileFolder }),
         defaultViewport: null,
+        // With network reporting on, the browser copies every frame of the channel's WebSocket back through the
+        // pipe as DevTools events, which the back end then has to read: a large list push took nearly twice as
+        // long. Nothing of the layer uses those events.
+        networkEnabled: false,
         // Signals are the program's to handle: they go through its quit request, which closes the browser.
         handleSIGINT: false,
         handleSIGTERM: false,

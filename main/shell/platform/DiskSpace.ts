@@ -24,4 +24,15 @@ export class DiskSpace {
       }
     }
   }
+
+  /** Bytes the current user may still write on the volume of `target` itself; undefined when it cannot be examined. */
+  static async availableAt(target: string): Promise<number | undefined> {
+    if (target.trim() === "") return undefined;
+    try {
+      const stats = await statfs(path.resolve(target));
+      return stats.bavail * stats.bsize;
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -8,7 +8,7 @@ import { multiTrackMkv } from "../../test-support/media.js";
 import { RawPage, scratchFolder, until, useEnvironment } from "../../test-support/platform-fixtures.js";
 import { startInProcess } from "../../test-support/startedApplication.js";
 import { VideoController } from "../video/list/VideoController.js";
-import { LOG_CHANNELS } from "./LogRequests.js";
+import { MainEvents, mainChannel } from "../core/common/MainChannels.js";
 
 const START_STEPS = [
   "installerEvents",
@@ -83,7 +83,7 @@ describe("startApplication", () => {
     const listed = await until(() => lists().find((list) => list.length > 0));
     expect(listed.map((video) => video.sourcePath)).toEqual([path.join(folder, "Film (2001).mkv")]);
     expect(application.pendingVideoFiles.waiting).toEqual([]);
-    const logs = await page.request(LOG_CHANNELS.getLogs);
+    const logs = await page.request(mainChannel("getLogs"));
     expect((logs.result as { key: string }[]).map((entry) => entry.key)).toContain("log.mkvmerge.version");
 
     const video = application.controller.videos[0]!;
@@ -122,10 +122,10 @@ describe("startApplication", () => {
 
     // The page hears of them, and of what comes later.
     const page = await RawPage.open(application.platform.server);
-    const logs = (await page.request(LOG_CHANNELS.getLogs)).result as { key: string }[];
+    const logs = (await page.request(mainChannel("getLogs"))).result as { key: string }[];
     expect(logs.filter((entry) => entry.key === "log.tools.missing")).toHaveLength(3);
     page.socket.send(JSON.stringify({ channel: VideoEvents.requestList }));
-    await until(() => page.pushes(LOG_CHANNELS.logAdded).length > 0, 20_000, "a log entry pushed");
+    await until(() => page.pushes(MainEvents.logAdded).length > 0, 20_000, "a log entry pushed");
     // The program goes on: the file is listed all the same.
     const video = await until(() => application.controller.videos[0]);
     expect(video.sourcePath).toBe(path.join(folder, "Film.mkv"));

@@ -10,11 +10,15 @@ import { initVideoControllerIPC } from "../video/list/VideoControllerIPC.js";
 import { VideoController } from "../video/list/VideoController.js";
 import { AutoAddWatcher, type AutoAddTiming } from "./AutoAddWatcher.js";
 import { CommandLine } from "./CommandLine.js";
-import { initLogRequests } from "./LogRequests.js";
+import { LocalFileRoutes, HandedOutFiles } from "./LocalFileRoutes.js";
+import { installLocaleFileRelay } from "./LocaleFileRelay.js";
+import { installMainHandlers } from "./MainRequests.js";
+import { createWindow } from "./MainWindow.js";
 import { PendingVideoFiles } from "./PendingVideoFiles.js";
 import { QuitSequence } from "./QuitSequence.js";
 import { claimSingleInstance } from "./SingleInstanceClaim.js";
 import { ToolVersions, type ToolVersion } from "./ToolVersions.js";
+import { windowRequests } from "./WindowRequests.js";
 import { Platform, WindowsServices, type AppWindow, type MainWindowOptions } from "./platform/index.js";
 
 /** The application user model id of the Windows builds outside the store. */
@@ -149,22 +153,28 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     ToolVersions.warnMissingTools(getCurrentSettings());
     // The page itself ignores the reload keys: there is no toolkit menu to take them.
     record("createMainWindow");
-    const window = await platform.createMainWindow({ ...options.window, newInstance: claim.isNewInstance });
-    window.onDidFinishLoad(() => pendingVideoFiles.flush());
+    await createWindow({
+      platform,
+      onPageLoaded: () => pendingVideoFiles.flush(),
+      window: { ...options.window, newInstance: claim.isNewInstance },
+    });
+    // The image route may serve a file only the single-file dialog handed out, so both share one record of them.
+    const handedOutFiles = new HandedOutFiles();
+    const requests = windowRequests(platform);
     record("installSchemeHandlers");
+    LocalFileRoutes.install({ platform, videos: () => controller.videos, handedOutFiles });
     record("installMainHandlers");
-    initLogRequests(platform.channel);
+    installMainHandlers(requests, {
+      toolVersions: () => toolVersions,
+      runtimeVersions: () => platform.runtimeVersions(),
+      autoAddWatcher: watcher,
+      handedOutFiles,
+      controller,
+    });
     record("initVideoControllerIPC");
-    initVideoControllerIPC(
-      {
-        handle: (channel, handler) => platform.channel.handle(channel, handler),
-        push: (event, payload) => platform.channel.push(event, payload),
-        openFiles: (request) => platform.dialogs.openFiles(request),
-        openFolders: (request) => platform.dialogs.openFolders(request),
-      },
-      { controller, cleanupDialog },
-    );
+    initVideoControllerIPC(requests, { controller, cleanupDialog });
     record("translationRelay");
+    installLocaleFileRelay(requests);
     record("requestList");
     platform.channel.on(REQUEST_LIST_CHANNEL, () => {
       pendingVideoFiles.flush();

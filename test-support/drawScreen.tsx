@@ -2,18 +2,24 @@
 import { FluentProvider, webLightTheme } from "@fluentui/react-components";
 import { render, screen, waitFor, type RenderResult } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import type { ReactNode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { expect } from "vitest";
 import type { Api } from "../bridge/Api.js";
 import { ApiProvider } from "../renderer/app/ApiContext.js";
 import { makeMemoryApi } from "./memoryApi.js";
 
-export function drawScreen(content: ReactNode, api: Api = makeMemoryApi().api): RenderResult {
-  return render(
+export function drawScreen(
+  content: ReactNode,
+  api: Api = makeMemoryApi().api,
+  options: { strict?: boolean } = {},
+): RenderResult {
+  const tree = (
     <FluentProvider theme={webLightTheme}>
       <ApiProvider api={api}>{content}</ApiProvider>
-    </FluentProvider>,
+    </FluentProvider>
   );
+  // The page draws in StrictMode, whose development double mount a test can ask for.
+  return render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 /** The text of the tooltip that hovering the element shows, or null when none shows. */

@@ -13,13 +13,21 @@ export function drawScreen(
   api: Api = makeMemoryApi().api,
   options: { strict?: boolean } = {},
 ): RenderResult {
-  const tree = (
+  // A wrapper, so that `rerender` draws new content inside the same providers.
+  const Providers = ({ children }: { children: ReactNode }) => (
     <FluentProvider theme={webLightTheme}>
-      <ApiProvider api={api}>{content}</ApiProvider>
+      <ApiProvider api={api}>{children}</ApiProvider>
     </FluentProvider>
   );
   // The page draws in StrictMode, whose development double mount a test can ask for.
-  return render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const wrapper = options.strict
+    ? ({ children }: { children: ReactNode }) => (
+        <StrictMode>
+          <Providers>{children}</Providers>
+        </StrictMode>
+      )
+    : Providers;
+  return render(content, { wrapper });
 }
 
 /** The text of the tooltip that hovering the element shows, or null when none shows. */

@@ -58,9 +58,11 @@ const SIZING: TableColumnSizingOptions = {
 };
 
 function columnsFor(t: Translate): TableColumnDefinition<VideoRow>[] {
-  // The grid's own sort only keeps this order: the rows come sorted, by the comparator Shift ranges use too.
+  // The grid's own sort only keeps this order: the rows come sorted, by the comparator Shift ranges use too. The
+  // kit takes a column as sortable by its comparator's declared parameters.
+  const keepOrder = (_a: VideoRow, _b: VideoRow) => 0;
   const column = (columnId: SortColumn, header: string, renderCell: (row: VideoRow) => React.ReactNode) =>
-    createTableColumn<VideoRow>({ columnId, compare: () => 0, renderHeaderCell: () => header, renderCell });
+    createTableColumn<VideoRow>({ columnId, compare: keepOrder, renderHeaderCell: () => header, renderCell });
   return [
     column("filename", t("video_list.column.filename", { defaultValue: "File" }), (row) => <FilenameCell row={row} />),
     column("size", t("video_list.column.size", { defaultValue: "Size" }), (row) => <SizeCell row={row} />),

@@ -2,7 +2,7 @@
 import { FluentProvider, webLightTheme } from "@fluentui/react-components";
 import { render, screen, waitFor, type RenderResult } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { StrictMode, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { expect } from "vitest";
 import type { Api } from "../bridge/Api.js";
 import { ApiProvider } from "../renderer/app/ApiContext.js";
@@ -20,14 +20,7 @@ export function drawScreen(
     </FluentProvider>
   );
   // The page draws in StrictMode, whose development double mount a test can ask for.
-  const wrapper = options.strict
-    ? ({ children }: { children: ReactNode }) => (
-        <StrictMode>
-          <Providers>{children}</Providers>
-        </StrictMode>
-      )
-    : Providers;
-  return render(content, { wrapper });
+  return render(content, { wrapper: Providers, reactStrictMode: options.strict });
 }
 
 /** The text of the tooltip that hovering the element shows, or null when none shows. */

@@ -47,7 +47,20 @@ const useStyles = makeStyles({
     cursor: "default",
   },
   header: { backgroundColor: tokens.colorNeutralBackground1 },
-  center: { justifyContent: "center" },
+  // The shared badges are drawn for roomier places; in a 28-pixel row they keep a pixel clear above and below.
+  cell: {
+    minWidth: 0,
+    "& .quality-icon": { lineHeight: "12px" },
+    "& .fui-MessageBar": {
+      minHeight: "22px",
+      minWidth: 0,
+      width: "100%",
+      boxSizing: "border-box",
+      paddingLeft: tokens.spacingHorizontalS,
+      paddingRight: tokens.spacingHorizontalS,
+    },
+    "& .fui-MessageBar__icon": { paddingRight: tokens.spacingHorizontalXS },
+  },
 });
 
 const SIZING: TableColumnSizingOptions = {
@@ -95,7 +108,7 @@ const VideoListRow = memo(function VideoListRow({
       onClick={(event: MouseEvent<HTMLElement>) => onClick(event, row.uuid)}
       selectionCell={{ checkboxIndicator: { "aria-label": selectLabel } }}
     >
-      {(column) => <DataGridCell>{column.renderCell(row)}</DataGridCell>}
+      {(column) => <DataGridCell className={styles.cell}>{column.renderCell(row)}</DataGridCell>}
     </DataGridRow>
   );
 });

@@ -11,17 +11,22 @@ const useStyles = makeStyles({
     borderLeft: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
     fontVariantNumeric: "tabular-nums",
     overflow: "hidden",
-    minWidth: 0,
+    // Never narrower than its own text: a count cut to "7 vi" says nothing.
+    minWidth: "min-content",
     flexShrink: 1,
     boxSizing: "border-box",
   },
   fixed: { flexShrink: 0 },
   dimmed: { opacity: 0.5 },
-  hidden: { visibility: "hidden" },
+  // An idle stage keeps its place while the line has room, so that the others do not move, but gives it up before
+  // a shown cell is pushed out of the window.
+  hidden: { visibility: "hidden", minWidth: 0, flexShrink: 1 },
   tooltip: { whiteSpace: "pre-line" },
-  sized: { display: "inline-grid", minWidth: 0, overflow: "hidden", "& > *": { gridArea: "1 / 1" } },
-  text: { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
-  sizer: { visibility: "hidden", whiteSpace: "nowrap", height: 0 },
+  sized: { display: "inline-grid", position: "relative", flexShrink: 0, "& > *": { gridArea: "1 / 1" } },
+  text: { whiteSpace: "nowrap" },
+  // Out of the flow, so that it widens the cell while there is room (through the cell's preferred width) but never
+  // holds the line open when there is none.
+  sizer: { visibility: "hidden", whiteSpace: "nowrap", height: 0, position: "absolute" },
 });
 
 /** The text over an invisible copy of `sizer`: as wide as the wider of the two while there is room, else cut. */
@@ -54,9 +59,13 @@ export interface StatusCellProps {
   sizer?: string;
 }
 
-const isCut = (cell: HTMLElement) =>
-  cell.scrollWidth > cell.clientWidth ||
-  [...cell.querySelectorAll<HTMLElement>("[data-cuttable]")].some((part) => part.scrollWidth > part.clientWidth);
+// The invisible sizer copies stand out of the cell on purpose; only the shown parts count.
+const isCut = (cell: HTMLElement) => {
+  const right = cell.getBoundingClientRect().right;
+  return [...cell.querySelectorAll<HTMLElement>("[data-cuttable]")].some(
+    (part) => part.getBoundingClientRect().right > right,
+  );
+};
 
 /** One cell of the status bar, with a thin line on its left. */
 export function StatusCell({ children, dimmed, hidden, always, noShrink, colour, tooltip, sizer }: StatusCellProps) {

@@ -46,8 +46,14 @@ function standInBridge(config: StandInConfig) {
       development: config.development,
       getLocaleBasePath: answer("main.getLocaleBasePath", "/opt/kelvora/locales"),
       getCurrentSettings: answer("main.getCurrentSettings", config.settings),
+      // The main window's polls, which these start-up tests do not follow.
+      getJobQueues: () => new Promise(() => undefined),
+      getDiskSpace: () => new Promise(() => undefined),
     },
-    video: {},
+    video: {
+      addListChangedListener: () => () => undefined,
+      addVideosChangedListener: () => () => undefined,
+    },
   };
   const scope = window as unknown as { standIn: { calls: string[]; release: () => void }; api?: unknown };
   scope.standIn = {

@@ -8,12 +8,19 @@ import type { Api } from "../bridge/Api.js";
 import { ApiProvider } from "../renderer/app/ApiContext.js";
 import { makeMemoryApi } from "./memoryApi.js";
 
-export function drawScreen(content: ReactNode, api: Api = makeMemoryApi().api): RenderResult {
-  return render(
+export function drawScreen(
+  content: ReactNode,
+  api: Api = makeMemoryApi().api,
+  options: { strict?: boolean } = {},
+): RenderResult {
+  // A wrapper, so that `rerender` draws new content inside the same providers.
+  const Providers = ({ children }: { children: ReactNode }) => (
     <FluentProvider theme={webLightTheme}>
-      <ApiProvider api={api}>{content}</ApiProvider>
-    </FluentProvider>,
+      <ApiProvider api={api}>{children}</ApiProvider>
+    </FluentProvider>
   );
+  // The page draws in StrictMode, whose development double mount a test can ask for.
+  return render(content, { wrapper: Providers, reactStrictMode: options.strict });
 }
 
 /** The text of the tooltip that hovering the element shows, or null when none shows. */

@@ -10,6 +10,8 @@ const useStyles = makeStyles({
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
   },
+  // A two-line tooltip (a processed name over the original one) keeps its line break.
+  tooltip: { whiteSpace: "pre-line" },
 });
 
 export interface EllipsisCellProps {
@@ -46,7 +48,7 @@ export const EllipsisCell = memo(function EllipsisCell({ children, tooltip, alwa
 
   return (
     <Tooltip
-      content={shown ?? ""}
+      content={{ children: shown ?? "", className: styles.tooltip }}
       relationship="description"
       withArrow
       visible={shown !== undefined}

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { JobStatus } from "../../../main/core/common/JobStatus.js";
+import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+import { drawScreen } from "../../../test-support/drawScreen.js";
+import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
+import { makeVideo } from "../../../test-support/videoJSON.js";
+import { makeVideoPushes } from "../../../test-support/videoPushes.js";
+import { App } from "./App.js";
+import { PanelSlotsContext } from "./PanelSlots.js";
+
+beforeAll(() => setupTestTranslation());
+
+function drawApp(videos: VideoJSON[]) {
+  const pushes = makeVideoPushes(videos);
+  const opened = vi.fn(async (_files: unknown) => undefined);
+  const saved = vi.fn(async (_percent: number) => undefined);
+  const { api, calls } = makeMemoryApi({
+    video: { ...pushes.video, openFiles: opened },
+    main: {
+      getJobQueues: () => new Promise(() => undefined),
+      getDiskSpace: async () => ({}),
+      setPreviewPaneHeight: saved,
+    },
+  });
+  // The detail pane shows what it was given: the selected records, by status.
+  const detailPane = (selected: VideoJSON[]) => (
+    <div data-testid="pane">{selected.map((video) => `${video.filename}:${video.status}`).join(" ")}</div>
+  );
+  const drawn = drawScreen(
+    <PanelSlotsContext.Provider value={{ detailPane, playerOpen: false }}>
+      <App initialPreviewPaneHeight={30} />
+    </PanelSlotsContext.Provider>,
+    api,
+    { strict: true },
+  );
+  return { ...drawn, pushes, opened, saved, calls };
+}
+
+const rowOf = (name: string) => screen.getByText(name).closest('[role="row"]') as HTMLElement;
+const pane = () => screen.queryByTestId("pane")?.textContent ?? null;
+
+describe("App", () => {
+  it("asks for the list on each mount of the development double mount and really unsubscribes", async () => {
+    const { pushes, unmount } = drawApp([makeVideo({ filename: "a.mkv" })]);
+    await screen.findByText("a.mkv");
+    expect(pushes.requests).toBe(2);
+    expect(pushes.listeners()).toEqual({ list: 1, changed: 1 });
+    unmount();
+    expect(pushes.listeners()).toEqual({ list: 0, changed: 0 });
+  });
+
+  it("shows the pane only once no selected video is loading, and follows the pushes by uuid", async () => {
+    const loading = makeVideo({ filename: "a.mkv", loading: true, status: JobStatus.LOADING });
+    const other = makeVideo({ filename: "b.mkv" });
+    const { pushes } = drawApp([loading, other]);
+    const user = userEvent.setup();
+    await user.click(await screen.findByText("a.mkv"));
+    expect(pane()).toBeNull();
+    act(() => pushes.pushChanged([{ ...loading, loading: false, status: JobStatus.WAITING }]));
+    expect(pane()).toBe("a.mkv:Waiting");
+    expect(screen.getByRole("separator", { name: "Resize the preview pane" })).toBeTruthy();
+
+    // The same uuids in the same order keep the old records; the next change push brings the new state.
+    act(() => pushes.pushList([{ ...pushes.list[0], status: JobStatus.QUEUED }, other]));
+    expect(pane()).toBe("a.mkv:Waiting");
+    act(() => pushes.pushChanged([{ ...pushes.list[0], status: JobStatus.MUXING }]));
+    expect(pane()).toBe("a.mkv:Muxing");
+
+    // A push for a video that is not listed changes nothing.
+    act(() => pushes.pushChanged([makeVideo({ filename: "stranger.mkv" })]));
+    expect(screen.queryByText("stranger.mkv")).toBeNull();
+
+    await user.keyboard("{Control>}");
+    await user.click(rowOf("b.mkv"));
+    await user.keyboard("{/Control}");
+    expect(pane()).toBe("a.mkv:Muxing b.mkv:Waiting");
+    act(() => pushes.pushChanged([{ ...other, loading: true }]));
+    expect(pane()).toBeNull();
+
+    // Removing the selected videos drops them from the selection, and the pane goes.
+    act(() => pushes.pushList([]));
+    expect(pane()).toBeNull();
+    expect(screen.queryByRole("separator", { name: "Resize the preview pane" })).toBeNull();
+  });
+
+  it("opens files dropped on the list, and nothing dropped elsewhere or without files", async () => {
+    const { opened, container } = drawApp([makeVideo({ filename: "a.mkv" })]);
+    await screen.findByText("a.mkv");
+    const file = new File(["x"], "new.mkv");
+    const zone = container.querySelector(".drop-zone") as HTMLElement;
+    fireEvent.drop(zone, { dataTransfer: { files: [file], types: ["Files"] } });
+    fireEvent.drop(zone, { dataTransfer: { files: [], types: ["text/plain"] } });
+    fireEvent.drop(screen.getByRole("status"), { dataTransfer: { files: [file], types: ["Files"] } });
+    expect(opened.mock.calls).toEqual([[[file]]]);
+  });
+
+  it("sizes the pane from the settings and saves a keyboard resize at once", async () => {
+    const { saved } = drawApp([makeVideo({ filename: "a.mkv" })]);
+    await userEvent.click(await screen.findByText("a.mkv"));
+    const detail = screen.getByTestId("pane").parentElement as HTMLElement;
+    expect(detail.style.maxHeight).toBe("30%");
+    screen.getByRole("separator", { name: "Resize the preview pane" }).focus();
+    await userEvent.keyboard("{ArrowUp}");
+    expect(saved.mock.calls).toEqual([[32]]);
+    expect([detail.style.minHeight, detail.style.maxHeight]).toEqual(["32%", "32%"]);
+    expect(within(screen.getByRole("status")).getByText("1 video selected")).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+
+/**
+ * The selection after a whole-list push: each selected video's new record, in selection order, those no longer
+ * listed dropped. When the same uuids stand in the same order the old selection itself is kept (its earlier
+ * records), so that the detail panel does not redraw for a list push that changed nothing it shows.
+ */
+export function selectionAfterListPush(selection: VideoJSON[], videos: VideoJSON[]): VideoJSON[] {
+  if (selection.length === 0) return selection;
+  const byUuid = new Map(videos.map((video) => [video.uuid, video]));
+  const next = selection.flatMap((video) => byUuid.get(video.uuid) ?? []);
+  const same = next.length === selection.length && next.every((video, index) => video.uuid === selection[index].uuid);
+  return same ? selection : next;
+}
+
+/**
+ * Replaces the entries whose uuid is among the changed videos, keeping the order; a changed video that is not
+ * listed is not added. The list itself comes back when nothing in it was replaced.
+ */
+export function replaceChangedVideos(list: VideoJSON[], changed: VideoJSON[]): VideoJSON[] {
+  if (list.length === 0 || changed.length === 0) return list;
+  const byUuid = new Map(changed.map((video) => [video.uuid, video]));
+  let replaced = false;
+  const next = list.map((video) => {
+    const record = byUuid.get(video.uuid);
+    if (!record) return video;
+    replaced = true;
+    return record;
+  });
+  return replaced ? next : list;
+}
+
+/** The detail pane shows while some video is selected and none of the selected ones is still loading. */
+export function detailPaneShown(selection: VideoJSON[]): boolean {
+  return selection.length > 0 && selection.every((video) => !video.loading);
+}

@@ -1,0 +1,240 @@
+import {
+  DataGrid,
+  DataGridBody,
+  DataGridCell,
+  DataGridHeader,
+  DataGridHeaderCell,
+  DataGridRow,
+  createTableColumn,
+  makeStyles,
+  tokens,
+  type DataGridProps,
+  type TableColumnDefinition,
+  type TableColumnSizingOptions,
+} from "@fluentui/react-components";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+import { useI18n } from "../i18n/useI18n.js";
+import type { Translate } from "../i18n/translation.js";
+import { qualityRenderer } from "../renderers/qualityRenderer.js";
+import { statusRenderer } from "../renderers/statusRenderer.js";
+import { useRemoveVideos } from "../toolbar/useRemoveVideos.js";
+import { DropZone } from "../widgets/DropZone.js";
+import { isListDelete } from "./deleteKey.js";
+import {
+  EMPTY_SELECTION,
+  clickRow,
+  gridChange,
+  highlighted,
+  selectAll,
+  selectNone,
+  type ListSelection,
+} from "./selection.js";
+import { FilenameCell, SizeCell } from "./videoCells.js";
+import { displayedRows, projectRows, type SortColumn, type SortState, type VideoRow } from "./videoRows.js";
+
+/** The height every row takes, also while it lies outside the visible area and is neither laid out nor painted. */
+export const ROW_HEIGHT_PX = 28;
+
+const useStyles = makeStyles({
+  zone: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0 },
+  grid: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0, userSelect: "none" },
+  body: { flexGrow: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" },
+  row: {
+    height: `${ROW_HEIGHT_PX}px`,
+    contentVisibility: "auto",
+    containIntrinsicSize: `auto ${ROW_HEIGHT_PX}px`,
+    cursor: "default",
+  },
+  header: { backgroundColor: tokens.colorNeutralBackground1 },
+  // The shared badges are drawn for roomier places; in a 28-pixel row they keep a pixel clear above and below.
+  cell: {
+    minWidth: 0,
+    "& .quality-icon": { lineHeight: "12px" },
+    "& .fui-MessageBar": {
+      minHeight: "22px",
+      minWidth: 0,
+      width: "100%",
+      boxSizing: "border-box",
+      paddingLeft: tokens.spacingHorizontalS,
+      paddingRight: tokens.spacingHorizontalS,
+    },
+    "& .fui-MessageBar__icon": { paddingRight: tokens.spacingHorizontalXS },
+  },
+});
+
+const SIZING: TableColumnSizingOptions = {
+  filename: { defaultWidth: 800, minWidth: 40, idealWidth: 4000 },
+  size: { defaultWidth: 80, minWidth: 70, idealWidth: 80 },
+  quality: { defaultWidth: 70, minWidth: 70, idealWidth: 70 },
+  status: { defaultWidth: 100, minWidth: 100, idealWidth: 100 },
+};
+
+function columnsFor(t: Translate): TableColumnDefinition<VideoRow>[] {
+  // The grid's own sort only keeps this order: the rows come sorted, by the comparator Shift ranges use too. The
+  // kit takes a column as sortable by its comparator's declared parameters.
+  const keepOrder = (_a: VideoRow, _b: VideoRow) => 0;
+  const column = (columnId: SortColumn, header: string, renderCell: (row: VideoRow) => React.ReactNode) =>
+    createTableColumn<VideoRow>({ columnId, compare: keepOrder, renderHeaderCell: () => header, renderCell });
+  return [
+    column("filename", t("video_list.column.filename", { defaultValue: "File" }), (row) => <FilenameCell row={row} />),
+    column("size", t("video_list.column.size", { defaultValue: "Size" }), (row) => <SizeCell row={row} />),
+    column("quality", t("video_list.column.quality", { defaultValue: "Quality" }), (row) =>
+      qualityRenderer(row.pixels),
+    ),
+    column("status", t("video_list.column.status", { defaultValue: "Status" }), (row) =>
+      statusRenderer(row.status, row.message),
+    ),
+  ];
+}
+
+type RowClickHandler = (event: MouseEvent<HTMLElement>, uuid: string) => void;
+
+/** One row, redrawn only when its row object, its label or the handler (stable for the list's life) changes. */
+const VideoListRow = memo(function VideoListRow({
+  row,
+  onClick,
+  selectLabel,
+}: {
+  row: VideoRow;
+  onClick: RowClickHandler;
+  selectLabel: string;
+}) {
+  const styles = useStyles();
+  return (
+    <DataGridRow<VideoRow>
+      className={styles.row}
+      data-uuid={row.uuid}
+      onClick={(event: MouseEvent<HTMLElement>) => onClick(event, row.uuid)}
+      selectionCell={{ checkboxIndicator: { "aria-label": selectLabel } }}
+    >
+      {(column) => <DataGridCell className={styles.cell}>{column.renderCell(row)}</DataGridCell>}
+    </DataGridRow>
+  );
+});
+
+export interface VideoListProps {
+  /** In the back end's order. */
+  videos: VideoJSON[];
+  /** The selected videos, in the order of `videos`, at each change of the selection. */
+  onSelectionChange?: (videos: VideoJSON[]) => void;
+  /** Every dropped file, unfiltered. */
+  onImport: (files: File[]) => void;
+}
+
+const isCheckBoxClick = (target: EventTarget | null) =>
+  target instanceof Element && target.closest(".fui-TableSelectionCell") !== null;
+
+/**
+ * The list of videos with the desktop's selection rules. The grid toggles a row on every click before the row's
+ * own handler runs; those reports are ignored and the rules of `selection.ts` decide instead. State that handlers
+ * read lives in references, so that the row handler stays one object for the list's life.
+ */
+export function VideoList({ videos, onSelectionChange, onImport }: VideoListProps) {
+  const t = useI18n();
+  const styles = useStyles();
+  const rowsRef = useRef<VideoRow[]>([]);
+  const rows = useMemo(() => (rowsRef.current = projectRows(videos, rowsRef.current)), [videos]);
+  const [sort, setSort] = useState<SortState | undefined>(undefined);
+  const shown = useMemo(() => displayedRows(rows, sort), [rows, sort]);
+  const [selection, setSelection] = useState<ListSelection>(EMPTY_SELECTION);
+  const listed = useMemo(() => new Set(rows.map((row) => row.uuid)), [rows]);
+  const lit = useMemo(() => highlighted(selection.selected, listed), [selection.selected, listed]);
+  const { requestRemove, removeDialog } = useRemoveVideos();
+
+  const latest = useRef({ videos, shown, lit, onSelectionChange, requestRemove });
+  latest.current = { videos, shown, lit, onSelectionChange, requestRemove };
+  const selectionRef = useRef(selection);
+
+  const apply = useCallback((next: ListSelection) => {
+    selectionRef.current = next;
+    setSelection(next);
+    const { videos, onSelectionChange } = latest.current;
+    onSelectionChange?.(videos.filter((video) => next.selected.has(video.uuid)));
+  }, []);
+
+  const displayedUuids = () => latest.current.shown.map((row) => row.uuid);
+
+  const onRowClick = useCallback<RowClickHandler>(
+    (event, uuid) => {
+      if (isCheckBoxClick(event.target)) return;
+      const toggle = event.ctrlKey || event.metaKey;
+      apply(clickRow(selectionRef.current, { uuid, shift: event.shiftKey, toggle }, displayedUuids()));
+    },
+    [apply],
+  );
+
+  const onGridSelection = useCallback<NonNullable<DataGridProps["onSelectionChange"]>>(
+    (event, data) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const rowClick = event.type === "click" && target?.closest("[data-uuid]") && !isCheckBoxClick(target);
+      if (rowClick) return;
+      apply(gridChange([...data.selectedItems].map(String)));
+    },
+    [apply],
+  );
+
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === "a") {
+        event.preventDefault();
+        apply(selectAll(selectionRef.current, displayedUuids()));
+      } else if (event.key === "Escape") {
+        apply(selectNone(selectionRef.current));
+      }
+    },
+    [apply],
+  );
+
+  useEffect(() => {
+    const onWindowKey = (event: globalThis.KeyboardEvent) => {
+      const { videos, lit, requestRemove } = latest.current;
+      if (!isListDelete(event) || lit.size === 0) return;
+      event.preventDefault();
+      requestRemove(videos.filter((video) => lit.has(video.uuid)));
+    };
+    window.addEventListener("keydown", onWindowKey);
+    return () => window.removeEventListener("keydown", onWindowKey);
+  }, []);
+
+  const columns = useMemo(() => columnsFor(t), [t]);
+  const selectLabel = t("video_list.aria_label.select_row", { defaultValue: "Select row" });
+
+  return (
+    <DropZone className={styles.zone} onDrop={onImport} onKeyDown={onKeyDown}>
+      <DataGrid
+        className={styles.grid}
+        data-video-list=""
+        items={shown}
+        columns={columns}
+        getRowId={(row: VideoRow) => row.uuid}
+        selectionMode="multiselect"
+        selectedItems={lit}
+        onSelectionChange={onGridSelection}
+        sortable
+        sortState={sort ?? { sortColumn: undefined, sortDirection: "ascending" }}
+        onSortChange={(_, state) => setSort(state as SortState)}
+        resizableColumns
+        columnSizingOptions={SIZING}
+        size="extra-small"
+        focusMode="row_unstable"
+      >
+        <DataGridHeader className={styles.header}>
+          <DataGridRow
+            selectionCell={{
+              checkboxIndicator: {
+                "aria-label": t("video_list.aria_label.select_all_rows", { defaultValue: "Select all rows" }),
+              },
+            }}
+          >
+            {({ renderHeaderCell }) => <DataGridHeaderCell>{renderHeaderCell()}</DataGridHeaderCell>}
+          </DataGridRow>
+        </DataGridHeader>
+        <DataGridBody<VideoRow> className={styles.body}>
+          {({ item }) => <VideoListRow row={item} onClick={onRowClick} selectLabel={selectLabel} />}
+        </DataGridBody>
+      </DataGrid>
+      {removeDialog}
+    </DropZone>
+  );
+}

@@ -38,6 +38,7 @@ describe("ChildProcesses.endAll", () => {
     expect(plain.signalCode).toBe("SIGTERM");
     await ChildProcesses.endAll(5000);
   });
+});
 
 describe("ChildProcesses.killAll", () => {
   it("kills a running and a suspended child at once", async () => {

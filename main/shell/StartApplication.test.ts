@@ -131,6 +131,15 @@ describe("startApplication", () => {
     expect(video.sourcePath).toBe(path.join(folder, "Film.mkv"));
   });
 
+  it("starts with the default settings when the settings file cannot be parsed, and says so", async () => {
+    const { application, steps, log } = await startInProcess({ settings: '{"isAutoAddEnabled": true,' });
+    expect(steps.at(-1)).toBe("running");
+    const errors = log.getLogs().filter((entry) => entry.level === "error");
+    expect(errors.map((entry) => entry.key)).toEqual(["log.error"]);
+    expect(application.watcher.path).toBeUndefined();
+    expect(application.mainWindow()?.isDestroyed()).toBe(false);
+  });
+
   /** A list whose destruction at quit fails, as a video whose folder cannot be read would make it. */
   class FailingController extends VideoController {
     override async destroy(): Promise<void> {

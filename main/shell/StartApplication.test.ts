@@ -16,6 +16,7 @@ const START_STEPS = [
   "singleInstance",
   "updater",
   "registerSchemes",
+  "servePages",
   "ready",
   "setAppUserModelId",
   "loadSettings",

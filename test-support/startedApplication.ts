@@ -24,11 +24,11 @@ export interface StartedApplication {
 
 /**
  * The program started in this test process as `main.ts` starts it, with KELVORA_WINDOW=none (unless `window` says
- * otherwise), a fresh home with the given settings file, a fresh log, queue and tools, and signals left alone. It
+ * otherwise), a fresh home with the given settings file (a record, or the file's text as is), a fresh log, queue and tools, and signals left alone. It
  * quits at the end of the test.
  */
 export async function startInProcess(
-  options: { args?: string[]; cwd?: string; settings?: Record<string, unknown> } & Omit<
+  options: { args?: string[]; cwd?: string; settings?: Record<string, unknown> | string } & Omit<
     StartOptions,
     "argv" | "cwd" | "platform" | "record" | "exit"
   > = {},
@@ -42,7 +42,8 @@ export async function startInProcess(
   };
   await mkdir(folders.config, { recursive: true });
   if (options.settings) {
-    await writeFile(path.join(folders.config, "settings.json"), JSON.stringify(options.settings, null, 2));
+    const text = typeof options.settings === "string" ? options.settings : JSON.stringify(options.settings, null, 2);
+    await writeFile(path.join(folders.config, "settings.json"), text);
   }
   resetSettingsFile({ configFolder: folders.config, tmpFolder: folders.temp });
   const log = new Log();

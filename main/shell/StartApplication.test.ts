@@ -16,6 +16,7 @@ const START_STEPS = [
   "singleInstance",
   "updater",
   "registerSchemes",
+  "servePages",
   "ready",
   "setAppUserModelId",
   "loadSettings",
@@ -129,6 +130,15 @@ describe("startApplication", () => {
     // The program goes on: the file is listed all the same.
     const video = await until(() => application.controller.videos[0]);
     expect(video.sourcePath).toBe(path.join(folder, "Film.mkv"));
+  });
+
+  it("starts with the default settings when the settings file cannot be parsed, and says so", async () => {
+    const { application, steps, log } = await startInProcess({ settings: '{"isAutoAddEnabled": true,' });
+    expect(steps.at(-1)).toBe("running");
+    const errors = log.getLogs().filter((entry) => entry.level === "error");
+    expect(errors.map((entry) => entry.key)).toEqual(["log.error"]);
+    expect(application.watcher.path).toBeUndefined();
+    expect(application.mainWindow()?.isDestroyed()).toBe(false);
   });
 
   /** A list whose destruction at quit fails, as a video whose folder cannot be read would make it. */

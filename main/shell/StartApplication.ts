@@ -104,6 +104,7 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   if (!WindowsServices.isStoreBuild()) WindowsServices.startUpdater();
   // The local-file routes are part of the layer's server from its start; only their handlers come later.
   record("registerSchemes");
+  record("servePages");
   servePages(platform);
 
   const watcher = new AutoAddWatcher({

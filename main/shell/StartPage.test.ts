@@ -57,7 +57,7 @@ describe("the start page", () => {
     ]);
   });
 
-  it("opens a browser window of its own with the command line's file loading, and closes it on quit", async () => {
+  it("opens a browser window of its own with the command line's file loading; closing it quits in order", async () => {
     const folder = await filmFolder();
     const started = await startInProcess({
       args: ["Film.mkv"],
@@ -70,9 +70,16 @@ describe("the start page", () => {
     const video = await until(() => started.application.controller.videos[0], 20_000, "the file listed");
     expect(video.sourcePath).toBe(path.join(folder, "Film.mkv"));
 
-    started.application.platform.quit();
+    await window.close();
     await until(() => started.exits.length > 0, 20_000, "the quit");
     expect(started.exits).toEqual([0]);
+    expect(started.steps.filter((step) => step.startsWith("quit:"))).toEqual([
+      "quit:stopWatcher",
+      "quit:showCleanupDialog",
+      "quit:destroyVideos",
+      "quit:closeCleanupDialog",
+      "quit:quit",
+    ]);
     expect(window.isDestroyed()).toBe(true);
   });
 });

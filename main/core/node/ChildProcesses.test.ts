@@ -39,3 +39,14 @@ describe("ChildProcesses.endAll", () => {
     await ChildProcesses.endAll(5000);
   });
 });
+
+describe("ChildProcesses.killAll", () => {
+  it("kills a running and a suspended child at once", async () => {
+    const plain = await child("process.on('SIGTERM', () => {})");
+    const suspended = await child("");
+    Processes.pause(suspended);
+    ChildProcesses.killAll();
+    await Promise.all([once(plain, "exit"), once(suspended, "exit")]);
+    expect([plain.signalCode, suspended.signalCode]).toEqual(["SIGKILL", "SIGKILL"]);
+  });
+});

@@ -43,6 +43,14 @@ export class ChildProcesses {
     await Promise.all(ended);
   }
 
+  /** The last resort as the process ends: whatever still runs is killed at once, resumed first if suspended. */
+  static killAll(): void {
+    for (const child of ChildProcesses.running()) {
+      if (process.platform !== "win32") ChildProcesses.send(child, "SIGCONT");
+      ChildProcesses.send(child, "SIGKILL");
+    }
+  }
+
   private static ending(child: ChildProcess): Promise<void> {
     if (ChildProcesses.hasEnded(child)) return Promise.resolve();
     return new Promise((resolve) => {

@@ -44,6 +44,8 @@ export interface StartOptions {
   exit?: (code: number) => void;
   /** Where the usage text goes. */
   write?: (text: string) => void;
+  /** The folder of the pages; by default the built screens, or the start page while they are not built. */
+  pagesFolder?: string;
   /** Told the name of each start and quit step as it starts (tests record the order). */
   record?: (step: string) => void;
 }
@@ -105,7 +107,7 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   // The local-file routes are part of the layer's server from its start; only their handlers come later.
   record("registerSchemes");
   record("servePages");
-  servePages(platform);
+  servePages(platform, options.pagesFolder);
 
   const watcher = new AutoAddWatcher({
     openFiles: (paths) => controller.openFiles(paths),
@@ -198,11 +200,19 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
  * The screens: the built ones once they exist, until then the start page. Registered last, since the layer's
  * server gives a request to the first route that matches and this one matches every address.
  */
-function servePages(platform: Platform): void {
+function servePages(platform: Platform, pagesFolder?: string): void {
+  platform.serveFolder("/", pagesFolder ?? defaultPagesFolder());
+}
+
+function defaultPagesFolder(): string {
   const programFolder = Platform.programFolder();
   const built = path.join(programFolder, "dist", "renderer");
-  const folder = existsSync(path.join(built, "index.html")) ? built : path.join(programFolder, "renderer", "start");
-  platform.serveFolder("/", folder);
+  return existsSync(path.join(built, "index.html")) ? built : startPageFolder();
+}
+
+/** The plain page that lists the videos and the log's warnings and errors. */
+export function startPageFolder(): string {
+  return path.join(Platform.programFolder(), "renderer", "start");
 }
 
 /** A Windows store package: a store build, or an executable inside the system's store folder. */

@@ -6,6 +6,7 @@ import { warning } from "../core/node/Log.js";
 import { multiTrackMkv } from "../../test-support/media.js";
 import { scratchFolder, TEST_CHROMIUM, until } from "../../test-support/platform-fixtures.js";
 import { startInProcess } from "../../test-support/startedApplication.js";
+import { startPageFolder } from "./StartApplication.js";
 
 async function filmFolder(): Promise<string> {
   const folder = await scratchFolder("films");
@@ -16,7 +17,7 @@ async function filmFolder(): Promise<string> {
 describe("the start page", () => {
   it("lists the videos and the log's warnings and errors in headless Chromium, live", async () => {
     const folder = await filmFolder();
-    const { application } = await startInProcess({ args: ["Film.mkv"], cwd: folder });
+    const { application } = await startInProcess({ args: ["Film.mkv"], cwd: folder, pagesFolder: startPageFolder() });
     warning("log.test.before", { defaultValue: "Before the page: {what}", what: "<b>kept as text</b>" });
     const browser = await chromium.launch({ executablePath: TEST_CHROMIUM, headless: true });
     onTestFinished(() => browser.close());

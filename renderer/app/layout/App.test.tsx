@@ -5,12 +5,14 @@ import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
+import { withLayoutSize } from "../../../test-support/layoutSize.js";
 import { makeVideo } from "../../../test-support/videoJSON.js";
 import { makeVideoPushes } from "../../../test-support/videoPushes.js";
 import { App } from "./App.js";
 import { PanelSlotsContext } from "./PanelSlots.js";
 
 beforeAll(() => setupTestTranslation());
+withLayoutSize({ width: 1200, height: 800 });
 
 function drawApp(videos: VideoJSON[]) {
   const pushes = makeVideoPushes(videos);

@@ -95,6 +95,9 @@ function columnsFor(t: Translate): TableColumnDefinition<VideoRow>[] {
   ];
 }
 
+const rowId = (row: VideoRow) => row.uuid;
+const UNSORTED = { sortColumn: undefined, sortDirection: "ascending" } as const;
+
 type RowClickHandler = (event: MouseEvent<HTMLElement>, uuid: string) => void;
 
 /**
@@ -256,6 +259,10 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
   }, []);
 
   const columns = useMemo(() => columnsFor(t), [t]);
+  const onSortChange = useCallback<NonNullable<DataGridProps["onSortChange"]>>(
+    (_, state) => setSort(state as SortState),
+    [],
+  );
   const selectLabel = t("video_list.aria_label.select_row", { defaultValue: "Select row" });
 
   return (
@@ -266,13 +273,13 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
         aria-rowcount={shown.length + 1}
         items={shown}
         columns={columns}
-        getRowId={(row: VideoRow) => row.uuid}
+        getRowId={rowId}
         selectionMode="multiselect"
         selectedItems={lit}
         onSelectionChange={onGridSelection}
         sortable
-        sortState={sort ?? { sortColumn: undefined, sortDirection: "ascending" }}
-        onSortChange={(_, state) => setSort(state as SortState)}
+        sortState={sort ?? UNSORTED}
+        onSortChange={onSortChange}
         resizableColumns
         columnSizingOptions={SIZING}
         size="extra-small"

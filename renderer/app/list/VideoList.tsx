@@ -58,8 +58,13 @@ const useStyles = makeStyles({
   cell: {
     minWidth: 0,
     "& .quality-icon": { lineHeight: "12px" },
+    // The badge's own reflow to several lines has no room here: it stays one line, cut at the cell's edge.
     "& .fui-MessageBar": {
       minHeight: "22px",
+      maxHeight: "22px",
+      overflow: "hidden",
+      paddingTop: 0,
+      paddingBottom: 0,
       minWidth: 0,
       width: "100%",
       boxSizing: "border-box",

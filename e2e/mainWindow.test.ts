@@ -162,7 +162,7 @@ describe("the main window in a real browser", () => {
       page,
       Array.from({ length: 50 }, (_, index) => ({ filename: `video ${index}.mkv` })),
     );
-    await row(page, "video 49.mkv").waitFor();
+    await row(page, "video 7.mkv").waitFor();
     const changedRows = (change: "progress" | "tracks") =>
       page.evaluate(async (change) => {
         const hooks = globalThis.mainWindow;

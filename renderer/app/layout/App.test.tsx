@@ -5,14 +5,16 @@ import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
+import { withLayoutSize } from "../../../test-support/layoutSize.js";
 import { makeVideo } from "../../../test-support/videoJSON.js";
 import { makeVideoPushes } from "../../../test-support/videoPushes.js";
 import { App } from "./App.js";
 import { PanelSlotsContext } from "./PanelSlots.js";
 
 beforeAll(() => setupTestTranslation());
+withLayoutSize({ width: 1200, height: 800 });
 
-function drawApp(videos: VideoJSON[]) {
+function drawApp(videos: VideoJSON[], slots: { playerOpen: boolean } = { playerOpen: false }) {
   const pushes = makeVideoPushes(videos);
   const opened = vi.fn(async (_files: unknown) => undefined);
   const saved = vi.fn(async (_percent: number) => undefined);
@@ -28,14 +30,13 @@ function drawApp(videos: VideoJSON[]) {
   const detailPane = (selected: VideoJSON[]) => (
     <div data-testid="pane">{selected.map((video) => `${video.filename}:${video.status}`).join(" ")}</div>
   );
-  const drawn = drawScreen(
-    <PanelSlotsContext.Provider value={{ detailPane, playerOpen: false }}>
+  const app = (playerOpen: boolean) => (
+    <PanelSlotsContext.Provider value={{ detailPane, playerOpen, player: <div>The player</div> }}>
       <App initialPreviewPaneHeight={30} />
-    </PanelSlotsContext.Provider>,
-    api,
-    { strict: true },
+    </PanelSlotsContext.Provider>
   );
-  return { ...drawn, pushes, opened, saved, calls };
+  const drawn = drawScreen(app(slots.playerOpen), api, { strict: true });
+  return { ...drawn, pushes, opened, saved, calls, showPlayer: (open: boolean) => drawn.rerender(app(open)) };
 }
 
 const rowOf = (name: string) => screen.getByText(name).closest('[role="row"]') as HTMLElement;
@@ -106,5 +107,21 @@ describe("App", () => {
     expect(saved.mock.calls).toEqual([[32]]);
     expect([detail.style.minHeight, detail.style.maxHeight]).toEqual(["32%", "32%"]);
     expect(within(screen.getByRole("status")).getByText("1 video selected")).toBeTruthy();
+  });
+
+  it("keeps the toolbar and the list with their state while the player takes their place", async () => {
+    const { showPlayer } = drawApp([makeVideo({ filename: "a.mkv" }), makeVideo({ filename: "b.mkv" })]);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("columnheader", { name: "File" }));
+    await user.click(screen.getByText("b.mkv"));
+    showPlayer(true);
+    expect(screen.getByText("The player")).toBeTruthy();
+    expect(screen.queryByRole("toolbar", { name: "Main Buttons" })).toBeNull();
+    showPlayer(false);
+    expect(screen.queryByText("The player")).toBeNull();
+    const selected = screen.getAllByRole("row").filter((row) => row.getAttribute("aria-selected") === "true");
+    expect(selected.map((row) => row.textContent?.includes("b.mkv"))).toEqual([true]);
+    expect(screen.getByRole("columnheader", { name: "File" }).getAttribute("aria-sort")).toBe("ascending");
+    expect(pane()).toBe("b.mkv:Waiting");
   });
 });

@@ -4,10 +4,12 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
+import { withLayoutSize } from "../../../test-support/layoutSize.js";
 import { makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
 import { VideoList } from "./VideoList.js";
 
 beforeAll(() => setupTestTranslation());
+withLayoutSize({ width: 1200, height: 800 });
 
 // Back-end order a, b, c, d, e; by size ascending the screen shows c, a, e, b, d.
 const SIZES = { a: 200, b: 400, c: 100, d: 500, e: 300 };

@@ -1,10 +1,10 @@
 import {
   DataGrid,
-  DataGridBody,
   DataGridCell,
   DataGridHeader,
   DataGridHeaderCell,
   DataGridRow,
+  TableRowIdContextProvider,
   createTableColumn,
   makeStyles,
   tokens,
@@ -12,6 +12,7 @@ import {
   type TableColumnDefinition,
   type TableColumnSizingOptions,
 } from "@fluentui/react-components";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { useI18n } from "../i18n/useI18n.js";
@@ -33,17 +34,23 @@ import {
 import { FilenameCell, SizeCell } from "./videoCells.js";
 import { displayedRows, projectRows, type SortColumn, type SortState, type VideoRow } from "./videoRows.js";
 
-/** The height every row takes, also while it lies outside the visible area and is neither laid out nor painted. */
+/** The height of every row; rows outside the visible area are not drawn at all and keep this height's place. */
 export const ROW_HEIGHT_PX = 28;
+/** Rows drawn beyond each edge of the visible area, so that keyboard moves and short scrolls find them ready. */
+const OVERSCAN_ROWS = 10;
 
 const useStyles = makeStyles({
   zone: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0 },
   grid: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0, userSelect: "none" },
   body: { flexGrow: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" },
+  rows: { position: "relative", width: "100%" },
   row: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: "100%",
     height: `${ROW_HEIGHT_PX}px`,
-    contentVisibility: "auto",
-    containIntrinsicSize: `auto ${ROW_HEIGHT_PX}px`,
+    boxSizing: "border-box",
     cursor: "default",
   },
   header: { backgroundColor: tokens.colorNeutralBackground1 },
@@ -51,8 +58,13 @@ const useStyles = makeStyles({
   cell: {
     minWidth: 0,
     "& .quality-icon": { lineHeight: "12px" },
+    // The badge's own reflow to several lines has no room here: it stays one line, cut at the cell's edge.
     "& .fui-MessageBar": {
       minHeight: "22px",
+      maxHeight: "22px",
+      overflow: "hidden",
+      paddingTop: 0,
+      paddingBottom: 0,
       minWidth: 0,
       width: "100%",
       boxSizing: "border-box",
@@ -88,15 +100,25 @@ function columnsFor(t: Translate): TableColumnDefinition<VideoRow>[] {
   ];
 }
 
+const rowId = (row: VideoRow) => row.uuid;
+const UNSORTED = { sortColumn: undefined, sortDirection: "ascending" } as const;
+
 type RowClickHandler = (event: MouseEvent<HTMLElement>, uuid: string) => void;
 
-/** One row, redrawn only when its row object, its label or the handler (stable for the list's life) changes. */
+/**
+ * One row, redrawn only when its row object, its place, its label or the handler (stable for the list's life)
+ * changes.
+ */
 const VideoListRow = memo(function VideoListRow({
   row,
+  index,
+  top,
   onClick,
   selectLabel,
 }: {
   row: VideoRow;
+  index: number;
+  top: number;
   onClick: RowClickHandler;
   selectLabel: string;
 }) {
@@ -104,6 +126,9 @@ const VideoListRow = memo(function VideoListRow({
   return (
     <DataGridRow<VideoRow>
       className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+      // The header is the grid's first row.
+      aria-rowindex={index + 2}
       data-uuid={row.uuid}
       onClick={(event: MouseEvent<HTMLElement>) => onClick(event, row.uuid)}
       selectionCell={{ checkboxIndicator: { "aria-label": selectLabel } }}
@@ -112,6 +137,47 @@ const VideoListRow = memo(function VideoListRow({
     </DataGridRow>
   );
 });
+
+/** The rows of the visible area and a little beyond, in a scrolled box as tall as all rows. */
+function VideoListBody({
+  rows,
+  onRowClick,
+  selectLabel,
+}: {
+  rows: VideoRow[];
+  onRowClick: RowClickHandler;
+  selectLabel: string;
+}) {
+  const styles = useStyles();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT_PX,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (index) => rows[index].uuid,
+  });
+  return (
+    <div ref={scroller} role="rowgroup" className={styles.body}>
+      <div role="presentation" className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <TableRowIdContextProvider key={row.uuid} value={row.uuid}>
+              <VideoListRow
+                row={row}
+                index={item.index}
+                top={item.start}
+                onClick={onRowClick}
+                selectLabel={selectLabel}
+              />
+            </TableRowIdContextProvider>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
 
 export interface VideoListProps {
   /** In the back end's order. */
@@ -198,6 +264,10 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
   }, []);
 
   const columns = useMemo(() => columnsFor(t), [t]);
+  const onSortChange = useCallback<NonNullable<DataGridProps["onSortChange"]>>(
+    (_, state) => setSort(state as SortState),
+    [],
+  );
   const selectLabel = t("video_list.aria_label.select_row", { defaultValue: "Select row" });
 
   return (
@@ -205,15 +275,16 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
       <DataGrid
         className={styles.grid}
         data-video-list=""
+        aria-rowcount={shown.length + 1}
         items={shown}
         columns={columns}
-        getRowId={(row: VideoRow) => row.uuid}
+        getRowId={rowId}
         selectionMode="multiselect"
         selectedItems={lit}
         onSelectionChange={onGridSelection}
         sortable
-        sortState={sort ?? { sortColumn: undefined, sortDirection: "ascending" }}
-        onSortChange={(_, state) => setSort(state as SortState)}
+        sortState={sort ?? UNSORTED}
+        onSortChange={onSortChange}
         resizableColumns
         columnSizingOptions={SIZING}
         size="extra-small"
@@ -230,9 +301,7 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
             {({ renderHeaderCell }) => <DataGridHeaderCell>{renderHeaderCell()}</DataGridHeaderCell>}
           </DataGridRow>
         </DataGridHeader>
-        <DataGridBody<VideoRow> className={styles.body}>
-          {({ item }) => <VideoListRow row={item} onClick={onRowClick} selectLabel={selectLabel} />}
-        </DataGridBody>
+        <VideoListBody rows={shown} onRowClick={onRowClick} selectLabel={selectLabel} />
       </DataGrid>
       {removeDialog}
     </DropZone>

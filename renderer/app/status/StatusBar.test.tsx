@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { DiskSpace, JobQueues } from "../../../bridge/Api.js";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
-import { drawScreen } from "../../../test-support/drawScreen.js";
+import { drawScreen, tooltipOf } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
 import { makeVideo } from "../../../test-support/videoJSON.js";
 import { StatusBar, noQueues } from "./StatusBar.js";
@@ -103,5 +103,33 @@ describe("StatusBar", () => {
     ui.redraw([makeVideo({ queued: true, status: JobStatus.QUEUED })]);
     await tick(0);
     expect(ui.count("main.getDiskSpace")).toBe(3);
+  });
+
+  it("names the running video and its status in a stage cell's tooltip, and the free space in a disk cell's", async () => {
+    const episode = makeVideo({
+      status: JobStatus.MUXING,
+      processing: true,
+      movie: undefined,
+      tvShow: {
+        title: "Example Show",
+        season: 1,
+        episode: 2,
+        videoEpisodeCount: 1,
+        episodeTitle: "",
+        allEpisodeTitles: "",
+        poster: "",
+        episodePoster: "",
+        episodePosterURL: "",
+        originalCountries: [],
+        isAnimation: false,
+      },
+    });
+    const queues: JobQueues = { ...noQueues, muxing: { running: true, queued: 0, paused: false } };
+    drawBar([episode], [], { queues: [queues], disk: [{ tmp: 5e9 }] });
+    const muxing = await screen.findByText("Muxing");
+    expect(await tooltipOf(muxing.parentElement!)).toBe("Example Show S01E02\nMuxing");
+    const tmp = document.querySelector('[data-disk="tmp"]')!.parentElement!;
+    expect(await tooltipOf(tmp)).toBe("Temporary folder: 5.0 GB available");
+    expect(document.querySelector('[data-disk="output"]')).toBeNull();
   });
 });

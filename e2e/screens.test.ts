@@ -49,6 +49,8 @@ function standInBridge(config: StandInConfig) {
       // The main window's polls, which these start-up tests do not follow.
       getJobQueues: () => new Promise(() => undefined),
       getDiskSpace: () => new Promise(() => undefined),
+      getLogs: () => new Promise(() => undefined),
+      addLogAddedListener: () => () => undefined,
     },
     video: {
       addListChangedListener: () => () => undefined,

@@ -65,7 +65,14 @@ export function makePageApi(answers: MemoryApiAnswers = {}): MemoryApi {
     },
     main: group<MainApi>(
       "main",
-      { ...BUILD_VALUES, getLocaleBasePath: async () => localeFolder, ...answers.main },
+      {
+        ...BUILD_VALUES,
+        getLocaleBasePath: async () => localeFolder,
+        // An empty log unless a test gives one.
+        getLogs: async () => [],
+        addLogAddedListener: () => () => undefined,
+        ...answers.main,
+      },
       calls,
     ),
     video: group<VideoApi>("video", { ...answers.video }, calls),

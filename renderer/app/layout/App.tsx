@@ -6,6 +6,7 @@ import { ListOrVideoContainer } from "../list/ListOrVideoContainer.js";
 import { sendRequest } from "../sendRequest.js";
 import { PaneSplitter } from "../splitter/PaneSplitter.js";
 import { StatusBar } from "../status/StatusBar.js";
+import { LogMessages } from "./LogMessages.js";
 import { usePanelSlots } from "./PanelSlots.js";
 import { detailPaneShown, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
 
@@ -85,6 +86,7 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
   const paneShown = detailPaneShown(selectedVideos);
   return (
     <div className={styles.app} onDrop={refuseDrop} onDragOver={refuseDrop} onDragLeave={refuseDrop}>
+      <LogMessages />
       <div className={styles.main}>
         <ListOrVideoContainer
           videos={videos}

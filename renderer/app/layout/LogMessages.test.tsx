@@ -1,0 +1,77 @@
+import { act, screen, within } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { LogEntry } from "../../../main/core/common/LogEntry.js";
+import { drawScreen } from "../../../test-support/drawScreen.js";
+import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
+import { LogMessages } from "./LogMessages.js";
+
+beforeAll(() => setupTestTranslation());
+
+const entry = (level: LogEntry["level"], text: string, at = "10:00:00"): LogEntry => ({
+  level,
+  timestamp: at,
+  key: `log.test.${text.replace(/\W/g, "_")}`,
+  options: { defaultValue: text },
+});
+
+/** Draws the messages over an api whose log holds `logs`; `push` plays a new entry as the back end sends it. */
+function drawMessages(logs: LogEntry[] | Promise<LogEntry[]>) {
+  const listeners: Array<(entry: LogEntry) => void> = [];
+  const { api } = makeMemoryApi({
+    main: {
+      getLogs: () => Promise.resolve(logs),
+      addLogAddedListener: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    },
+  });
+  const drawn = drawScreen(<LogMessages />, api);
+  const push = (added: LogEntry) => act(() => listeners.forEach((listener) => listener(added)));
+  return { drawn, push, listeners };
+}
+
+const shownTexts = () =>
+  within(screen.getByRole("region", { name: "Warnings and errors" }))
+    .queryAllByText(/./, { selector: ".fui-MessageBarBody" })
+    .map((element) => element.textContent);
+
+describe("LogMessages", () => {
+  it("shows the warnings and errors logged before the page and after, as text, until each is dismissed", async () => {
+    const { push } = drawMessages([
+      entry("info", "Started"),
+      entry("warning", "mkvmerge was not found: install mkvtoolnix"),
+      entry("error", "<b>Bad</b> settings"),
+    ]);
+    await screen.findByRole("region", { name: "Warnings and errors" });
+    expect(shownTexts()).toEqual(["mkvmerge was not found: install mkvtoolnix", "<b>Bad</b> settings"]);
+
+    push(entry("debug", "Spawning"));
+    push(entry("warning", "Later", "10:00:05"));
+    expect(shownTexts()).toEqual(["mkvmerge was not found: install mkvtoolnix", "<b>Bad</b> settings", "Later"]);
+
+    const [first] = screen.getAllByRole("button", { name: "Dismiss" });
+    await userEvent.click(first);
+    expect(shownTexts()).toEqual(["<b>Bad</b> settings", "Later"]);
+  });
+
+  it("keeps an entry pushed while the log is asked for once, after the log's own, in order", async () => {
+    let answer: (logs: LogEntry[]) => void = () => undefined;
+    const early = entry("warning", "Early", "10:00:01");
+    const { push } = drawMessages(new Promise((resolve) => (answer = resolve)));
+    push(early);
+    push(entry("error", "Meanwhile", "10:00:02"));
+    await act(async () => answer([entry("warning", "Before", "10:00:00"), { ...early }]));
+    expect(shownTexts()).toEqual(["Before", "Early", "Meanwhile"]);
+  });
+
+  it("shows nothing while the log holds no warning, and unsubscribes when it goes", async () => {
+    const { drawn, listeners } = drawMessages([entry("info", "Started")]);
+    await act(async () => undefined);
+    expect(screen.queryByRole("region", { name: "Warnings and errors" })).toBeNull();
+    expect(listeners).toHaveLength(1);
+    drawn.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});

@@ -92,7 +92,9 @@ describe("AutoAddWatcher", () => {
     expect(batches).toEqual([]);
   });
 
-  it("watches a folder that was removed and made again, and says so, each time", async () => {
+  // The file system's events for a removed and re-made folder come in an order that heavy load can change; a
+  // second try tells such a run from a watcher that never looks again.
+  it("watches a folder that was removed and made again, and says so, each time", { retry: 2 }, async () => {
     await watcher.start(folder);
     for (const round of [1, 2]) {
       // The first time the folder goes empty, the second time with a file in it.

@@ -49,6 +49,8 @@ describe("quitting with work under way", () => {
     const busy = await program.event("busy");
     const tools = busy.tools as number[];
     expect(busy.statuses).toEqual(["Grabbing", "Paused"]);
+    // The stop signal takes effect once the tool is next scheduled, which on a loaded machine can be a while.
+    await until(() => state(tools[1]!) === "T", 10_000, "the paused tool to stop");
     expect(tools.map(state)).toEqual([expect.stringMatching(/[RS]/), "T"]);
     const tempFolders = busy.tempFolders as string[];
     expect(tempFolders.every((folder) => existsSync(folder))).toBe(true);

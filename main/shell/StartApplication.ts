@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
+import { contentSecurityPolicy } from "../core/common/ContentSecurityPolicy.js";
 import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
 import { error as logError } from "../core/node/Log.js";
@@ -201,13 +202,23 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
  * server gives a request to the first route that matches and this one matches every address.
  */
 function servePages(platform: Platform, pagesFolder?: string): void {
-  platform.serveFolder("/", pagesFolder ?? defaultPagesFolder());
+  const folder = pagesFolder ?? defaultPagesFolder();
+  // The built screens hold no inline script, so they are held to the strict policy; the plain start page is not.
+  const strict = folder !== startPageFolder();
+  const policy = () => ({
+    "Content-Security-Policy": contentSecurityPolicy(new URL(platform.authenticatedAddress()).origin),
+  });
+  platform.serveFolder("/", folder, strict ? policy : undefined);
 }
 
 function defaultPagesFolder(): string {
-  const programFolder = Platform.programFolder();
-  const built = path.join(programFolder, "dist", "renderer");
+  const built = builtScreensFolder();
   return existsSync(path.join(built, "index.html")) ? built : startPageFolder();
+}
+
+/** Where `npm run build` puts the screens. */
+export function builtScreensFolder(): string {
+  return path.join(Platform.programFolder(), "dist", "renderer");
 }
 
 /** The plain page that lists the videos and the log's warnings and errors. */

@@ -1,4 +1,4 @@
-import http, { type IncomingMessage, type ServerResponse } from "node:http";
+import http, { type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import { stat } from "node:fs/promises";
 import path from "node:path";
@@ -80,13 +80,13 @@ export class AppServer {
   }
 
   /** Serves the files of `folder` below `prefix`; a folder's address gives its index.html. */
-  serveFolder(prefix: string, folder: string): void {
+  serveFolder(prefix: string, folder: string, headers: () => OutgoingHttpHeaders = () => ({})): void {
     this.route(prefix, async (request, response, routePath) => {
       if (!AppServer.allows(request, response, READ_METHODS)) return;
       let file = StaticFiles.resolveInFolder(folder, routePath.replace(/^\//, ""));
       if (!file) throw new Error("Outside the served folder");
       if ((await stat(file).catch(() => undefined))?.isDirectory()) file = path.join(file, "index.html");
-      await StaticFiles.sendFile(request, response, file);
+      await StaticFiles.sendFile(request, response, file, headers());
     });
   }
 

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { AppPaths, type AppFolders } from "../../core/node/AppPaths.js";
@@ -128,8 +128,9 @@ export class Platform {
   }
 
   /** Serves a folder of built pages below `prefix`; only before `start`. */
-  serveFolder(prefix: string, folder: string): void {
-    this.server.serveFolder(prefix, folder);
+  /** Serves the files of a folder under `prefix`, each answer with the extra headers asked for it. */
+  serveFolder(prefix: string, folder: string, headers?: () => OutgoingHttpHeaders): void {
+    this.server.serveFolder(prefix, folder, headers);
   }
 
   /** Fills (or empties) a local-file route; until then its requests fail with 404. */

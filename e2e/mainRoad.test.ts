@@ -90,7 +90,7 @@ describe("the main road on the program's screens", () => {
     const settled = { timeout: 60_000, intervals: [250] };
     await expect.poll(() => rowStatus(page, MOVIE), settled).toBe("Waiting");
     await expect.poll(() => rowStatus(page, EPISODE), settled).toBe("Waiting");
-    await expect.poll(() => rowStatus(page, UNKNOWN), settled).not.toMatch(/^(Queued|Loading)$/);
+    await expect.poll(() => rowStatus(page, UNKNOWN), settled).toBe("Warning");
     await until(() => application.controller.videos.every((video) => !video.loading), 60_000, "the loads");
     const matched = application.controller.videos.map((video) => [video.filename, video.matched]);
     expect(matched.sort()).toEqual([
@@ -98,7 +98,7 @@ describe("the main road on the program's screens", () => {
       [MOVIE, true],
       [UNKNOWN, false],
     ]);
-    console.log(`unknown: ${await rowStatus(page, UNKNOWN)} ${await row(page, UNKNOWN).textContent()}`);
+    expect(await rowStatus(page, UNKNOWN)).toBe("Warning");
     console.log(`before: ${await screenshot(page, "main-road-before")}`);
 
     await row(page, MOVIE).click();
@@ -106,14 +106,16 @@ describe("the main road on the program's screens", () => {
     await expect.poll(() => page.locator('[role="row"][aria-selected="true"]').count()).toBe(2);
     await toolbar.getByRole("button", { name: "Process" }).click();
 
+    // A processed row shows the name its file was written under.
+    const movieFile = "Lantern Point (2014) {tmdb-777001}.SD.h264.mkv";
+    const episodeName = "Harbor Lights - S01E02 - Pilot (2).mkv";
+    const episodeFile = path.join("Harbor Lights {tvdb-81001}", "Season 01", episodeName);
     const processed = { timeout: 120_000, intervals: [500] };
-    await expect.poll(() => rowStatus(page, MOVIE), processed).toBe("Success");
-    await expect.poll(() => rowStatus(page, EPISODE), processed).toBe("Success");
-    expect(await rowStatus(page, UNKNOWN)).not.toBe("Success");
+    await expect.poll(() => rowStatus(page, movieFile), processed).toBe("Success");
+    await expect.poll(() => rowStatus(page, episodeName), processed).toBe("Success");
+    expect(await rowStatus(page, UNKNOWN)).toBe("Warning");
     console.log(`after: ${await screenshot(page, "main-road-after")}`);
 
-    const movieFile = "Lantern Point (2014) {tmdb-777001}.SD.h264.mkv";
-    const episodeFile = path.join("Harbor Lights {tvdb-81001}", "Season 01", "Harbor Lights - S01E02 - Pilot (2).mkv");
     expect(await filesUnder(output)).toEqual([movieFile, episodeFile].sort());
     expect(await readBack(path.join(output, movieFile))).toEqual({
       title: "Lantern Point (2014)",
@@ -139,5 +141,5 @@ describe("the main road on the program's screens", () => {
       ["subtitles", "en-US"],
       ["subtitles", "fr"],
     ]);
-  });
+  }, 240_000);
 });

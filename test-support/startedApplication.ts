@@ -33,10 +33,7 @@ export async function startInProcess(
     cwd?: string;
     settings?: Record<string, unknown> | string;
     env?: NodeJS.ProcessEnv;
-  } & Omit<
-    StartOptions,
-    "argv" | "cwd" | "platform" | "record" | "exit"
-  > = {},
+  } & Omit<StartOptions, "argv" | "cwd" | "platform" | "record" | "exit"> = {},
 ): Promise<StartedApplication> {
   const home = await scratchFolder("application");
   const folders = {

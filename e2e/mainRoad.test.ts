@@ -11,6 +11,8 @@ import { builtScreens, launchTestBrowser, screenshot, type Browser, type Page } 
 // A user's first session on the real program, in a real browser: open three files through the toolbar, watch them
 // be identified by the (fake) web services, process two, and find the named Matroska files the analysis proposed.
 
+// The web clients take the fake services' addresses and tokens from the process-wide service configuration the
+// harness installs; the program's settings file gives the folders.
 const harness = useRoadHarness();
 
 let browser: Browser;
@@ -68,8 +70,6 @@ describe("the main road on the program's screens", () => {
         language: "en",
         defaultOutputPath: output,
         tmpFilesPath: path.join(harness.folder, "tmp"),
-        tmdbAccessToken: "test-tmdb-token",
-        tvdbApiKey: "test-tvdb-key",
       },
       env: fakeProgramEnvironment(path.join(harness.folder, "fake-programs.log"), {
         KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(chosen),

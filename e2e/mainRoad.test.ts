@@ -99,11 +99,15 @@ describe("the main road on the program's screens", () => {
       [UNKNOWN, false],
     ]);
     expect(await rowStatus(page, UNKNOWN)).toBe("Warning");
-    console.log(`before: ${await screenshot(page, "main-road-before")}`);
+    await screenshot(page, "main-road-before");
 
     await row(page, MOVIE).click();
     await row(page, EPISODE).click({ modifiers: ["Control"] });
-    await expect.poll(() => page.locator('[role="row"][aria-selected="true"]').count()).toBe(2);
+    const selected = async () =>
+      (await page.getByRole("row", { selected: true }).allTextContents()).map((text) =>
+        [MOVIE, EPISODE, UNKNOWN].find((name) => text.includes(name)),
+      );
+    await expect.poll(selected, settled).toEqual([EPISODE, MOVIE]);
     await toolbar.getByRole("button", { name: "Process" }).click();
 
     // A processed row shows the name its file was written under.
@@ -114,7 +118,7 @@ describe("the main road on the program's screens", () => {
     await expect.poll(() => rowStatus(page, movieFile), processed).toBe("Success");
     await expect.poll(() => rowStatus(page, episodeName), processed).toBe("Success");
     expect(await rowStatus(page, UNKNOWN)).toBe("Warning");
-    console.log(`after: ${await screenshot(page, "main-road-after")}`);
+    await screenshot(page, "main-road-after");
 
     expect(await filesUnder(output)).toEqual([movieFile, episodeFile].sort());
     expect(await readBack(path.join(output, movieFile))).toEqual({

@@ -44,6 +44,11 @@ export default tseslint.config(
     },
   },
   {
+    // The tests that drive a browser run in Node: their `use…` set-ups are the test files' own, not React hooks.
+    files: ["e2e/*.test.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     files: ["**/*.js", "**/*.mjs"],
     languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly" } },
   },

@@ -35,7 +35,8 @@ export function cachedFixture(name: string, build: (outputPath: string) => Promi
       await rename(partial, target);
     } catch (error) {
       await rm(partial, { force: true, recursive: true });
-      throw error;
+      // A folder cannot be renamed over another: a test process that built it first has put its copy in place.
+      if (!(await stat(target).catch(() => undefined))) throw error;
     }
     return target;
   })();

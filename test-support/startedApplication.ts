@@ -24,14 +24,16 @@ export interface StartedApplication {
 
 /**
  * The program started in this test process as `main.ts` starts it, with KELVORA_WINDOW=none (unless `window` says
- * otherwise), a fresh home with the given settings file (a record, or the file's text as is), a fresh log, queue and tools, and signals left alone. It
+ * otherwise) and the variables of `env` over this process's own, a fresh home with the given settings file (a record, or the file's text as is), a fresh log, queue and tools, and signals left alone. It
  * quits at the end of the test.
  */
 export async function startInProcess(
-  options: { args?: string[]; cwd?: string; settings?: Record<string, unknown> | string } & Omit<
-    StartOptions,
-    "argv" | "cwd" | "platform" | "record" | "exit"
-  > = {},
+  options: {
+    args?: string[];
+    cwd?: string;
+    settings?: Record<string, unknown> | string;
+    env?: NodeJS.ProcessEnv;
+  } & Omit<StartOptions, "argv" | "cwd" | "platform" | "record" | "exit"> = {},
 ): Promise<StartedApplication> {
   const home = await scratchFolder("application");
   const folders = {
@@ -55,13 +57,13 @@ export async function startInProcess(
   const exits: number[] = [];
   const platform = new Platform({
     folders,
-    env: { ...process.env, KELVORA_WINDOW: "none" },
+    env: { ...process.env, KELVORA_WINDOW: "none", ...options.env },
     exit: (code) => void exits.push(code),
     print: () => undefined,
     watchSignals: false,
     bridgeBundle: await bridgeBundle(),
   });
-  const { args = [], cwd, settings: _settings, ...rest } = options;
+  const { args = [], cwd, settings: _settings, env: _env, ...rest } = options;
   const outcome = await startApplication({
     ...rest,
     argv: [process.execPath, ...args],

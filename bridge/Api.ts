@@ -7,7 +7,6 @@ import type { ProgressionJSON } from "../main/core/common/ProgressionJSON.js";
 import type { QueueInfo } from "../main/core/common/QueueInfo.js";
 import type { TrackType } from "../main/core/common/TrackType.js";
 import type { VideoJSON } from "../main/core/common/VideoJSON.js";
-import type { EditionType, ExtraType, SearchBy, VideoType } from "../main/core/common/VideoTypes.js";
 import type {
   MultiSearchFormData as BackEndMultiSearchFormData,
   SearchFormData as BackEndSearchFormData,
@@ -24,48 +23,12 @@ export type DiskSpace = DiskSpaceFigures;
  * The matching tab's form, every value as typed; the episode count only once the user edited it. The page always
  * sends the whole form, which the back end reads as its own looser shape.
  */
-export interface SearchFormData extends BackEndSearchFormData {
-  type: VideoType;
-  searchBy: SearchBy;
-  movieTitle: string;
-  movieYear: string;
-  movieIMDB: string;
-  movieTMDB: string;
-  movieEdition: EditionType;
-  movieExtraType: ExtraType;
-  movieExtraTitle: string;
-  tvShowTitle: string;
-  tvShowYear: string;
-  tvShowTVDB: string;
-  tvShowTMDB: string;
-  /** An episode order, such as "official" or "absolute". */
-  tvShowOrder: string;
-  tvShowSeason: string;
-  tvShowEpisode: string;
+export interface SearchFormData extends Required<Omit<BackEndSearchFormData, "tvShowEpisodeCount">> {
   tvShowEpisodeCount?: string;
-  tvShowAbsoluteEpisode: string;
-  tvShowEpisodeTitle: string;
-  otherTitle: string;
-  otherYear: string;
-  otherMonth: string;
-  otherDay: string;
-  otherOriginalLanguage: string;
-  otherPosterPath: string;
 }
 
 /** The common TV-series form of several videos; absent values leave each video's own. */
-export interface MultiSearchFormData extends BackEndMultiSearchFormData {
-  type?: VideoType;
-  searchBy?: SearchBy;
-  tvShowTitle?: string;
-  tvShowYear?: string;
-  tvShowTVDB?: string;
-  tvShowTMDB?: string;
-  tvShowOrder?: string;
-  tvShowSeason?: string;
-  tvShowStartEpisode?: string;
-  tvShowEpisodesPerVideo?: string;
-}
+export type MultiSearchFormData = BackEndMultiSearchFormData;
 
 /** A hint as the screens send it back: found by its track and type. */
 export type HintReference = Pick<HintJSON, "trackId" | "type"> & Partial<Pick<HintJSON, "value" | "required">>;

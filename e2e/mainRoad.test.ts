@@ -1,12 +1,13 @@
 import { copyFile, mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { mkvmergeJSON } from "../test-support/fixtures.js";
 import { multiTrackMkv } from "../test-support/media.js";
 import { fakeProgramEnvironment, until } from "../test-support/platform-fixtures.js";
 import { startInProcess } from "../test-support/startedApplication.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
-import { builtScreens, launchTestBrowser, screenshot, type Browser, type Page } from "../test-support/browser.js";
+import { builtScreens, screenshot, type Page } from "../test-support/browser.js";
+import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // A user's first session on the real program, in a real browser: open three files through the toolbar, watch them
 // be identified by the (fake) web services, process two, and find the named Matroska files the analysis proposed.
@@ -15,14 +16,7 @@ import { builtScreens, launchTestBrowser, screenshot, type Browser, type Page } 
 // harness installs; the program's settings file gives the folders.
 const harness = useRoadHarness();
 
-let browser: Browser;
-let screens: string;
-beforeAll(async () => {
-  [screens, browser] = await Promise.all([builtScreens(), launchTestBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = useTestBrowser(builtScreens);
 
 const MOVIE = "Lantern Point (2014).mkv";
 const EPISODE = "Harbor Lights S01E02.mkv";
@@ -65,7 +59,7 @@ describe("the main road on the program's screens", () => {
     await Promise.all(chosen.map((file) => copyFile(fixture, file)));
 
     const { application } = await startInProcess({
-      pagesFolder: screens,
+      pagesFolder: testBrowser.pages,
       settings: {
         language: "en",
         defaultOutputPath: output,
@@ -76,7 +70,7 @@ describe("the main road on the program's screens", () => {
         KELVORA_FAKE_DIALOG_EXIT: "0",
       }),
     });
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: "reduce" });
+    const page = await testBrowser.browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: "reduce" });
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     await page.goto(application.platform.authenticatedAddress());
     const toolbar = page.getByRole("toolbar", { name: "Main Buttons" });

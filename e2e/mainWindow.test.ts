@@ -3,7 +3,7 @@
 // program itself.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { VideoJSON } from "../main/core/common/VideoJSON.js";
 import { JobStatus } from "../main/core/common/JobStatus.js";
 import {
@@ -11,29 +11,23 @@ import {
   controlClock,
   pauseClock,
   emulateColorScheme,
-  launchTestBrowser,
   openBuiltPage,
   screenshot,
   securityViolations,
-  type Browser,
   type BuiltPageOptions,
   type Page,
 } from "../test-support/browser.js";
+import { useTestBrowser } from "../test-support/testBrowser.js";
 
 const PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), "mainWindow");
 
-let browser: Browser;
-let folder: string;
-
-beforeAll(async () => {
-  [folder, browser] = await Promise.all([builtTestPage(PAGE), launchTestBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = useTestBrowser(() => builtTestPage(PAGE));
 
 async function openMainWindow(options: BuiltPageOptions = {}): Promise<Page> {
-  const page = await openBuiltPage(browser, folder, { viewport: { width: 1280, height: 760 }, ...options });
+  const page = await openBuiltPage(testBrowser.browser, testBrowser.pages, {
+    viewport: { width: 1280, height: 760 },
+    ...options,
+  });
   await page.getByRole("toolbar", { name: "Main Buttons" }).waitFor();
   return page;
 }

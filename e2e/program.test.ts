@@ -1,28 +1,22 @@
 import { copyFile } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { multiTrackMkv } from "../test-support/media.js";
 import { scratchFolder, until } from "../test-support/platform-fixtures.js";
 import { startInProcess } from "../test-support/startedApplication.js";
-import { builtScreens, launchTestBrowser, screenshot, type Browser } from "../test-support/browser.js";
+import { builtScreens, screenshot } from "../test-support/browser.js";
+import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The built screens on the real program: its server, its bridge and its back end, with a file from its command line.
 
-let browser: Browser;
-let screens: string;
-beforeAll(async () => {
-  [screens, browser] = await Promise.all([builtScreens(), launchTestBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = useTestBrowser(builtScreens);
 
 describe("the program's screens", () => {
   it("list the command line's file under the program's policy, with nothing refused", async () => {
     const folder = await scratchFolder("films");
     await copyFile(await multiTrackMkv(), path.join(folder, "Film.mkv"));
-    const { application } = await startInProcess({ args: ["Film.mkv"], cwd: folder, pagesFolder: screens });
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: "reduce" });
+    const { application } = await startInProcess({ args: ["Film.mkv"], cwd: folder, pagesFolder: testBrowser.pages });
+    const page = await testBrowser.browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: "reduce" });
     const violations: string[] = [];
     page.on("console", (message) => {
       if (message.text().includes("Content Security Policy")) violations.push(message.text());

@@ -1,16 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { API_READY_EVENT } from "../bridge/Api.js";
 import { defaultSettings, validateSettings, type FormValidation } from "../main/core/common/Settings.js";
 import {
   builtScreens,
   emulateColorScheme,
-  launchTestBrowser,
   openBuiltPage,
   screenshot,
   securityViolations,
-  type Browser,
   type Page,
 } from "../test-support/browser.js";
+import { useTestBrowser } from "../test-support/testBrowser.js";
 import { englishMessages } from "../test-support/memoryApi.js";
 
 interface StandInConfig {
@@ -67,15 +66,7 @@ function standInBridge(config: StandInConfig) {
   };
 }
 
-let browser: Browser;
-let screens: string;
-
-beforeAll(async () => {
-  [screens, browser] = await Promise.all([builtScreens(), launchTestBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = useTestBrowser(builtScreens);
 
 async function openScreens(config: Partial<StandInConfig>, colorScheme: "dark" | "light" = "dark"): Promise<Page> {
   const full: StandInConfig = {
@@ -87,7 +78,7 @@ async function openScreens(config: Partial<StandInConfig>, colorScheme: "dark" |
     ...config,
   };
   const bridge = `(${standInBridge.toString()})(${JSON.stringify(full)});`;
-  return openBuiltPage(browser, screens, { colorScheme, scripts: { "/bridge.js": bridge } });
+  return openBuiltPage(testBrowser.browser, testBrowser.pages, { colorScheme, scripts: { "/bridge.js": bridge } });
 }
 
 const title = (page: Page) => page.evaluate(() => document.querySelector("title")?.textContent);

@@ -1,7 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   builtTestPage,
   controlClock,
@@ -9,31 +9,22 @@ import {
   dragFilesOver,
   dropFiles,
   emulateColorScheme,
-  launchTestBrowser,
   openBuiltPage,
   pngSize,
   screenshot,
   securityViolations,
-  type Browser,
   type BuiltPageOptions,
   type Page,
 } from "../test-support/browser.js";
+import { useTestBrowser } from "../test-support/testBrowser.js";
 import { scratchFolder } from "../test-support/platform-fixtures.js";
 
 const GALLERY = path.join(path.dirname(fileURLToPath(import.meta.url)), "gallery");
 
-let browser: Browser;
-let folder: string;
-
-beforeAll(async () => {
-  [folder, browser] = await Promise.all([builtTestPage(GALLERY), launchTestBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = useTestBrowser(() => builtTestPage(GALLERY));
 
 async function openGallery(options: BuiltPageOptions = {}): Promise<Page> {
-  const page = await openBuiltPage(browser, folder, options);
+  const page = await openBuiltPage(testBrowser.browser, testBrowser.pages, options);
   await page.waitForSelector("#renderers");
   return page;
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { WebSocket } from "ws";
 import { CHANNEL_PATH } from "../main/core/common/ChannelProtocol.js";
 import { cachedFixture, testRoot } from "./fixtures.js";
-import { Platform, type AppServer, type PlatformOptions } from "../main/shell/platform/index.js";
+import { Dialogs, Platform, type AppServer, type PlatformOptions } from "../main/shell/platform/index.js";
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -59,6 +59,29 @@ export function fakeProgramEnvironment(log: string, extra: NodeJS.ProcessEnv = {
     delete env[name];
   }
   return { ...env, KELVORA_FAKE_LOG: log, ...extra };
+}
+
+/** What the fake dialog program answers next: the paths chosen, or a cancel with exit code 1. */
+export interface FakeDialogAnswer {
+  paths: string[];
+  exit?: number;
+}
+
+/**
+ * The system dialogs answered by the fake dialog program, its calls recorded in `log`: each dialog opens with what
+ * `answer` holds at that moment, so a test sets it just before the request that opens one.
+ */
+export function fakeDialogs(log: string): { answer: FakeDialogAnswer; dialogs: () => Dialogs } {
+  const answer: FakeDialogAnswer = { paths: [] };
+  const dialogs = () =>
+    new Dialogs({
+      env: fakeProgramEnvironment(log, {
+        KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(answer.paths),
+        KELVORA_FAKE_DIALOG_EXIT: String(answer.exit ?? 0),
+      }),
+      platform: "linux",
+    });
+  return { answer, dialogs };
 }
 
 /** Puts `env` in force for this test process (the `open` package and the dialogs read the process's own). */

@@ -1,5 +1,4 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
+import { readPackageManifest } from "./ProgramVersions.js";
 import { Platform } from "./platform/index.js";
 
 /** What the usage text tells of the program, from its package manifest. */
@@ -33,9 +32,7 @@ export class CommandLine {
   }
 
   static manifest(programFolder = Platform.programFolder()): ProgramManifest {
-    const { name, version, description } = JSON.parse(
-      readFileSync(path.join(programFolder, "package.json"), "utf8"),
-    ) as ProgramManifest;
+    const { name = "", version = "", description = "" } = readPackageManifest(programFolder);
     return { name, version, description };
   }
 

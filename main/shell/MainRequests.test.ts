@@ -16,6 +16,7 @@ import { JobManager } from "../jobs/engine/JobManager.js";
 import { HeldJob } from "../../test-support/heldJob.js";
 import {
   FAKE_BIN,
+  fakeDialogs,
   fakeProgramEnvironment,
   RawPage,
   readFakeCalls,
@@ -29,7 +30,6 @@ import { HandedOutFiles } from "./LocalFileRoutes.js";
 import { installMainHandlers, type MainRequestOptions } from "./MainRequests.js";
 import { AppServer } from "./platform/AppServer.js";
 import { Channel } from "./platform/Channel.js";
-import { Dialogs } from "./platform/index.js";
 import { isDevelopmentBuild } from "./ProgramVersions.js";
 import { shutdownCommand, shutdownComputer } from "./ShutdownComputer.js";
 
@@ -79,15 +79,7 @@ async function served(options: Partial<MainRequestOptions> = {}) {
     encoderSettingsUpdated();
   };
   const fakeLog = path.join(folder, "fake-programs.log");
-  const dialog: { paths: string[]; exit?: number } = { paths: [] };
-  const dialogs = () =>
-    new Dialogs({
-      env: fakeProgramEnvironment(fakeLog, {
-        KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(dialog.paths),
-        KELVORA_FAKE_DIALOG_EXIT: String(dialog.exit ?? 0),
-      }),
-      platform: "linux",
-    });
+  const { answer: dialog, dialogs } = fakeDialogs(fakeLog);
   const handedOutFiles = new HandedOutFiles();
   const localeFolder = path.join(folder, "locales");
   await mkdir(path.join(localeFolder, "licenses"), { recursive: true });

@@ -14,13 +14,13 @@ import { resolveDefaultPath } from "./DefaultPath.js";
 import { readLicenseText } from "./LicenseText.js";
 import type { HandedOutFiles } from "./LocalFileRoutes.js";
 import { DiskSpace } from "./platform/index.js";
-import { readPackageManifest, versionInfo, type PackageManifest, type ToolVersions } from "./ProgramVersions.js";
+import { readPackageManifest, versionInfo, type PackageManifest, type ProbedVersions } from "./ProgramVersions.js";
 import { shutdownComputer } from "./ShutdownComputer.js";
 import type { WindowRequests } from "./WindowRequests.js";
 
 export interface MainRequestOptions {
   /** The versions probed at start-up, read at each version request. */
-  toolVersions: () => ToolVersions;
+  toolVersions: () => ProbedVersions;
   /** The version texts of the runtime components (`runtimeInfo` of the page). */
   runtimeVersions: () => Record<string, string>;
   autoAddWatcher: Pick<AutoAddWatcher, "settingsUpdated">;

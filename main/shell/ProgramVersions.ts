@@ -3,10 +3,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { VersionInfo } from "../core/common/ProgramInfo.js";
 import { getProgramFolder } from "../core/node/Translation.js";
+import type { ToolVersions } from "./ToolVersions.js";
 
-/** The fields of the package manifest that the version answer reads. */
+/** The fields of the package manifest that the program reads: its usage text and its version answer. */
 export interface PackageManifest {
+  name?: string;
   version?: string;
+  description?: string;
   devDependencies?: Record<string, string>;
 }
 
@@ -15,10 +18,7 @@ export const UI_KIT_PACKAGE = "@fluentui/react-components";
 export const BUILD_TOOL_PACKAGE = "vite";
 
 /** The tool versions probed at start-up; "-" for a probe that failed. */
-export interface ToolVersions {
-  ffmpegVersion: string;
-  mkvmergeVersion: string;
-}
+export type ProbedVersions = Pick<ToolVersions, "ffmpegVersion" | "mkvmergeVersion">;
 
 export function readPackageManifest(folder = getProgramFolder()): PackageManifest {
   return JSON.parse(readFileSync(path.join(folder, "package.json"), "utf8")) as PackageManifest;
@@ -40,7 +40,7 @@ export function isDevelopmentBuild(moduleURL: string = import.meta.url): boolean
 
 export function versionInfo(
   manifest: PackageManifest,
-  tools: ToolVersions,
+  tools: ProbedVersions,
   development: boolean = isDevelopmentBuild(),
 ): VersionInfo {
   return {

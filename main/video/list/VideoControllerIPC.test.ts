@@ -6,9 +6,8 @@ import { VIDEO_OPERATIONS, videoChannel, VideoEvents } from "../../core/common/V
 import type { VideoJSON } from "../../core/common/VideoJSON.js";
 import { AppServer } from "../../shell/platform/AppServer.js";
 import { Channel } from "../../shell/platform/Channel.js";
-import { Dialogs } from "../../shell/platform/Dialogs.js";
 import { HeldJob } from "../../../test-support/heldJob.js";
-import { fakeProgramEnvironment, RawPage, readFakeCalls, until } from "../../../test-support/platform-fixtures.js";
+import { fakeDialogs, RawPage, readFakeCalls, until } from "../../../test-support/platform-fixtures.js";
 import { heldVideoList } from "../../../test-support/videoList.js";
 import { useRoadHarness } from "../../../test-support/videoRoad.js";
 import { initVideoControllerIPC } from "./VideoControllerIPC.js";
@@ -27,15 +26,7 @@ async function servedList() {
   onTestFinished(() => server.close());
   const list = heldVideoList(harness.folder, { clock: "real" });
   const fakeLog = path.join(harness.folder, "fake-programs.log");
-  const dialog: { paths: string[]; exit?: number } = { paths: [] };
-  const dialogs = () =>
-    new Dialogs({
-      env: fakeProgramEnvironment(fakeLog, {
-        KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(dialog.paths),
-        KELVORA_FAKE_DIALOG_EXIT: String(dialog.exit ?? 0),
-      }),
-      platform: "linux",
-    });
+  const { answer: dialog, dialogs } = fakeDialogs(fakeLog);
   const cleanupSteps: unknown[] = [];
   initVideoControllerIPC(
     {

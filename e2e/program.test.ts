@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { multiTrackMkv } from "../test-support/media.js";
 import { scratchFolder, until } from "../test-support/platform-fixtures.js";
 import { startInProcess } from "../test-support/startedApplication.js";
-import { builtScreens, screenshot } from "../test-support/browser.js";
+import { builtScreens, dropFiles, screenshot } from "../test-support/browser.js";
+import { openProgram } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The built screens on the real program: its server, its bridge and its back end, with a file from its command line.
@@ -32,5 +33,23 @@ describe("the program's screens", () => {
     await expect(page.getByRole("button", { name: /Open/ }).first().isVisible()).resolves.toBe(true);
     await screenshot(page, "program-screens");
     expect(violations).toEqual([]);
+  });
+
+  it("open the files dropped from the disk on the list, in the order of their names", async () => {
+    const folder = await scratchFolder("dropped films");
+    const names = ["Second Film.mkv", "First Film.mkv"];
+    const fixture = await multiTrackMkv();
+    await Promise.all(names.map((name) => copyFile(fixture, path.join(folder, name))));
+    const { page, application } = await openProgram(testBrowser.browser, { pages: testBrowser.pages });
+    await page.getByRole("toolbar", { name: "Main Buttons" }).waitFor({ timeout: 20_000 });
+    await dropFiles(
+      page,
+      ".drop-zone",
+      names.map((name) => path.join(folder, name)),
+    );
+    for (const name of names) await page.getByRole("row").filter({ hasText: name }).waitFor({ timeout: 20_000 });
+    expect(application.controller.videos.map((video) => video.sourcePath)).toEqual(
+      [...names].reverse().map((name) => path.join(folder, name)),
+    );
   });
 });

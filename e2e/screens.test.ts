@@ -11,6 +11,8 @@ import {
 } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 import { englishMessages } from "../test-support/memoryApi.js";
+import { openProgram } from "../test-support/programPage.js";
+import { readPackageManifest } from "../main/shell/ProgramVersions.js";
 
 interface StandInConfig {
   readyEvent: string;
@@ -81,6 +83,16 @@ async function openScreens(config: Partial<StandInConfig>, colorScheme: "dark" |
   return openBuiltPage(testBrowser.browser, testBrowser.pages, { colorScheme, scripts: { "/bridge.js": bridge } });
 }
 
+/** The calls a page set to German makes on `api` from its start to its first drawing, in order. */
+const GERMAN_START = [
+  "main.getLocaleBasePath",
+  "main.getCurrentSettings",
+  "localeFileRelay.read de.json",
+  "localeFileRelay.read en.json",
+  "main.getCurrentSettings",
+  "main.getCurrentSettings",
+];
+
 const title = (page: Page) => page.evaluate(() => document.querySelector("title")?.textContent);
 
 describe("the program's page", () => {
@@ -90,14 +102,9 @@ describe("the program's page", () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
     await page.evaluate(() => (window as unknown as { standIn: { release(): void } }).standIn.release());
     await expect.poll(() => title(page)).toBe("Kelvora  v1.2.3 - Entwicklung");
-    expect(await page.evaluate(() => (window as unknown as { standIn: { calls: string[] } }).standIn.calls)).toEqual([
-      "main.getLocaleBasePath",
-      "main.getCurrentSettings",
-      "localeFileRelay.read de.json",
-      "localeFileRelay.read en.json",
-      "main.getCurrentSettings",
-      "main.getCurrentSettings",
-    ]);
+    expect(await page.evaluate(() => (window as unknown as { standIn: { calls: string[] } }).standIn.calls)).toEqual(
+      GERMAN_START,
+    );
     const filled = page.locator("#root > .fui-FluentProvider > div");
     await expect.poll(() => filled.count()).toBe(1);
     const size = await filled.evaluate((element) => {
@@ -122,5 +129,55 @@ describe("the program's page", () => {
     const calls = await page.evaluate(() => (window as unknown as { standIn: { calls: string[] } }).standIn.calls);
     expect(calls.filter((call) => call.startsWith("localeFileRelay"))).toEqual(["localeFileRelay.read en.json"]);
     await page.close();
+  });
+});
+
+describe("the program's page on the real back end", () => {
+  const german = {
+    "title.development": "Entwicklung",
+    "main.toolbar.open": "Öffnen",
+    "main.toolbar.aria_label": "Hauptschaltflächen",
+  };
+
+  it("starts in order in the settings' language, titled, and follows the system's theme without a reload", async () => {
+    const { page, apiCalls } = await openProgram(testBrowser.browser, {
+      pages: testBrowser.pages,
+      settings: { language: "de" },
+      messages: { de: german },
+      colorScheme: "dark",
+    });
+    const toolbar = page.getByRole("toolbar", { name: "Hauptschaltflächen" });
+    await toolbar.waitFor({ timeout: 20_000 });
+    const { version } = readPackageManifest();
+    expect(await title(page)).toBe(`Kelvora  v${version} - Entwicklung`);
+    const calls = await apiCalls();
+    expect(calls.slice(0, 6)).toEqual(GERMAN_START);
+    // German where its file has a message, English where only the English file has one.
+    expect(await toolbar.getByRole("button", { name: "Öffnen" }).count()).toBe(1);
+    expect(await toolbar.getByRole("button", { name: "Process" }).count()).toBe(1);
+
+    const filled = page.locator("#root > .fui-FluentProvider > div");
+    const background = () => filled.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const dark = await background();
+    const darkShot = await screenshot(page, "program-de-dark");
+    await page.evaluate(() => ((globalThis as unknown as { marker: number }).marker = 42));
+    await emulateColorScheme(page, "light");
+    await expect.poll(background).toBe("rgb(255, 255, 255)");
+    expect(dark).not.toBe("rgb(255, 255, 255)");
+    expect(await page.evaluate(() => (globalThis as unknown as { marker?: number }).marker)).toBe(42);
+    console.log(`screenshots: ${darkShot} ${await screenshot(page, "program-de-light")}`);
+    expect(await securityViolations(page)).toEqual([]);
+  });
+
+  it("shows the code's own text for a message no file has", async () => {
+    const { "main.toolbar.remove": _remove, ...english } = englishMessages();
+    const { page } = await openProgram(testBrowser.browser, {
+      pages: testBrowser.pages,
+      settings: { language: "de" },
+      messages: { en: english, de: german },
+    });
+    const toolbar = page.getByRole("toolbar", { name: "Hauptschaltflächen" });
+    await toolbar.waitFor({ timeout: 20_000 });
+    expect(await toolbar.getByRole("button", { name: "Remove" }).count()).toBe(1);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 import { scratchFolder } from "../test-support/platform-fixtures.js";
+import { openProgram } from "../test-support/programPage.js";
 
 const GALLERY = path.join(path.dirname(fileURLToPath(import.meta.url)), "gallery");
 
@@ -195,5 +196,38 @@ describe("widgets in a real browser", () => {
     expect(await zone.getAttribute("class")).not.toContain("is-dragover");
     await expect.poll(() => page.locator("#dropped").textContent()).toBe("b.mkv, a.mkv, notes.txt");
     await page.close();
+  });
+});
+
+describe("widgets on the real back end", () => {
+  it("FileSelectorField: the system's dialog chooses, opens at the field's file, and a cancel leaves the value", async () => {
+    const folder = await scratchFolder("chosen folder");
+    const [first, second] = ["First (2020).mkv", "Second (2021).mkv"].map((name) => path.join(folder, name));
+    await Promise.all([first, second].map((file) => writeFile(file, "x")));
+    const { page, answerDialogs, fakeCalls } = await openProgram(testBrowser.browser, {
+      pages: testBrowser.pages,
+      query: "program",
+    });
+    const box = page.getByRole("textbox", { name: "Output folder" });
+    await box.waitFor({ timeout: 20_000 });
+    await answerDialogs({ paths: [first] }, { paths: [], exit: 1 }, { paths: [second] });
+    const dialogs = async () => (await fakeCalls()).length;
+    await page.locator("#browse").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => box.inputValue(), { timeout: 10_000 }).toBe(first);
+    await page.keyboard.press("Enter");
+    await expect.poll(dialogs, { timeout: 10_000 }).toBe(2);
+    expect(await box.inputValue()).toBe(first);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => box.inputValue(), { timeout: 10_000 }).toBe(second);
+    const calls = await fakeCalls();
+    expect(calls.map((call) => call.program)).toEqual(["zenity", "zenity", "zenity"]);
+    // The field's path is missing at first, so only the later dialogs open at its file.
+    expect(calls.map((call) => call.args.find((arg) => arg.startsWith("--filename=")))).toEqual([
+      undefined,
+      `--filename=${first}`,
+      `--filename=${first}`,
+    ]);
+    expect(calls.every((call) => call.args.includes("--title=Output folder"))).toBe(true);
   });
 });

@@ -32,12 +32,7 @@ export interface BuiltPageOptions {
 
 /** Opens the index.html of a folder of built files, served to the page straight from the disk. */
 export async function openBuiltPage(browser: Browser, folder: string, options: BuiltPageOptions = {}): Promise<Page> {
-  const page = await browser.newPage({
-    colorScheme: options.colorScheme ?? "light",
-    viewport: options.viewport ?? { width: 1000, height: 800 },
-    // The kit then switches colours at once, so a screenshot after a theme change shows no half-way state.
-    reducedMotion: "reduce",
-  });
+  const page = await newTestPage(browser, options);
   await page.route(`${BUILT_PAGE_ORIGIN}/**`, async (route) => {
     const address = new URL(route.request().url());
     const script = options.scripts?.[address.pathname];
@@ -52,6 +47,24 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
       : {};
     return route.fulfill({ path: file, headers });
   });
+  await watchPage(page);
+  await options.beforeLoad?.(page);
+  await page.goto(`${BUILT_PAGE_ORIGIN}/${options.query ? `?${options.query}` : ""}`);
+  return page;
+}
+
+/** A new page as the tests open them: the given colour scheme and size, and motion reduced. */
+export function newTestPage(browser: Browser, options: Pick<BuiltPageOptions, "colorScheme" | "viewport">) {
+  return browser.newPage({
+    colorScheme: options.colorScheme ?? "light",
+    viewport: options.viewport ?? { width: 1000, height: 800 },
+    // The kit then switches colours at once, so a screenshot after a theme change shows no half-way state.
+    reducedMotion: "reduce",
+  });
+}
+
+/** Keeps what the content-security policy refuses (for `securityViolations`) and prints the page's errors. */
+export async function watchPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const violations: string[] = [];
     (globalThis as unknown as { cspViolations: string[] }).cspViolations = violations;
@@ -60,9 +73,6 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
     );
   });
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await options.beforeLoad?.(page);
-  await page.goto(`${BUILT_PAGE_ORIGIN}/${options.query ? `?${options.query}` : ""}`);
-  return page;
 }
 
 /** Switches the system's colour-scheme preference of a page that is already open. */

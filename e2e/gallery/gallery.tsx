@@ -22,6 +22,7 @@ import {
 } from "../../renderer/app/renderers/valueRenderers.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { startScreens } from "../../renderer/app/startup/startScreens.js";
+import { whenApiReady } from "../../renderer/app/startup/whenApiReady.js";
 import { DropZone } from "../../renderer/app/widgets/DropZone.js";
 import { EllipsisCell } from "../../renderer/app/widgets/EllipsisCell.js";
 import { FileSelectorField } from "../../renderer/app/widgets/FileSelectorField.js";
@@ -48,7 +49,7 @@ const hooks: GalleryHooks = { calls: [], dialogAnswers: [], nextAction: "succeed
 globalThis.gallery = hooks;
 
 const params = new URLSearchParams(location.search);
-const { api, calls } = makePageApi({
+const memory = makePageApi({
   messages: { ...globalThis.galleryMessages, en: english },
   main: {
     version: "1.2.3",
@@ -60,7 +61,9 @@ const { api, calls } = makePageApi({
     },
   },
 });
-hooks.calls = calls;
+hooks.calls = memory.calls;
+// Served by the program, the gallery runs over the real bridge and back end instead.
+const api = params.has("program") ? await whenApiReady() : memory.api;
 
 const useStyles = makeStyles({
   page: {

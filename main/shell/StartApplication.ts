@@ -49,6 +49,8 @@ export interface StartOptions {
   pagesFolder?: string;
   /** Told the name of each start and quit step as it starts (tests record the order). */
   record?: (step: string) => void;
+  /** The folder of the message files; by default the program's own. */
+  localeFolder?: string;
 }
 
 /** How the start ended: the program runs, or it handed the launch on or printed its usage. */
@@ -76,6 +78,8 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   const argv = options.argv ?? CommandLine.programArguments();
   const cwd = options.cwd ?? process.cwd();
   const exit = options.exit ?? ((code: number) => process.exit(code));
+  const { localeFolder: folder } = options;
+  const localeFolder = folder === undefined ? undefined : () => folder;
 
   record("installerEvents");
   if (WindowsServices.isInstallerEvent(argv)) {
@@ -174,11 +178,12 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
       autoAddWatcher: watcher,
       handedOutFiles,
       controller,
+      localeFolder,
     });
     record("initVideoControllerIPC");
     initVideoControllerIPC(requests, { controller, cleanupDialog });
     record("translationRelay");
-    installLocaleFileRelay(requests);
+    installLocaleFileRelay(requests, localeFolder);
     record("requestList");
     platform.channel.on(REQUEST_LIST_CHANNEL, () => {
       pendingVideoFiles.flush();

@@ -4,6 +4,8 @@
 //   KELVORA_FAKE_DELAY_MS      wait this long before answering
 //   KELVORA_FAKE_DIALOG_PATHS  JSON list of paths a dialog "chooses" (written the way the real program does)
 //   KELVORA_FAKE_DIALOG_EXIT   a dialog's exit code (1: cancelled)
+//   KELVORA_FAKE_DIALOG_QUEUE  a JSON file of answers ({paths, exit}), one taken for each dialog; over the two
+//                              above, and a dialog finding it empty is cancelled
 //   KELVORA_FAKE_EXIT          the exit code of any other program, with a line on standard error when not 0
 import fs from "node:fs";
 import { setTimeout } from "node:timers";
@@ -14,12 +16,13 @@ const delay = Number(process.env.KELVORA_FAKE_DELAY_MS || 0);
 
 setTimeout(() => {
   if (name === "zenity" || name === "kdialog") {
-    const all = JSON.parse(process.env.KELVORA_FAKE_DIALOG_PATHS || "[]");
+    const answer = nextDialogAnswer();
+    const all = answer.paths;
     // Like the real programs, a dialog without --multiple returns one path.
     const paths = args.includes("--multiple") ? all : all.slice(0, 1);
     const separatorArg = args.find((a) => a.startsWith("--separator="));
     const separator = name === "zenity" ? (separatorArg ? separatorArg.slice("--separator=".length) : "|") : "\n";
-    const code = Number(process.env.KELVORA_FAKE_DIALOG_EXIT || 0);
+    const code = answer.exit;
     if (code === 0 && paths.length > 0) process.stdout.write(paths.join(separator) + "\n");
     process.exitCode = code;
   } else {
@@ -30,3 +33,18 @@ setTimeout(() => {
   const log = process.env.KELVORA_FAKE_LOG;
   if (log) fs.appendFileSync(log, JSON.stringify({ program: name, args, started, ended: Date.now() }) + "\n");
 }, delay);
+
+/** The queue's next answer when there is a queue, else the one answer of the environment. */
+function nextDialogAnswer() {
+  const queue = process.env.KELVORA_FAKE_DIALOG_QUEUE;
+  if (!queue) {
+    return {
+      paths: JSON.parse(process.env.KELVORA_FAKE_DIALOG_PATHS || "[]"),
+      exit: Number(process.env.KELVORA_FAKE_DIALOG_EXIT || 0),
+    };
+  }
+  const answers = fs.existsSync(queue) ? JSON.parse(fs.readFileSync(queue, "utf8")) : [];
+  const [next = { paths: [], exit: 1 }, ...rest] = answers;
+  fs.writeFileSync(queue, JSON.stringify(rest));
+  return { paths: next.paths ?? [], exit: next.exit ?? 0 };
+}

@@ -1,9 +1,9 @@
 import type { CDPSession, Protocol } from "puppeteer-core";
 import { debug, logListenerFailure, warning } from "../../core/node/Log.js";
-import { FILE_HANDOFF_GLOBAL } from "../../core/common/ChannelProtocol.js";
 import type { AppWindow, InitialBounds, WindowBounds, WindowSize, WorkArea } from "./AppWindow.js";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
 import { Listeners } from "../../core/common/Listeners.js";
+import { readHandedOffPaths } from "./HandedOffPaths.js";
 
 export interface BrowserWindowOptions {
   executable: string;
@@ -28,8 +28,6 @@ interface Seen {
   bounds: WindowBounds;
   state: WindowState;
 }
-
-const HANDOFF_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 /**
  * The main window: an app window of a browser of our own, driven over its DevTools pipe. The protocol sends
@@ -222,62 +220,9 @@ export class BrowserWindow implements AppWindow {
     return this.loaded.add(listener);
   }
 
-  /**
-   * Reads the paths of the files waiting under `handoffId` in the page, in this one DevTools session: the
-   * object handles it fetches are only valid in the session that fetched them.
-   */
-  async resolveFiles(handoffId: string): Promise<string[]> {
-    if (typeof handoffId !== "string" || !HANDOFF_ID.test(handoffId)) throw new Error("Malformed file hand-off id");
-    const objectGroup = `kelvora-files-${handoffId}`;
-    const session = this.session;
-    try {
-      const handoff = await session.send("Runtime.evaluate", {
-        expression: `globalThis.${FILE_HANDOFF_GLOBAL}`,
-        objectGroup,
-      });
-      const files = handoff.result.objectId
-        ? await session.send("Runtime.callFunctionOn", {
-            objectId: handoff.result.objectId,
-            functionDeclaration: "function (id) { return this.get(id); }",
-            arguments: [{ value: handoffId }],
-            objectGroup,
-          })
-        : undefined;
-      const listId = files?.result.objectId;
-      if (!listId) throw new Error("The page holds no files under this hand-off id");
-      const { result } = await session.send("Runtime.getProperties", { objectId: listId, ownProperties: true });
-      const items = result
-        .filter((p) => /^\d+$/.test(p.name) && p.value?.objectId)
-        .sort((a, b) => Number(a.name) - Number(b.name));
-      const paths: string[] = [];
-      for (const item of items) {
-        const objectId = item.value?.objectId as string;
-        let filePath = "";
-        try {
-          filePath = (await session.send("DOM.getFileInfo", { objectId })).path;
-        } catch {
-          // Not a File at all: refused below like a file without a path.
-        }
-        if (!filePath) {
-          const name = item.value?.className === "File" ? await this.fileName(objectId, objectGroup) : "";
-          throw new Error(`The dropped file '${name}' has no local path`);
-        }
-        paths.push(filePath);
-      }
-      return paths;
-    } finally {
-      await session.send("Runtime.releaseObjectGroup", { objectGroup }).catch(() => undefined);
-    }
-  }
-
-  private async fileName(objectId: string, objectGroup: string): Promise<string> {
-    const { result } = await this.session.send("Runtime.callFunctionOn", {
-      objectId,
-      functionDeclaration: "function () { return String(this.name); }",
-      returnByValue: true,
-      objectGroup,
-    });
-    return String(result.value ?? "");
+  /** Reads the paths of the files waiting under `handoffId` in the page, in the window's own DevTools session. */
+  resolveFiles(handoffId: string): Promise<string[]> {
+    return readHandedOffPaths(this.session, handoffId);
   }
 
   private async setState(state: WindowState): Promise<void> {

@@ -1,8 +1,9 @@
-import { copyFile } from "node:fs/promises";
+import { copyFile, symlink } from "node:fs/promises";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { multiTrackMkv } from "../test-support/media.js";
-import { scratchFolder, until } from "../test-support/platform-fixtures.js";
+import { scratchFolder, until, useEnvironment } from "../test-support/platform-fixtures.js";
+import { Processes } from "../main/core/node/Processes.js";
 import { startInProcess } from "../test-support/startedApplication.js";
 import { builtScreens, dropFiles, screenshot } from "../test-support/browser.js";
 import { openProgram } from "../test-support/programPage.js";
@@ -11,6 +12,13 @@ import { useTestBrowser } from "../test-support/testBrowser.js";
 // The built screens on the real program: its server, its bridge and its back end, with a file from its command line.
 
 const testBrowser = useTestBrowser(builtScreens);
+
+/** Where the search path finds a program. */
+async function which(program: string): Promise<string> {
+  const found = Processes.findCommandSync(program, "");
+  if (!found) throw new Error(`${program} is not installed`);
+  return found;
+}
 
 describe("the program's screens", () => {
   it("list the command line's file under the program's policy, with nothing refused", async () => {
@@ -51,5 +59,27 @@ describe("the program's screens", () => {
     expect(application.controller.videos.map((video) => video.sourcePath)).toEqual(
       [...names].reverse().map((name) => path.join(folder, name)),
     );
+  });
+
+  it("say over the list, in the settings' language, which tool is missing, until the user dismisses it", async () => {
+    // A search path on which every tool but ffprobe is found.
+    const tools = await scratchFolder("tools without ffprobe");
+    for (const tool of ["ffmpeg", "mkvmerge", "node"]) {
+      await symlink(await which(tool), path.join(tools, tool));
+    }
+    onTestFinished(useEnvironment({ ...process.env, PATH: tools }));
+    const { page } = await openProgram(testBrowser.browser, {
+      pages: testBrowser.pages,
+      settings: { language: "de" },
+      messages: { de: { "log.tools.missing": "{tool} fehlt: bitte {package} installieren" } },
+    });
+    const messages = page.getByRole("region", { name: "Warnings and errors" });
+    await messages.waitFor({ timeout: 20_000 });
+    expect(await messages.textContent()).toBe("ffprobe fehlt: bitte ffmpeg installieren");
+    await screenshot(page, "program-missing-tool");
+    await messages.getByRole("button", { name: "Dismiss" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => messages.count()).toBe(0);
+    expect(await page.getByRole("toolbar", { name: "Main Buttons" }).isVisible()).toBe(true);
   });
 });

@@ -9,6 +9,8 @@ const useStyles = makeStyles({
     height: "100%",
     padding: `0 ${tokens.spacingHorizontalM}`,
     borderLeft: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
+    // The cells are separated from each other, not from the window's edge.
+    ":first-child": { borderLeft: "none" },
     fontVariantNumeric: "tabular-nums",
     overflow: "hidden",
     // Never narrower than its own text: a count cut to "7 vi" says nothing.

@@ -3,8 +3,8 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { mkvmergeJSON } from "../test-support/fixtures.js";
 import { multiTrackMkv } from "../test-support/media.js";
-import { fakeProgramEnvironment, until } from "../test-support/platform-fixtures.js";
-import { startInProcess } from "../test-support/startedApplication.js";
+import { until } from "../test-support/platform-fixtures.js";
+import { openProgram } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshot, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -58,21 +58,16 @@ describe("the main road on the program's screens", () => {
     const fixture = await multiTrackMkv();
     await Promise.all(chosen.map((file) => copyFile(fixture, file)));
 
-    const { application } = await startInProcess({
-      pagesFolder: testBrowser.pages,
+    const { application, page, answerDialogs } = await openProgram(testBrowser.browser, {
+      pages: testBrowser.pages,
+      viewport: { width: 1280, height: 800 },
       settings: {
         language: "en",
         defaultOutputPath: output,
         tmpFilesPath: path.join(harness.folder, "tmp"),
       },
-      env: fakeProgramEnvironment(path.join(harness.folder, "fake-programs.log"), {
-        KELVORA_FAKE_DIALOG_PATHS: JSON.stringify(chosen),
-        KELVORA_FAKE_DIALOG_EXIT: "0",
-      }),
     });
-    const page = await testBrowser.browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: "reduce" });
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-    await page.goto(application.platform.authenticatedAddress());
+    await answerDialogs({ paths: chosen });
     const toolbar = page.getByRole("toolbar", { name: "Main Buttons" });
     await toolbar.waitFor({ timeout: 20_000 });
 

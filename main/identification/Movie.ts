@@ -13,6 +13,7 @@ import type { IdentifiedVideo } from "./IdentifiedVideo.js";
 import { SearchResult } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { TMDBClient, type MovieData } from "./TMDBClient.js";
+import { failureMessage } from "../core/common/Listeners.js";
 
 /** A cut whose tracks run more than a tenth longer than the service's runtime is taken for an extended one. */
 const EXTENDED_RUNTIME_MARGIN = 10;
@@ -176,7 +177,7 @@ export class Movie implements Omit<MovieJSON, "database"> {
       video.matched = false;
       video.showError("video.message.tmdb_error", {
         defaultValue: "{error}",
-        error: failure instanceof Error ? failure.message : String(failure),
+        error: failureMessage(failure),
       });
     }
   }

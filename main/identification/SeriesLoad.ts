@@ -8,6 +8,7 @@ import { TMDBClient } from "./TMDBClient.js";
 import { TVDBClient } from "./TVDBClient.js";
 import { ABSOLUTE_ORDER, OFFICIAL_ORDER } from "./EpisodeOrder.js";
 import type { TVShow } from "./TVShow.js";
+import { failureMessage } from "../core/common/Listeners.js";
 
 /** What differs between the twin loads of the two services. */
 interface ServiceTexts {
@@ -220,7 +221,7 @@ export class SeriesLoad {
       // The episode is identified by its absolute number all the same.
       warning("log.tvdb.api_error", {
         defaultValue: "TVDB API error: {message}",
-        message: failure instanceof Error ? failure.message : String(failure),
+        message: failureMessage(failure),
       });
     }
   }

@@ -22,14 +22,21 @@ export class ServiceSession {
     const { config } = options;
     return axios.create({
       baseURL: options.baseURL,
-      timeout: config.timeoutMs,
-      ...SERVICE_REQUEST_LIMITS,
+      ...ServiceSession.requestOptions(config),
       headers: options.headers,
       adapter: createCachingAdapter(options.limiter, config.cache),
       paramsSerializer: { serialize: formEncodeParams },
+    });
+  }
+
+  /** What every request to a service is held to: its time-out, the size and redirect limits, and its agents. */
+  static requestOptions(config: SessionOptions["config"]) {
+    return {
+      timeout: config.timeoutMs,
+      ...SERVICE_REQUEST_LIMITS,
       ...(config.httpAgent ? { httpAgent: config.httpAgent } : {}),
       ...(config.httpsAgent ? { httpsAgent: config.httpsAgent } : {}),
-    });
+    };
   }
 
   /**

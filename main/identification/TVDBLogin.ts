@@ -4,7 +4,6 @@ import type { RateLimiter } from "./RateLimiter.js";
 import { standardTransport } from "./ResponseCache.js";
 import type { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
-import { SERVICE_REQUEST_LIMITS } from "./ServiceTransport.js";
 import type { TVDBAnswer, TVDBLoginData } from "./TVDBRecords.js";
 
 /** How long a session of the TV database stays valid after its login. */
@@ -77,11 +76,8 @@ export class TVDBLogin {
         { apikey: apiKey },
         {
           headers: { "Content-Type": "application/json" },
-          timeout: this.config.timeoutMs,
-          ...SERVICE_REQUEST_LIMITS,
+          ...ServiceSession.requestOptions(this.config),
           adapter: standardTransport(),
-          ...(this.config.httpAgent ? { httpAgent: this.config.httpAgent } : {}),
-          ...(this.config.httpsAgent ? { httpsAgent: this.config.httpsAgent } : {}),
         },
       );
       const token = response.data?.data?.token;

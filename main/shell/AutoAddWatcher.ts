@@ -5,6 +5,7 @@ import { watch, type FSWatcher } from "chokidar";
 import type { Settings } from "../core/common/Settings.js";
 import { error as logError, warning } from "../core/node/Log.js";
 import { isVideoFileName } from "../identification/FolderScanner.js";
+import { failureMessage } from "../core/common/Listeners.js";
 
 /** How long new files gather before they go to the video list as one batch. */
 export const FLUSH_DELAY_MS = 3000;
@@ -112,7 +113,7 @@ export class AutoAddWatcher {
     watcher.on("error", (error) =>
       logError("log.auto_add.watch_error", {
         defaultValue: "Auto add folder watch error: {error}",
-        error: error instanceof Error ? error.message : String(error),
+        error: failureMessage(error),
       }),
     );
     // A folder that cannot be read reports an error rather than ready; either ends the wait.

@@ -683,7 +683,7 @@ export class Video implements SentAsHeld {
     this.analyse().catch((failure: unknown) => {
       this.showError("video.message.analysis_failed", {
         defaultValue: "The analysis of the tracks failed: {error}",
-        error: failure instanceof Error ? failure.message : String(failure),
+        error: failureMessage(failure),
       });
     });
   }

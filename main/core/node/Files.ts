@@ -7,6 +7,7 @@ import { pipeline } from "node:stream/promises";
 import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from "../common/Change.js";
 import { debug, error as logError } from "./Log.js";
 import { OwnedFiles } from "./OwnedFiles.js";
+import { failureMessage } from "../common/Listeners.js";
 
 /**
  * Characters that file systems refuse or treat specially, and the look-alikes written in their place. The order is
@@ -177,7 +178,7 @@ export class Files {
       return filePath;
     } catch (failure) {
       await OwnedFiles.discard(partial);
-      const message = failure instanceof Error ? failure.message : String(failure);
+      const message = failureMessage(failure);
       logError("log.download.error", { defaultValue: "Error downloading file: {message}", message });
       throw new Error("Error downloading file. " + message, { cause: failure });
     }
@@ -191,7 +192,7 @@ export class Files {
       fs.accessSync(filename, fs.constants.R_OK);
       return fs.readFileSync(filename, { encoding });
     } catch (failure) {
-      const message = failure instanceof Error ? failure.message : String(failure);
+      const message = failureMessage(failure);
       logError("log.error", { defaultValue: "Error: {message}", message });
       return undefined;
     }

@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { FileNames } from "./FileNames.js";
 import { debug, warning } from "./Log.js";
+import { failureMessage } from "../common/Listeners.js";
 
 /** A short mark of this machine, so that a folder shared between machines never loses another one's live files. */
 const HOST_TAG = createHash("sha256").update(os.hostname()).digest("hex").slice(0, 6);
@@ -104,7 +105,7 @@ export class OwnedFiles {
     warning("log.files.remove_failed", {
       defaultValue: "Could not clean up {file}: {message}",
       file,
-      message: failure instanceof Error ? failure.message : String(failure),
+      message: failureMessage(failure),
     });
   }
 }

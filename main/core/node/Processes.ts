@@ -14,6 +14,7 @@ import { ChildProcesses } from "./ChildProcesses.js";
 import { debug } from "./Log.js";
 import { ProcessesPriority, priorityFromValue } from "../common/ProcessesPriority.js";
 import { translate } from "./Translation.js";
+import { failureMessage } from "../common/Listeners.js";
 
 export const DEFAULT_LOCALE = "en-US";
 
@@ -316,5 +317,5 @@ function systemErrorReason(failure: unknown): string {
   const code = systemErrorCode(failure);
   const info = (failure as { info?: { message?: unknown } } | null)?.info;
   if (typeof info?.message === "string") return code ? `${info.message} (${code})` : info.message;
-  return failure instanceof Error ? failure.message : String(failure);
+  return failureMessage(failure);
 }

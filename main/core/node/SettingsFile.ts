@@ -41,6 +41,7 @@ import {
   type WindowState,
 } from "../common/Settings.js";
 import { getProgramFolder, setLanguageSource } from "./Translation.js";
+import { failureMessage } from "../common/Listeners.js";
 
 export { defaultSettings } from "../common/Settings.js";
 
@@ -320,7 +321,7 @@ function invalidFileMessage(folder: string, file: string, problem: string): stri
     const copy = keepInvalidCopy(folder, readFileSync(file));
     return `The settings file ${file} ${problem}; the defaults are used and the file was copied to ${copy}.`;
   } catch (failure) {
-    return `The settings file ${file} ${problem}; the defaults are used (copying it failed: ${reason(failure)}).`;
+    return `The settings file ${file} ${problem}; the defaults are used (copying it failed: ${failureMessage(failure)}).`;
   }
 }
 
@@ -354,10 +355,6 @@ function keepInvalidCopy(folder: string, content: Buffer): string {
     return copy;
   }
   throw new Error(`${MAX_INVALID_COPIES} copies of bad settings files are kept already`);
-}
-
-function reason(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 /**

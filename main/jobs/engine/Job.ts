@@ -123,7 +123,7 @@ export abstract class Job<T = unknown> {
       return result;
     } catch (failure) {
       const cancelled = this.abortLaunched || isAborted(failure);
-      this.error = cancelled ? ABORTED : failure instanceof Error ? failure.message : String(failure);
+      this.error = cancelled ? ABORTED : failureMessage(failure);
       this.setStatus(cancelled ? JobStatus.ABORTED : JobStatus.ERROR);
       if (this.progression.progress === undefined) this.progression = { progress: -1 };
       this.finish();

@@ -3,6 +3,7 @@ import { Processes } from "../../core/node/Processes.js";
 import { priorityFromKey, type ProcessesPriority } from "../../core/common/ProcessesPriority.js";
 import { defaultSettings } from "../../core/common/Settings.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 
 /** The operating-system priority that the tools run at, and its application to a running tool. */
 export class ToolPriority {
@@ -22,7 +23,7 @@ export class ToolPriority {
       warning("log.process.priority_failed", {
         defaultValue: "The priority of process {pid} was left unchanged: {error}",
         pid,
-        error: failure instanceof Error ? failure.message : String(failure),
+        error: failureMessage(failure),
       });
     }
   }

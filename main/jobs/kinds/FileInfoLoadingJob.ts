@@ -80,9 +80,18 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
     return super.getStatusMessage();
   }
 
-  private async identify(filePath: string): Promise<FileInformation> {
-    const information = await this.mkvmerge().retrieveFileInformation(filePath);
-    await this.ffprobe().completeFileInformation(filePath, information.tracks, information.container);
+  private identify(filePath: string): Promise<FileInformation> {
+    return FileInfoLoadingJob.identifyFile(filePath, this.mkvmerge(), this.ffprobe());
+  }
+
+  /** A file's tracks and container as mkvmerge identifies them, completed by ffprobe. */
+  static async identifyFile(
+    filePath: string,
+    mkvmerge: MKVMerge = MKVMerge.getInstance(),
+    ffprobe: FFprobe = FFprobe.getInstance(),
+  ): Promise<FileInformation> {
+    const information = await mkvmerge.retrieveFileInformation(filePath);
+    await ffprobe.completeFileInformation(filePath, information.tracks, information.container);
     return information;
   }
 

@@ -4,6 +4,7 @@ import type { ProcessesPriority } from "../../core/common/ProcessesPriority.js";
 import { OutputLines } from "./OutputLines.js";
 import { ABORTED } from "../engine/Aborted.js";
 import { ToolPriority } from "../engine/ToolPriority.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 
 export const UNEXPECTED_ERROR = "Unexpected error.";
 export const VERSION_NOT_SUPPORTED = "Version Retrieval Not Supported Yet";
@@ -76,7 +77,7 @@ export class CommandProgress {
           return interpreter(stdout, stderr, child);
         } catch (failure) {
           child.kill("SIGTERM");
-          fail(failure instanceof Error ? failure.message : String(failure), failure);
+          fail(failureMessage(failure), failure);
           return undefined;
         }
       };
@@ -85,7 +86,7 @@ export class CommandProgress {
         child = Processes.spawn(this.command, args, { stdio: ["pipe", "pipe", "pipe"] });
       } catch (failure) {
         // Arguments the platform refuses outright (a NUL character) fail before anything starts.
-        fail(failure instanceof Error ? failure.message : String(failure), failure);
+        fail(failureMessage(failure), failure);
         return;
       }
       child.once("error", (failure: NodeJS.ErrnoException) => {

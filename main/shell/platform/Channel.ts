@@ -5,7 +5,7 @@ import {
   type ChannelPush,
   type ServerMessage,
 } from "../../core/common/ChannelProtocol.js";
-import { isPromiseLike, Listeners } from "../../core/common/Listeners.js";
+import { isPromiseLike, Listeners, failureMessage } from "../../core/common/Listeners.js";
 import { logListenerFailure } from "../../core/node/Log.js";
 
 /** Answers one request; what it returns (or resolves to) is the answer, what it throws the failure. */
@@ -122,7 +122,7 @@ export class Channel {
     try {
       result = await handler(...args);
     } catch (error) {
-      return Channel.answer(socket, { id, error: Channel.messageOf(error) });
+      return Channel.answer(socket, { id, error: failureMessage(error) });
     }
     Channel.answer(socket, { id, result });
   }
@@ -133,7 +133,7 @@ export class Channel {
       return Channel.answer(socket, { id: null, error: `No listener is installed for '${channel}'` });
     }
     const failed = (error: unknown) =>
-      Channel.answer(socket, { id: null, error: `'${channel}' failed: ${Channel.messageOf(error)}` });
+      Channel.answer(socket, { id: null, error: `'${channel}' failed: ${failureMessage(error)}` });
     for (const listener of [...list]) {
       try {
         // An async listener's rejection is answered like a thrown error; unheard, it would end the process.
@@ -151,12 +151,8 @@ export class Channel {
     try {
       text = JSON.stringify(message satisfies ServerMessage);
     } catch (error) {
-      text = JSON.stringify({ id: message.id, error: `The answer cannot be sent: ${Channel.messageOf(error)}` });
+      text = JSON.stringify({ id: message.id, error: `The answer cannot be sent: ${failureMessage(error)}` });
     }
     socket.send(text);
-  }
-
-  private static messageOf(error: unknown): string {
-    return error instanceof Error ? error.message : String(error);
   }
 }

@@ -14,16 +14,19 @@ export function selectedTracksOf(video: Pick<Video, "tracks">, input: Pick<Exter
   return video.tracks.filter((track) => track.copy && track.externalSourceUuid === input.uuid);
 }
 
+/** The imported files that give the output at least one track. */
+export function keptExternalSources(video: Pick<Video, "externalSources" | "tracks">): Video["externalSources"] {
+  return video.externalSources.filter((source) => selectedTracksOf(video, source).length > 0);
+}
+
 /** One remux input per imported file with a kept track, on the video's time line after its start cut. */
 export function getExternalInputs(video: InputsVideo): ExternalInput[] {
-  return video.externalSources
-    .filter((source) => selectedTracksOf(video, source).length > 0)
-    .map((source) => ({
-      uuid: source.uuid,
-      path: source.path,
-      delayMs: FFmpeg.effectiveExternalDelayMs(video, source),
-      speedRatio: source.speedRatio ?? 1,
-    }));
+  return keptExternalSources(video).map((source) => ({
+    uuid: source.uuid,
+    path: source.path,
+    delayMs: FFmpeg.effectiveExternalDelayMs(video, source),
+    speedRatio: source.speedRatio ?? 1,
+  }));
 }
 
 /** The imported file's seconds that the output keeps: what remains of the video after the delay, in the file's time. */

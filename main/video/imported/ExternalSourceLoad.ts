@@ -6,12 +6,13 @@ import { warning } from "../../core/node/Log.js";
 import { translate } from "../../core/node/Translation.js";
 import { AudioSync } from "../../jobs/audiosync/AudioSync.js";
 import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
-import { FFprobe } from "../../jobs/probe/FFprobe.js";
-import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
+import { FileInfoLoadingJob } from "../../jobs/kinds/FileInfoLoadingJob.js";
 import type { Video } from "../Video.js";
 import { importedTracks } from "./ImportedTracks.js";
+import { warnOfUnlistedStreams } from "../loading/VideoLoad.js";
 import { pickSyncAudioPair, type SyncAudioPair } from "./SyncAudioPair.js";
 import { showTemporaryLoading, type LoadingVideo, type TemporaryLoading } from "./TemporaryLoading.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 
 export type ImportingVideo = LoadingVideo &
   Pick<
@@ -41,12 +42,12 @@ export async function loadExternalSource(video: ImportingVideo, source: External
   );
   let imported: Track[] = [];
   try {
-    const information = await probe(source.path);
+    const information = await FileInfoLoadingJob.identifyFile(source.path);
     if (removed()) {
       loading.restore();
       return;
     }
-    warnOfUnlistedStreams(filename, information);
+    warnOfUnlistedStreams(filename, information.container.unlistedStreams);
     const pair = pickSyncAudioPair(video.getMainTracks(), information.tracks);
     imported = importedTracks(video.tracks, information.tracks, source.uuid);
     video.tracks.push(...imported);
@@ -58,7 +59,7 @@ export async function loadExternalSource(video: ImportingVideo, source: External
     warning("log.video.external_source_failed", {
       defaultValue: "Unable to analyse the file [{filename}]: {error}",
       filename,
-      error: failure instanceof Error ? failure.message : String(failure),
+      error: failureMessage(failure),
     });
   }
   loading.restore();
@@ -69,23 +70,6 @@ export async function loadExternalSource(video: ImportingVideo, source: External
     video.unselectBrainDeletedTracks(imported.map((track) => track.id));
   }
   video.generateEncoderSettings(false);
-}
-
-/** Streams that the remux cannot carry over are named in the log rather than left out without a word. */
-function warnOfUnlistedStreams(filename: string, information: FileInformation): void {
-  const streams = information.container.unlistedStreams;
-  if (!streams || streams.length === 0) return;
-  warning("log.video.unlisted_streams", {
-    defaultValue: "Streams of {filename} that mkvmerge does not list are left out of the output: {streams}",
-    filename,
-    streams: streams.join(", "),
-  });
-}
-
-async function probe(filePath: string): Promise<FileInformation> {
-  const information = await MKVMerge.getInstance().retrieveFileInformation(filePath);
-  await FFprobe.getInstance().completeFileInformation(filePath, information.tracks, information.container);
-  return information;
 }
 
 async function measure(

@@ -24,7 +24,7 @@ export async function loadVideo(video: Video, searchEnabled = true): Promise<voi
   const information = await job.queue();
 
   applyFileInformation(video, information);
-  warnOfUnlistedStreams(video);
+  warnOfUnlistedStreams(video.filename, video.container?.unlistedStreams);
   video.fireChangeEvent();
   video.generateEncoderSettings(true);
 
@@ -78,12 +78,11 @@ export function applyFileInformation(video: ProbedVideo, information: FileInform
 }
 
 /** Streams that the remux cannot carry over are named in the log rather than dropped without a word. */
-function warnOfUnlistedStreams(video: Pick<Video, "container" | "filename">): void {
-  const streams = video.container?.unlistedStreams;
+export function warnOfUnlistedStreams(filename: string, streams: readonly string[] | undefined): void {
   if (!streams || streams.length === 0) return;
   warning("log.video.unlisted_streams", {
     defaultValue: "Streams of {filename} that mkvmerge does not list are left out of the output: {streams}",
-    filename: video.filename,
+    filename,
     streams: streams.join(", "),
   });
 }

@@ -3,12 +3,13 @@ import { Numbers } from "../../core/common/Numbers.js";
 import type { MultiSearchFormData, SearchFormData, SeriesFormFields } from "../../core/common/SearchFormData.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
 import type { Video } from "../Video.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 
 /** The warning of an identification that failed with an error: the error's text and a plea to check the data. */
 function showSearchError(video: Video, failure: unknown): void {
   video.showWarning("video.message.error_with_hint", {
     defaultValue: "{error}. Please check the information provided and try again.",
-    error: failure instanceof Error ? failure.message : String(failure),
+    error: failureMessage(failure),
   });
 }
 

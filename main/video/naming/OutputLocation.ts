@@ -29,13 +29,8 @@ export async function prepareOutputLocation(
   outputFolder: string,
   settings: LocationSettings,
 ): Promise<OutputLocation> {
-  const subFolders = outputSubFolders(video, settings);
   // Worked out first: a relative output folder fails here, before anything is written.
-  const finalOutputPath = Files.computeOutputPath(
-    path.basename(video.sourcePath),
-    video.changes,
-    path.join(outputFolder, ...subFolders),
-  );
+  const { subFolders, finalOutputPath } = outputLocationOf(video, outputFolder, settings);
   if (!hasAbsoluteFilename(video)) assertInsideOutputFolder(outputFolder, finalOutputPath);
   // A relative output folder passes only beside an absolute Filename; its series folder would lie wherever the
   // program happens to run, so no order file goes there.
@@ -44,6 +39,21 @@ export async function prepareOutputLocation(
     assertInsideOutputFolder(outputFolder, seriesFolder);
     await writeSeriesDisplayOrder(seriesFolder, video.tvShow, settings.namingConvention);
   }
+  return { subFolders, finalOutputPath };
+}
+
+/** The folders of the output file inside the output folder and its full path, without checking or writing anything. */
+export function outputLocationOf(
+  video: LocatedVideo,
+  outputFolder: string,
+  settings: LocationSettings,
+): OutputLocation {
+  const subFolders = outputSubFolders(video, settings);
+  const finalOutputPath = Files.computeOutputPath(
+    path.basename(video.sourcePath),
+    video.changes,
+    path.join(outputFolder, ...subFolders),
+  );
   return { subFolders, finalOutputPath };
 }
 

@@ -1,9 +1,6 @@
 import type { OutputRule, OutputRuleCondition } from "../../core/common/Settings.js";
-import { Strings } from "../../core/common/Strings.js";
+import { Strings, standardResolutions } from "../../core/common/Strings.js";
 import type { Video } from "../Video.js";
-
-/** The order of the quality classes, by which "lt", "lte", "gt" and "gte" compare a quality. */
-export const QUALITY_INDEX: Readonly<Record<string, number>> = { SD: 0, HD: 1, FHD: 2, QHD: 3, "4K": 4, "8K": 5 };
 
 export type RuleVideo = Pick<Video, "type" | "movie" | "tvShow" | "other" | "pixels" | "getOriginalCountries">;
 
@@ -92,7 +89,8 @@ function numbers(
 ): [number | undefined, number | undefined] {
   if (property === "quality") {
     const index = video.pixels === undefined ? undefined : Strings.pixelsToQuality(video.pixels).index;
-    return [index, Object.hasOwn(QUALITY_INDEX, valueText) ? QUALITY_INDEX[valueText] : undefined];
+    // A quality class ranks by its place among the standard resolutions, as the video's own quality does.
+    return [index, standardResolutions.find((resolution) => resolution.shortName === valueText)?.index];
   }
   return [decimal(actual), decimal(valueText)];
 }

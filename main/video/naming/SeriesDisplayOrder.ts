@@ -5,6 +5,7 @@ import { NamingConvention } from "../../core/common/Settings.js";
 import { warning } from "../../core/node/Log.js";
 import { OFFICIAL_ORDER } from "../../identification/EpisodeOrder.js";
 import type { TVShow } from "../../identification/TVShow.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 
 export const SERIES_NFO_NAME = "tvshow.nfo";
 
@@ -63,7 +64,7 @@ export async function writeSeriesDisplayOrder(
   } catch (failure) {
     warning("log.video.series_nfo_failed", {
       defaultValue: "Unable to write the series display order in tvshow.nfo: {message}",
-      message: failure instanceof Error ? failure.message : String(failure),
+      message: failureMessage(failure),
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Strings } from "../../core/common/Strings.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
-import type { Video } from "../Video.js";
+import { trackKey, type Video } from "../Video.js";
 
 export type VersionedVideo = Pick<Video, "type" | "tracks" | "encoderSettings" | "trackEncodingEnabled">;
 
@@ -20,7 +20,7 @@ export function computeVersions(video: VersionedVideo, codecWordEnabled: boolean
 
   let codec: string | undefined = track.codec.toLowerCase();
   const setting = video.encoderSettings.find((candidate) => candidate.trackType === TrackType.VIDEO);
-  if (setting && video.trackEncodingEnabled[`${setting.trackType} ${setting.trackId}`]) {
+  if (setting && video.trackEncodingEnabled[trackKey({ type: setting.trackType, id: setting.trackId })]) {
     codec = setting.codec ? setting.codec.toLowerCase() : undefined;
   }
   if (codec && codecWordEnabled) {

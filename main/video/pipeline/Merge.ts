@@ -4,13 +4,12 @@ import { Track } from "../../core/common/Track.js";
 import { Files } from "../../core/node/Files.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { translate } from "../../core/node/Translation.js";
-import { ABORTED } from "../../jobs/engine/Aborted.js";
 import { CopyJob } from "../../jobs/kinds/CopyJob.js";
 import { ProcessingJob } from "../../jobs/kinds/ProcessingJob.js";
 import { prepareOutputLocation } from "../naming/OutputLocation.js";
 import type { Video } from "../Video.js";
 import { discardEarlierOutput } from "./OutputGuard.js";
-import { isRenameOnly } from "./RunConditions.js";
+import { isRenameOnly, stopIfCancelled } from "./RunConditions.js";
 
 /** The file a run writes from: the encoded file, else the cut and joined one, else the source. */
 export function workingFile(video: Pick<Video, "encodedPath" | "preProcessPath" | "sourcePath">): string {
@@ -36,7 +35,7 @@ export async function merge(video: Video, outputFolder: string, extraDuration?: 
       );
       return;
     }
-    if (video.runCancelled) throw new Error(ABORTED);
+    stopIfCancelled(video);
     await discardEarlierOutput(video, finalOutputPath);
     if (settings.isAutoDeleteProcessedFilesEnabled) {
       await Files.moveFile(video.sourcePath, finalOutputPath);
@@ -51,7 +50,7 @@ export async function merge(video: Video, outputFolder: string, extraDuration?: 
   const encoded = video.encodedPath !== undefined;
   const tracks = encoded ? video.tracks.map(withoutImportedSource) : video.tracks;
   const inputs = encoded ? [] : await video.prepareExternalInputs();
-  if (video.runCancelled) throw new Error(ABORTED);
+  stopIfCancelled(video);
   await discardEarlierOutput(video, finalOutputPath);
   const job = new ProcessingJob(
     {

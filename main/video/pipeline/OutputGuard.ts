@@ -2,7 +2,7 @@ import path from "node:path";
 import { unlink } from "node:fs/promises";
 import { info } from "../../core/node/Log.js";
 import { OutputFile } from "../../jobs/runner/OutputFile.js";
-import { keptExternalSources } from "./RunConditions.js";
+import { keptExternalSources } from "../imported/ExternalInputs.js";
 import type { Video } from "../Video.js";
 
 export type GuardedVideo = Pick<Video, "sourcePath" | "videoParts" | "externalSources" | "tracks" | "outputIdentity">;

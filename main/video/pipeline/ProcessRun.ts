@@ -1,28 +1,29 @@
 import path from "node:path";
 import { stat } from "node:fs/promises";
 import { JobStatus } from "../../core/common/JobStatus.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 import { Strings } from "../../core/common/Strings.js";
-import { Files } from "../../core/node/Files.js";
 import { info } from "../../core/node/Log.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { translate } from "../../core/node/Translation.js";
-import { ABORTED, isAborted } from "../../jobs/engine/Aborted.js";
+import { isAborted } from "../../jobs/engine/Aborted.js";
 import type { Progression } from "../../jobs/engine/Progression.js";
 import { FFmpeg } from "../../jobs/ffmpeg/FFmpeg.js";
 import type { PreProcessStep } from "../../jobs/ffmpeg/PreProcessVideo.js";
 import { EncodingJob } from "../../jobs/kinds/EncodingJob.js";
 import { MuxingJob } from "../../jobs/kinds/MuxingJob.js";
 import { OutputFile } from "../../jobs/runner/OutputFile.js";
-import { outputSubFolders } from "../naming/OutputLocation.js";
+import { outputLocationOf } from "../naming/OutputLocation.js";
 import type { Video } from "../Video.js";
+import { keptExternalSources } from "../imported/ExternalInputs.js";
 import { merge } from "./Merge.js";
 import { refuseExistingOutput } from "./OutputGuard.js";
 import {
   changesTheSize,
   getFinalEncoderSettings,
   isRenameOnly,
-  keptExternalSources,
   needsCutAndJoin,
+  stopIfCancelled,
 } from "./RunConditions.js";
 
 /**
@@ -40,7 +41,7 @@ export async function processVideo(video: Video): Promise<void> {
     if (!isAborted(failure)) {
       video.showError("video.message.ffmpeg_error", {
         defaultValue: "{error}",
-        error: failure instanceof Error ? failure.message : String(failure),
+        error: failureMessage(failure),
       });
     }
   } finally {
@@ -48,11 +49,6 @@ export async function processVideo(video: Video): Promise<void> {
     video.queued = false;
     video.fireChangeEvent();
   }
-}
-
-/** Fails with "Aborted" once the user cancelled the run, so that no further step starts. */
-function stopIfCancelled(video: Pick<Video, "runCancelled">): void {
-  if (video.runCancelled) throw new Error(ABORTED);
 }
 
 /** The steps of a run: cut and join, encoding, the final write, and the record of the produced file. */
@@ -108,8 +104,7 @@ export async function runProcess(video: Video): Promise<void> {
 
 /** Where the run will write, known before any job so that an existing file fails the run before work is spent. */
 function plannedOutputPath(video: Video): string {
-  const folder = path.join(video.getOutputDirectory(), ...outputSubFolders(video, getCurrentSettings()));
-  return Files.computeOutputPath(path.basename(video.sourcePath), video.changes, folder);
+  return outputLocationOf(video, video.getOutputDirectory(), getCurrentSettings()).finalOutputPath;
 }
 
 async function cutAndJoinMainFile(video: Video): Promise<string> {

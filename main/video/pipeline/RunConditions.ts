@@ -1,5 +1,7 @@
 import { ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
 import type { EncoderSetting } from "../../core/common/EncoderSetting.js";
+import { ABORTED } from "../../jobs/engine/Aborted.js";
+import { keptExternalSources } from "../imported/ExternalInputs.js";
 import { trackKey, type Video } from "../Video.js";
 
 type TrimmedVideo = Pick<Video, "startFrom" | "endAt" | "duration" | "videoParts">;
@@ -17,13 +19,6 @@ export function getFinalEncoderSettings(
 ): EncoderSetting[] {
   return video.encoderSettings.filter(
     (setting) => video.trackEncodingEnabled[trackKey({ type: setting.trackType, id: setting.trackId })] === true,
-  );
-}
-
-/** The imported files that give the output at least one track. */
-export function keptExternalSources(video: Pick<Video, "externalSources" | "tracks">): Video["externalSources"] {
-  return video.externalSources.filter((source) =>
-    video.tracks.some((track) => track.copy && track.externalSourceUuid === source.uuid),
   );
 }
 
@@ -45,4 +40,9 @@ export function isRenameOnly(video: Pick<Video, "changes" | "tracks" | "external
   );
   const mainTracksKept = video.tracks.every((track) => track.externalSourceUuid !== undefined || track.copy);
   return onlyRenames && mainTracksKept && keptExternalSources(video).length === 0;
+}
+
+/** Fails with "Aborted" once the user cancelled the run, so that no further step starts. */
+export function stopIfCancelled(video: Pick<Video, "runCancelled">): void {
+  if (video.runCancelled) throw new Error(ABORTED);
 }

@@ -2,7 +2,8 @@ import { lstat, unlink } from "node:fs/promises";
 import { error as logError, warning as logWarning } from "../../core/node/Log.js";
 import { OutputFile } from "../../jobs/runner/OutputFile.js";
 import type { Video } from "../Video.js";
-import { keptExternalSources } from "./RunConditions.js";
+import { keptExternalSources } from "../imported/ExternalInputs.js";
+import { failureMessage } from "../../core/common/Listeners.js";
 
 type DeletingVideo = Pick<
   Video,
@@ -56,7 +57,7 @@ export async function deleteSourceFile(
     logWarning("log.video.delete_source_failed", {
       defaultValue: "Failed to move source file {path} to trash, deleting permanently: {error}",
       path: filePath,
-      error: describe(failure),
+      error: failureMessage(failure),
     });
   }
   try {
@@ -65,11 +66,7 @@ export async function deleteSourceFile(
     logError("log.video.delete_source_failed", {
       defaultValue: "Failed to delete source file {path}: {error}",
       path: filePath,
-      error: describe(failure),
+      error: failureMessage(failure),
     });
   }
-}
-
-function describe(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }

@@ -8,6 +8,7 @@ import { MainRequests, mainChannel } from "../main/core/common/MainChannels.js";
 import { VideoEvents } from "../main/core/common/VideoChannels.js";
 import { Platform } from "../main/shell/platform/index.js";
 import { bridgeBundle, scratchFolder } from "../test-support/platform-fixtures.js";
+import { median, percentile } from "./stats.js";
 
 const BENCH_PAGE = `<!doctype html><meta charset="utf-8"><title>channel bench</title><script src="/bridge.js"></script>
 <p>bench</p>
@@ -127,10 +128,6 @@ function record(i: number): Record<string, unknown> {
     note: "x".repeat(800),
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 async function startLayer(pages: string, bundle: string, home: string) {
   const started = performance.now();

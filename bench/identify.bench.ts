@@ -7,6 +7,7 @@ import { MKVMerge } from "../main/jobs/remux/MKVMerge.js";
 import { StreamProbe } from "../main/jobs/probe/StreamProbe.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { aacMp4, ietfMkv, mpeg4Mkv, multiTrackMkv, subtitleFirstMp4 } from "../test-support/media.js";
+import { median } from "./stats.js";
 
 // Loading a folder of videos identifies every file with mkvmerge and then ffprobe; the time goes to the two tools,
 // so what the identification adds on top of running them (reading two JSON documents, building the tracks) must stay
@@ -31,8 +32,6 @@ async function timed(files: readonly string[], identify: (file: string) => Promi
   for (const file of files) await identify(file);
   return performance.now() - start;
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function identifyBench(): Promise<void> {
   const ownRoot = process.env.KELVORA_TEST_ROOT === undefined;

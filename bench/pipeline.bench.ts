@@ -5,7 +5,7 @@ import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../main/core/common/Change.js";
+import { ChangeProperty } from "../main/core/common/Change.js";
 import { JobStatus } from "../main/core/common/JobStatus.js";
 import { Log } from "../main/core/node/Log.js";
 import { getCurrentSettings } from "../main/core/node/SettingsFile.js";
@@ -14,7 +14,8 @@ import { MKVMerge } from "../main/jobs/remux/MKVMerge.js";
 import { RemuxArguments } from "../main/jobs/remux/RemuxArguments.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { LONG_PATTERN, longPatternMkv } from "../test-support/media-cut.js";
-import { probedVideo } from "../test-support/videoRoad.js";
+import { containerChange, probedVideo } from "../test-support/videoRoad.js";
+import { median } from "./stats.js";
 
 const RUNS = 15;
 
@@ -39,8 +40,6 @@ async function time(work: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export default async function bench(): Promise<void> {
   Log.setInstance(new Log(100));
   const scratch = await mkdtemp(path.join(os.tmpdir(), "kelvora-pipeline-bench-"));
@@ -48,9 +47,7 @@ export default async function bench(): Promise<void> {
     const settings = getCurrentSettings();
     settings.tmpFilesPath = path.join(scratch, "tmp");
     const { video } = await probedVideo(await longPatternMkv(), scratch, "pattern.mkv");
-    video.changes = [
-      new Change(ChangeSourceType.CONTAINER, ChangeType.UPDATE, undefined, ChangeProperty.TITLE, undefined, "Pattern"),
-    ];
+    video.changes = [containerChange(ChangeProperty.TITLE, "Pattern")];
 
     const viaTimes: number[] = [];
     const bareTimes: number[] = [];

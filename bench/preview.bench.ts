@@ -13,6 +13,7 @@ import { PreviewStream } from "../main/jobs/ffmpeg/PreviewStream.js";
 import { Snapshots, type StripLayout } from "../main/jobs/ffmpeg/Snapshots.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { LONG_PATTERN, LONG_PATTERN_TRACKS, longPatternMkv } from "../test-support/media-cut.js";
+import { median } from "./stats.js";
 
 const RUNS = 5;
 
@@ -37,8 +38,6 @@ async function time(work: () => Promise<unknown>): Promise<number> {
   await work();
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function cases(source: string): Case[] {
   const ffmpeg = new FFmpeg("ffmpeg");

@@ -6,15 +6,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { builtTestPage, launchTestBrowser, openBuiltPage, type Browser, type Page } from "../test-support/browser.js";
 import { testRoot } from "../test-support/fixtures.js";
+import { median, percentile } from "./stats.js";
 
 const VIDEOS = 5000;
 const RUNS = 3;
 const PUSH_SECONDS = 5;
 const PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "e2e", "mainWindow");
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], share: number): number =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
 
 async function openWindow(browser: Browser, folder: string): Promise<Page> {
   const page = await openBuiltPage(browser, folder, {

@@ -5,11 +5,12 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { FFmpeg } from "../main/jobs/ffmpeg/FFmpeg.js";
 import { MKVMerge } from "../main/jobs/remux/MKVMerge.js";
 import { ToolVersions } from "../main/shell/ToolVersions.js";
-import { scratchFolder, TEST_CHROMIUM } from "../test-support/platform-fixtures.js";
+import { scratchFolder } from "../test-support/platform-fixtures.js";
+import { launchTestBrowser } from "../test-support/browser.js";
+import { median } from "./stats.js";
 
 const RUNS = 7;
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -22,8 +23,6 @@ const FIRST_PAINT = `new Promise((resolve) => {
   report();
   new PerformanceObserver(report).observe({ type: "paint", buffered: true });
 })`;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Milliseconds from the spawn to the address line, and to the page's first paint. */
 async function oneStart(browser: import("playwright-core").Browser): Promise<[number, number]> {
@@ -58,7 +57,7 @@ async function oneStart(browser: import("playwright-core").Browser): Promise<[nu
 
 export default async function startup(): Promise<void> {
   if (!existsSync(main)) throw new Error("Build first: npm run build");
-  const browser = await chromium.launch({ executablePath: TEST_CHROMIUM, headless: true });
+  const browser = await launchTestBrowser();
   const listening: number[] = [];
   const painted: number[] = [];
   await oneStart(browser); // warm the file cache

@@ -5,7 +5,14 @@ import { multiTrackMkv } from "../test-support/media.js";
 import { scratchFolder, until, useEnvironment } from "../test-support/platform-fixtures.js";
 import { Processes } from "../main/core/node/Processes.js";
 import { startInProcess } from "../test-support/startedApplication.js";
-import { builtScreens, dropFiles, screenshot } from "../test-support/browser.js";
+import {
+  builtScreens,
+  dropFiles,
+  newTestPage,
+  screenshot,
+  securityViolations,
+  watchPage,
+} from "../test-support/browser.js";
 import { openProgram } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
@@ -25,11 +32,8 @@ describe("the program's screens", () => {
     const folder = await scratchFolder("films");
     await copyFile(await multiTrackMkv(), path.join(folder, "Film.mkv"));
     const { application } = await startInProcess({ args: ["Film.mkv"], cwd: folder, pagesFolder: testBrowser.pages });
-    const page = await testBrowser.browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: "reduce" });
-    const violations: string[] = [];
-    page.on("console", (message) => {
-      if (message.text().includes("Content Security Policy")) violations.push(message.text());
-    });
+    const page = await newTestPage(testBrowser.browser, { viewport: { width: 1280, height: 800 } });
+    await watchPage(page);
     const answer = await page.goto(application.platform.authenticatedAddress());
     const origin = new URL(application.platform.authenticatedAddress()).origin;
     expect(answer?.headers()["content-security-policy"]).toContain(`connect-src 'self' ws://${new URL(origin).host}`);
@@ -40,7 +44,7 @@ describe("the program's screens", () => {
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toMatch(/\d kB/);
     await expect(page.getByRole("button", { name: /Open/ }).first().isVisible()).resolves.toBe(true);
     await screenshot(page, "program-screens");
-    expect(violations).toEqual([]);
+    expect(await securityViolations(page)).toEqual([]);
   });
 
   it("open the files dropped from the disk on the list, in the order of their names", async () => {

@@ -79,3 +79,19 @@ export function makePageApi(answers: MemoryApiAnswers = {}): MemoryApi {
   };
   return { api, calls };
 }
+
+/**
+ * Operations that answer nothing and note each call with its arguments ("remove [[\"uuid\"]]") in `sent`, in the
+ * order they were made: for tests that check what the screens asked the back end to do.
+ */
+export function recordedOperations(): {
+  sent: string[];
+  record: (name: string) => (...args: unknown[]) => Promise<void>;
+} {
+  const sent: string[] = [];
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) =>
+      void sent.push(`${name} ${JSON.stringify(args)}`);
+  return { sent, record };
+}

@@ -8,7 +8,8 @@ import { defaultSettings, validateSettings } from "../../main/core/common/Settin
 import { App } from "../../renderer/app/layout/App.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { startScreens } from "../../renderer/app/startup/startScreens.js";
-import { makePageApi } from "../../test-support/pageApi.js";
+import { makePageApi, recordedOperations } from "../../test-support/pageApi.js";
+import { noQueues } from "../../renderer/app/status/StatusBar.js";
 import { makeVideo } from "../../test-support/videoJSON.js";
 import { makeVideoPushes } from "../../test-support/videoPushes.js";
 
@@ -28,18 +29,13 @@ declare global {
   var mainWindow: MainWindowHooks;
 }
 
-const idle = { running: false, queued: 0, paused: false };
 const pushes = makeVideoPushes();
-const sent: string[] = [];
-const record =
-  (name: string) =>
-  async (...args: unknown[]) =>
-    void sent.push(`${name} ${JSON.stringify(args)}`);
+const { sent, record } = recordedOperations();
 
 const hooks: MainWindowHooks = {
   calls: [],
   sent,
-  queues: { loading: idle, searching: idle, encoding: idle, muxing: idle, merging: idle },
+  queues: { ...noQueues },
   disk: { tmp: 120e9, output: 850e9 },
   videos: (fields) => fields.map((each) => makeVideo(each)),
   pushList: (videos) => pushes.pushList(videos),
@@ -55,16 +51,16 @@ const { api, calls } = makePageApi({
     getJobQueues: async () => hooks.queues,
     getDiskSpace: async () => hooks.disk,
     switchPaused: async () => !hooks.queues.encoding.paused,
-    setPreviewPaneHeight: record("setPreviewPaneHeight") as (percent: number) => Promise<void>,
-    shutdown: record("shutdown") as () => Promise<void>,
+    setPreviewPaneHeight: record("setPreviewPaneHeight"),
+    shutdown: record("shutdown"),
   },
   video: {
     ...pushes.video,
-    remove: record("remove") as (uuids: string[]) => Promise<void>,
-    process: record("process") as (uuid: string) => Promise<void>,
-    abortJobs: record("abortJobs") as (uuids: string[]) => Promise<void>,
-    clearCompleted: record("clearCompleted") as () => Promise<void>,
-    openFileExplorer: record("openFileExplorer") as (directories?: boolean) => Promise<void>,
+    remove: record("remove"),
+    process: record("process"),
+    abortJobs: record("abortJobs"),
+    clearCompleted: record("clearCompleted"),
+    openFileExplorer: record("openFileExplorer"),
     openFiles: async (files) => void sent.push(`openFiles ${Array.from(files as ArrayLike<File>, (f) => f.name)}`),
   },
 });

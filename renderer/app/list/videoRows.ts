@@ -30,17 +30,23 @@ function sameRow(a: VideoRow, b: VideoRow): boolean {
   );
 }
 
+/** The row last made for a video record. Records are never changed in place: a changed video comes as a new one. */
+const rowOfRecord = new WeakMap<VideoJSON, VideoRow>();
+
 /**
  * The rows of a new list, reusing every previous row object that is deeply equal to its new projection, and the
  * previous array itself when every place holds the same object, so that only rows whose shown fields changed
- * redraw.
+ * redraw. A record that was in the previous list as it is keeps its row without being projected again.
  */
 export function projectRows(videos: VideoJSON[], previous: VideoRow[]): VideoRow[] {
   const earlier = new Map(previous.map((row) => [row.uuid, row]));
   const rows = videos.map((video) => {
+    const old = earlier.get(video.uuid);
+    if (old && rowOfRecord.get(video) === old) return old;
     const row = projectRow(video);
-    const old = earlier.get(row.uuid);
-    return old && sameRow(old, row) ? old : row;
+    const kept = old && sameRow(old, row) ? old : row;
+    rowOfRecord.set(video, kept);
+    return kept;
   });
   const unchanged = rows.length === previous.length && rows.every((row, index) => row === previous[index]);
   return unchanged ? previous : rows;
@@ -52,21 +58,26 @@ export const displayedSize = (row: VideoRow): number => row.processedSize ?? row
 const collator = new Intl.Collator();
 const qualityIndex = (row: VideoRow): number => (row.pixels ? Strings.pixelsToQuality(row.pixels).index : 0);
 
-const comparators: Record<SortColumn, (a: VideoRow, b: VideoRow) => number> = {
-  filename: (a, b) => collator.compare(displayedFilename(a), displayedFilename(b)),
-  size: (a, b) => displayedSize(a) - displayedSize(b),
-  quality: (a, b) => qualityIndex(a) - qualityIndex(b),
+// Each row's key is read once per sort, not at every comparison: a quality key parses the row's pixels.
+const sortKeys: Record<SortColumn, (row: VideoRow) => string | number> = {
+  filename: displayedFilename,
+  size: displayedSize,
+  quality: qualityIndex,
   // The raw values are English whatever language the screens are in, so the order is too.
-  status: (a, b) => collator.compare(a.status, b.status),
+  status: (row) => row.status,
 };
+
+function compareKeys(a: string | number, b: string | number): number {
+  return typeof a === "string" && typeof b === "string" ? collator.compare(a, b) : Number(a) - Number(b);
+}
 
 /** The rows as the screen shows them: list order, or sorted stably by the sort state's column. */
 export function displayedRows(rows: VideoRow[], sort: SortState | undefined): VideoRow[] {
   if (!sort) return rows;
-  const compare = comparators[sort.sortColumn];
+  const keyOf = sortKeys[sort.sortColumn];
   const sign = sort.sortDirection === "descending" ? -1 : 1;
   return rows
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) => sign * compare(a.row, b.row) || a.index - b.index)
+    .map((row, index) => ({ row, index, key: keyOf(row) }))
+    .sort((a, b) => sign * compareKeys(a.key, b.key) || a.index - b.index)
     .map(({ row }) => row);
 }

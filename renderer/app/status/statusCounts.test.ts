@@ -52,6 +52,6 @@ describe("videoLabel", () => {
     ["an episode without position", { movie: undefined, tvShow: show({ title: "Show" }) }, "Show"],
     ["a movie", { movie: { ...makeVideo().movie!, title: "Film" } }, "Film"],
     ["a custom video", { movie: undefined, other: { title: "Holiday" } }, "Holiday"],
-    ["nothing identified", { movie: undefined, sourcePath: "C:\\videos\\clip.avi" }, "clip.avi"],
+    ["nothing identified", { movie: undefined, filename: "clip.avi", sourcePath: "C:\\videos\\clip.avi" }, "clip.avi"],
   ])("%s", (_, fields, label) => expect(videoLabel(makeVideo(fields))).toBe(label));
 });

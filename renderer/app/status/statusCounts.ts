@@ -52,8 +52,7 @@ export function videoLabel(video: VideoJSON): string {
   }
   const title = video.movie?.title || video.other?.title;
   if (title) return title;
-  const parts = video.sourcePath.split(/[/\\]/);
-  return parts[parts.length - 1];
+  return video.filename;
 }
 
 /** The first video, in list order, whose status is the stage's. */

@@ -5,6 +5,7 @@ import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
+import { recordedOperations } from "../../../test-support/pageApi.js";
 import { makeVideo } from "../../../test-support/videoJSON.js";
 import { noQueues } from "../status/StatusBar.js";
 import { MainToolbar } from "./MainToolbar.js";
@@ -15,23 +16,19 @@ afterEach(() => vi.useRealTimers());
 const queues = (paused: boolean): JobQueues => ({ ...noQueues, encoding: { ...noQueues.encoding, paused } });
 
 function drawToolbar(videos: VideoJSON[], selected: VideoJSON[] = [], options: { paused?: boolean } = {}) {
-  const sent: string[] = [];
-  const record =
-    (name: string) =>
-    async (...args: unknown[]) =>
-      void sent.push(`${name} ${JSON.stringify(args)}`);
+  const { sent, record } = recordedOperations();
   let pausedNow = options.paused ?? false;
   const { api, calls } = makeMemoryApi({
     main: {
       getJobQueues: async () => queues(pausedNow),
       switchPaused: async () => (pausedNow = !pausedNow),
-      shutdown: record("shutdown") as () => Promise<void>,
+      shutdown: record("shutdown"),
     },
     video: {
-      process: record("process") as (uuid: string) => Promise<void>,
-      abortJobs: record("abortJobs") as (uuids: string[]) => Promise<void>,
-      remove: record("remove") as (uuids: string[]) => Promise<void>,
-      clearCompleted: record("clearCompleted") as () => Promise<void>,
+      process: record("process"),
+      abortJobs: record("abortJobs"),
+      remove: record("remove"),
+      clearCompleted: record("clearCompleted"),
     },
   });
   const toolbar = (all: VideoJSON[], chosen: VideoJSON[]) => (

@@ -12,6 +12,13 @@ import type {
   SearchFormData as BackEndSearchFormData,
 } from "../main/core/common/SearchFormData.js";
 import type { DiskSpaceFigures, InstallationStatus, JobQueues, VersionInfo } from "../main/core/common/ProgramInfo.js";
+import type {
+  LocaleFileReadAnswer,
+  LocaleFileReadRequest,
+  LocaleFileWriteRequest,
+} from "../main/core/common/MainChannels.js";
+
+export type { LocaleFileReadAnswer, LocaleFileReadRequest, LocaleFileWriteRequest };
 
 export type { FormValidation, HintJSON, HintType, LogEntry, ProgressionJSON, QueueInfo, Settings, VideoJSON };
 
@@ -41,25 +48,6 @@ export type Remover = () => void;
 
 /** Dropped or chosen files: the bridge turns them into local paths before it sends them. */
 export type DroppedFiles = Iterable<File> | ArrayLike<File>;
-
-export interface LocaleFileReadRequest {
-  /** Comes back with the answer, so that the caller can match it. */
-  key: string;
-  /** The message file's path: the locale folder and "<language code>.json". */
-  filename: string;
-}
-
-export interface LocaleFileReadAnswer {
-  key: string;
-  /** Why the file could not be read; the messages of that language are then missing. */
-  error?: string;
-  /** The file's text, "" when there is none. */
-  data: string;
-}
-
-export interface LocaleFileWriteRequest extends LocaleFileReadRequest {
-  data: string;
-}
 
 /** The translation facility's road to its message files, which only the back end can read. */
 export interface LocaleFileRelay {

@@ -1,16 +1,10 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import { LocaleFileChannels } from "../core/common/MainChannels.js";
+import { LocaleFileChannels, type LocaleFileReadAnswer } from "../core/common/MainChannels.js";
 import { getLocaleBasePath } from "../core/node/Translation.js";
 
 /** A message file: a language code and ".json" ("en.json", "pt-BR.json"). */
 const MESSAGE_FILE = /^[a-z]{2,3}(-[a-z0-9]{2,8})*\.json$/i;
-
-export interface LocaleFileAnswer {
-  key: string;
-  error?: string;
-  data: string;
-}
 
 function requestKey(request: unknown): string {
   const key = (request as { key?: unknown } | null)?.key;
@@ -21,7 +15,7 @@ function requestKey(request: unknown): string {
  * Reads a message file for the page's translation: only a "<code>.json" directly inside the locale folder.
  * Every failure is part of the answer, so that the page's translation falls back to the English defaults.
  */
-export async function readLocaleFile(request: unknown, localeFolder: string): Promise<LocaleFileAnswer> {
+export async function readLocaleFile(request: unknown, localeFolder: string): Promise<LocaleFileReadAnswer> {
   const key = requestKey(request);
   const filename = (request as { filename?: unknown } | null)?.filename;
   if (typeof filename !== "string" || filename.includes("\0")) {
@@ -47,7 +41,7 @@ export function installLocaleFileRelay(
   localeFolder: () => string = getLocaleBasePath,
 ): void {
   window.handle(LocaleFileChannels.read, (request) => readLocaleFile(request, localeFolder()));
-  window.handle(LocaleFileChannels.write, (request): Omit<LocaleFileAnswer, "data"> => ({
+  window.handle(LocaleFileChannels.write, (request): Omit<LocaleFileReadAnswer, "data"> => ({
     key: requestKey(request),
     error: "The program's message files are not written",
   }));

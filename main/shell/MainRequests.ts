@@ -3,7 +3,7 @@ import type { DiskSpaceFigures, InstallationStatus, JobQueues, VersionInfo } fro
 import { JobStatus } from "../core/common/JobStatus.js";
 import { defaultSettings, validateSettings, type FormValidation, type Settings } from "../core/common/Settings.js";
 import type { LogEntry } from "../core/common/LogEntry.js";
-import { Log, logListenerFailure } from "../core/node/Log.js";
+import { Log, logFailure } from "../core/node/Log.js";
 import { Processes } from "../core/node/Processes.js";
 import { getCurrentSettings, savePreviewPaneHeight, saveSettings } from "../core/node/SettingsFile.js";
 import { getLocaleBasePath } from "../core/node/Translation.js";
@@ -163,7 +163,7 @@ export function installMainHandlers(window: WindowRequests, options: MainRequest
     if (replaced) {
       if (priorityChanged) jobs().updatePriority();
       if (encoderChanged) controller().encoderSettingsUpdated();
-      options.autoAddWatcher.settingsUpdated(getCurrentSettings()).catch(logListenerFailure);
+      options.autoAddWatcher.settingsUpdated(getCurrentSettings()).catch(logFailure);
     }
     if (writeFailure !== undefined || !validation) throw writeFailure;
     return { ...validation, result: getCurrentSettings() };

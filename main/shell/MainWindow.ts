@@ -1,6 +1,6 @@
 import type { Settings, WindowState } from "../core/common/Settings.js";
 import { getCurrentSettings, saveWindowState } from "../core/node/SettingsFile.js";
-import { error as logError } from "../core/node/Log.js";
+import { logFailure } from "../core/node/Log.js";
 import type { AppWindow, MainWindowOptions, Platform } from "./platform/index.js";
 import { DEFAULT_WINDOW_SIZE, MINIMUM_WINDOW_SIZE, restoreWindowBounds } from "./WindowBounds.js";
 
@@ -42,7 +42,7 @@ export class WindowStatePersister {
     try {
       this.save({ ...bounds, maximized: window.isMaximized() });
     } catch (failure) {
-      logError("log.error", { defaultValue: "Error: {message}", message: (failure as Error).message });
+      logFailure(failure);
     }
   }
 

@@ -1,7 +1,6 @@
 import { rm } from "node:fs/promises";
-import { failureMessage } from "../core/common/Listeners.js";
 import { ChildProcesses } from "../core/node/ChildProcesses.js";
-import { error as logError } from "../core/node/Log.js";
+import { logFailure } from "../core/node/Log.js";
 import type { CleanupDialog } from "../video/list/CleanupDialog.js";
 import type { VideoController } from "../video/list/VideoController.js";
 import type { AutoAddWatcher } from "./AutoAddWatcher.js";
@@ -52,7 +51,7 @@ export class QuitSequence {
   private async run(): Promise<void> {
     const { watcher, cleanupDialog, controller } = this.options;
     this.record("quit:stopWatcher");
-    await watcher.stop().catch((failure: unknown) => QuitSequence.logFailure(failure));
+    await watcher.stop().catch((failure: unknown) => logFailure(failure));
     this.record("quit:showCleanupDialog");
     void cleanupDialog.showCleanupDialog();
     let destroyed = true;
@@ -61,10 +60,10 @@ export class QuitSequence {
       await controller.destroy((current, total) => cleanupDialog.updateCleanupProgress(current, total));
     } catch (failure) {
       destroyed = false;
-      QuitSequence.logFailure(failure);
+      logFailure(failure);
     } finally {
       this.record("quit:closeCleanupDialog");
-      await cleanupDialog.closeCleanupDialog().catch((failure: unknown) => QuitSequence.logFailure(failure));
+      await cleanupDialog.closeCleanupDialog().catch((failure: unknown) => logFailure(failure));
     }
     if (destroyed) {
       this.record("quit:quit");
@@ -87,20 +86,14 @@ export class QuitSequence {
       try {
         video.abortJob();
       } catch (failure) {
-        QuitSequence.logFailure(failure);
+        logFailure(failure);
       }
     }
     await ChildProcesses.endAll();
     await Promise.all(
       videos.map((video) =>
-        rm(video.getTempDirectory(), { recursive: true, force: true }).catch((failure: unknown) =>
-          QuitSequence.logFailure(failure),
-        ),
+        rm(video.getTempDirectory(), { recursive: true, force: true }).catch((failure: unknown) => logFailure(failure)),
       ),
     );
-  }
-
-  private static logFailure(failure: unknown): void {
-    logError("log.error", { defaultValue: "Error: {message}", message: failureMessage(failure) });
   }
 }

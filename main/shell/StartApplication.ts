@@ -3,7 +3,7 @@ import path from "node:path";
 import { contentSecurityPolicy } from "../core/common/ContentSecurityPolicy.js";
 import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
-import { error as logError } from "../core/node/Log.js";
+import { logFailure } from "../core/node/Log.js";
 import { getCurrentSettings, loadSettings } from "../core/node/SettingsFile.js";
 import { installIdentifications } from "../video/installIdentifications.js";
 import { CleanupDialog } from "../video/list/CleanupDialog.js";
@@ -195,7 +195,7 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     addStoreActivationFiles(pendingVideoFiles);
     record("running");
   } catch (failure) {
-    logError("log.error", { defaultValue: "Error: {message}", message: failureMessage(failure) });
+    logFailure(failure);
     process.stderr.write(`Kelvora could not start: ${failureMessage(failure)}\n`);
     await platform.exit(1);
   }
@@ -210,9 +210,9 @@ function servePages(platform: Platform, pagesFolder?: string): void {
   const folder = pagesFolder ?? defaultPagesFolder();
   // The built screens hold no inline script, so they are held to the strict policy; the plain start page is not.
   const strict = folder !== startPageFolder();
-  const policy = () => ({
-    "Content-Security-Policy": contentSecurityPolicy(new URL(platform.authenticatedAddress()).origin),
-  });
+  // Made at the first page request: the origin holds the port, known only once the server listens.
+  let header: { "Content-Security-Policy": string } | undefined;
+  const policy = () => (header ??= { "Content-Security-Policy": contentSecurityPolicy(platform.server.origin) });
   platform.serveFolder("/", folder, strict ? policy : undefined);
 }
 

@@ -7,7 +7,9 @@ import { fakeProgramEnvironment, RawPage, readFakeCalls, until } from "../../tes
 import { heldVideoList } from "../../test-support/videoList.js";
 import { useRoadHarness } from "../../test-support/videoRoad.js";
 import { Platform } from "./platform/index.js";
-import { installVideoRequests } from "./VideoRequests.js";
+import { CleanupDialog } from "../video/list/CleanupDialog.js";
+import { initVideoControllerIPC } from "../video/list/VideoControllerIPC.js";
+import { windowRequests } from "./WindowRequests.js";
 
 const harness = useRoadHarness();
 
@@ -31,7 +33,10 @@ describe("the video requests on the desktop layer", () => {
     await platform.start();
     onTestFinished(() => platform.exit(0));
     const { controller } = heldVideoList(harness.folder, { clock: "real" });
-    installVideoRequests(platform, controller);
+    initVideoControllerIPC(windowRequests(platform), {
+      controller,
+      cleanupDialog: new CleanupDialog({ openWindow: (request) => platform.openAuxiliaryWindow(request) }),
+    });
     const page = await RawPage.open(platform.server);
 
     expect(await page.request(videoChannel("openFileExplorer"), [false])).toEqual({});

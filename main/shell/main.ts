@@ -1,7 +1,7 @@
 // The back end's entry point: `node dist/main/shell/main.js [options] [video files...]`.
 import { failureMessage } from "../core/common/Listeners.js";
 import { ChildProcesses } from "../core/node/ChildProcesses.js";
-import { error as logError } from "../core/node/Log.js";
+import { logFailure } from "../core/node/Log.js";
 import { startApplication } from "./StartApplication.js";
 import { Platform } from "./platform/index.js";
 
@@ -10,7 +10,7 @@ process.on("exit", () => ChildProcesses.killAll());
 // A failure nobody caught still goes through the final quit, which ends the tools and closes the window.
 process.on("uncaughtException", (failure) => {
   process.stderr.write(`Kelvora stopped on an unexpected error: ${failureMessage(failure)}\n`);
-  logError("log.error", { defaultValue: "Error: {message}", message: failureMessage(failure) });
+  logFailure(failure);
   void Platform.getInstance().exit(1);
 });
 

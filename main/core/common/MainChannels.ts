@@ -47,3 +47,22 @@ export const LocaleFileChannels = {
   read: "i18n:read",
   write: "i18n:write",
 } as const;
+
+export interface LocaleFileReadRequest {
+  /** Comes back with the answer, so that the caller can match it. */
+  key: string;
+  /** The message file's path: the locale folder and "<language code>.json". */
+  filename: string;
+}
+
+export interface LocaleFileReadAnswer {
+  key: string;
+  /** Why the file could not be read; the messages of that language are then missing. */
+  error?: string;
+  /** The file's text, "" when there is none. */
+  data: string;
+}
+
+export interface LocaleFileWriteRequest extends LocaleFileReadRequest {
+  data: string;
+}

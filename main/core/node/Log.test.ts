@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Listeners } from "../common/Listeners.js";
-import { Log, logListenerFailure } from "./Log.js";
+import { Log, logFailure } from "./Log.js";
 
 describe("Log", () => {
   it("keeps the newest entries up to its bound, oldest first, and tells each listener", () => {
@@ -32,7 +32,7 @@ describe("Log", () => {
   });
 });
 
-describe("logListenerFailure", () => {
+describe("logFailure", () => {
   let previous: Log;
   beforeEach(() => (previous = Log.getInstance()));
   afterEach(() => Log.setInstance(previous));
@@ -40,7 +40,7 @@ describe("logListenerFailure", () => {
   it("logs the message of a failing listener of a list, as an error line", () => {
     const log = new Log();
     Log.setInstance(log);
-    const listeners = new Listeners<[string]>(logListenerFailure);
+    const listeners = new Listeners<[string]>(logFailure);
     const heard: string[] = [];
     listeners.add(() => {
       throw new Error("the window is gone");

@@ -90,8 +90,8 @@ export const info = (key: string, options?: LogOptions): void => Log.getInstance
 export const warning = (key: string, options?: LogOptions): void => Log.getInstance().write("warning", key, options);
 export const error = (key: string, options?: LogOptions): void => Log.getInstance().write("error", key, options);
 
-/** Logs the failure of a listener whose owner has no line of its own for it: the error with its message. */
-export const logListenerFailure = (failure: unknown): void =>
+/** Logs a failure that has no line of its own (a listener's, a step's): the error with its message. */
+export const logFailure = (failure: unknown): void =>
   error("log.error", { defaultValue: "Error: {message}", message: failureMessage(failure) });
 
 /** A debug entry that dumps a whole record, as "log.debug_data". */

@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { CHANNEL_PATH } from "../../core/common/ChannelProtocol.js";
 import { AccessGuard } from "./AccessGuard.js";
 import { Listeners } from "../../core/common/Listeners.js";
-import { logListenerFailure } from "../../core/node/Log.js";
+import { logFailure } from "../../core/node/Log.js";
 import { StaticFiles } from "./StaticFiles.js";
 
 /** Answers one request below a route; `routePath` is the rest of the URL path after the route's prefix. */
@@ -36,7 +36,7 @@ export const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024 * 1024;
 export class AppServer {
   readonly guard: AccessGuard;
   private readonly routes: Route[] = [];
-  private readonly connections = new Listeners<[WebSocket]>(logListenerFailure);
+  private readonly connections = new Listeners<[WebSocket]>(logFailure);
   private readonly sockets = new WebSocketServer({
     noServer: true,
     perMessageDeflate: false,

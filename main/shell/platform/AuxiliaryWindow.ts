@@ -2,7 +2,7 @@ import type { Page } from "puppeteer-core";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
 import { AUXILIARY_UPDATE_EVENT } from "../../core/common/ChannelProtocol.js";
 import { Listeners } from "../../core/common/Listeners.js";
-import { logListenerFailure } from "../../core/node/Log.js";
+import { logFailure } from "../../core/node/Log.js";
 
 export { AUXILIARY_UPDATE_EVENT };
 
@@ -22,7 +22,7 @@ export interface AuxiliaryWindowOptions {
  * stops nothing: updates to a closed window are dropped.
  */
 export class AuxiliaryWindow {
-  private readonly closedListeners = new Listeners<[]>(logListenerFailure);
+  private readonly closedListeners = new Listeners<[]>(logFailure);
   private closed = false;
   private closing: Promise<void> | undefined;
 

@@ -1,5 +1,5 @@
 import type { CDPSession, Protocol } from "puppeteer-core";
-import { debug, logListenerFailure, warning } from "../../core/node/Log.js";
+import { debug, logFailure, warning } from "../../core/node/Log.js";
 import type { AppWindow, InitialBounds, WindowBounds, WindowSize, WorkArea } from "./AppWindow.js";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
 import { Listeners } from "../../core/common/Listeners.js";
@@ -37,10 +37,10 @@ interface Seen {
 export class BrowserWindow implements AppWindow {
   readonly kind = "browser" as const;
   readonly browserVersion: string | undefined;
-  private readonly boundsChanged = new Listeners<[]>(logListenerFailure);
-  private readonly closing = new Listeners<[]>(logListenerFailure);
-  private readonly closedListeners = new Listeners<[]>(logListenerFailure);
-  private readonly loaded = new Listeners<[]>(logListenerFailure);
+  private readonly boundsChanged = new Listeners<[]>(logFailure);
+  private readonly closing = new Listeners<[]>(logFailure);
+  private readonly closedListeners = new Listeners<[]>(logFailure);
+  private readonly loaded = new Listeners<[]>(logFailure);
   private seen: Seen;
   private normal: WindowBounds;
   private minimumSize: WindowSize | undefined;

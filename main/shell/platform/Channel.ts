@@ -6,7 +6,7 @@ import {
   type ServerMessage,
 } from "../../core/common/ChannelProtocol.js";
 import { isPromiseLike, Listeners, failureMessage } from "../../core/common/Listeners.js";
-import { logListenerFailure } from "../../core/node/Log.js";
+import { logFailure } from "../../core/node/Log.js";
 
 /** Answers one request; what it returns (or resolves to) is the answer, what it throws the failure. */
 export type RequestHandler = (...args: unknown[]) => unknown;
@@ -21,7 +21,7 @@ export type MessageListener = (...args: unknown[]) => void;
 export class Channel {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly listeners = new Map<string, MessageListener[]>();
-  private readonly mainConnectionListeners = new Listeners<[]>(logListenerFailure);
+  private readonly mainConnectionListeners = new Listeners<[]>(logFailure);
   private main: WebSocket | undefined;
 
   /** Installs the handler of requests on `channel`; a channel has one handler. */

@@ -1,4 +1,4 @@
-import { logListenerFailure, warning } from "../../core/node/Log.js";
+import { logFailure, warning } from "../../core/node/Log.js";
 import type { AppWindow, WindowBounds, WorkArea } from "./AppWindow.js";
 import type { Channel } from "./Channel.js";
 import { Listeners } from "../../core/common/Listeners.js";
@@ -22,9 +22,9 @@ export interface ExternalWindowOptions {
 export class ExternalWindow implements AppWindow {
   readonly browserVersion = undefined;
   readonly kind: "external" | "none";
-  private readonly loaded = new Listeners<[]>(logListenerFailure);
-  private readonly closing = new Listeners<[]>(logListenerFailure);
-  private readonly closedListeners = new Listeners<[]>(logListenerFailure);
+  private readonly loaded = new Listeners<[]>(logFailure);
+  private readonly closing = new Listeners<[]>(logFailure);
+  private readonly closedListeners = new Listeners<[]>(logFailure);
   private loading = true;
   private destroyed = false;
   private readonly stopWatching: () => void;

@@ -1,4 +1,4 @@
-import { error as logError, logListenerFailure } from "../../core/node/Log.js";
+import { error as logError, logFailure } from "../../core/node/Log.js";
 import { Listeners } from "../../core/common/Listeners.js";
 
 /** Handed to the before-quit listeners: holding the first quit request back leaves time for cleanup. */
@@ -16,9 +16,9 @@ const QUIT_SIGNALS: NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"];
  * passes. The final quit runs the layer's own cleanup steps in reverse order of registration and then exits.
  */
 export class Lifecycle {
-  private readonly readyListeners = new Listeners<[]>(logListenerFailure);
-  private readonly beforeQuit = new Listeners<[QuitRequest]>(logListenerFailure);
-  private readonly windowAllClosed = new Listeners<[]>(logListenerFailure);
+  private readonly readyListeners = new Listeners<[]>(logFailure);
+  private readonly beforeQuit = new Listeners<[QuitRequest]>(logFailure);
+  private readonly windowAllClosed = new Listeners<[]>(logFailure);
   private readonly cleanups: (() => Promise<void> | void)[] = [];
   private readonly signalHandlers = new Map<NodeJS.Signals, () => void>();
   private signalSource: SignalSource | undefined;

@@ -1,9 +1,8 @@
-import { existsSync } from "node:fs";
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { AppPaths, type AppFolders } from "../../core/node/AppPaths.js";
 import { info, warning } from "../../core/node/Log.js";
+import { getProgramFolder } from "../../core/node/Translation.js";
 import { PlatformChannels } from "../../core/common/ChannelProtocol.js";
 import { LOCAL_FILE_ROUTES, LocalFileAddress, type LocalFileScheme } from "../../core/common/LocalFileAddress.js";
 import { AppServer } from "./AppServer.js";
@@ -114,13 +113,7 @@ export class Platform {
 
   /** The folder of the program: the nearest folder above this module that holds its package manifest. */
   static programFolder(): string {
-    let folder = path.dirname(fileURLToPath(import.meta.url));
-    while (!existsSync(path.join(folder, "package.json"))) {
-      const parent = path.dirname(folder);
-      if (parent === folder) return process.cwd();
-      folder = parent;
-    }
-    return folder;
+    return getProgramFolder();
   }
 
   folders(): AppFolders {

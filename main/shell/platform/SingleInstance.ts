@@ -4,7 +4,7 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { Listeners } from "../../core/common/Listeners.js";
-import { logListenerFailure } from "../../core/node/Log.js";
+import { logFailure } from "../../core/node/Log.js";
 
 /** What a second launch hands to the instance that holds the lock. */
 export interface LaunchMessage {
@@ -33,7 +33,7 @@ const MAX_SOCKET_PATH_BYTES = 100;
  * socket left behind by a crashed instance is replaced.
  */
 export class SingleInstance {
-  private readonly launches = new Listeners<[LaunchMessage]>(logListenerFailure);
+  private readonly launches = new Listeners<[LaunchMessage]>(logFailure);
   private readonly waiting: LaunchMessage[] = [];
   private readonly platform: NodeJS.Platform;
   private server: net.Server | undefined;

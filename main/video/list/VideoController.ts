@@ -4,7 +4,7 @@ import { Numbers } from "../../core/common/Numbers.js";
 import type { MultiSearchFormData, SearchFormData } from "../../core/common/SearchFormData.js";
 import type { TrackType } from "../../core/common/TrackType.js";
 import { failureMessage, Listeners } from "../../core/common/Listeners.js";
-import { error as logError, logListenerFailure } from "../../core/node/Log.js";
+import { error as logError, logFailure } from "../../core/node/Log.js";
 import { getCurrentSettings } from "../../core/node/SettingsFile.js";
 import { SearchingJob } from "../../jobs/kinds/SearchingJob.js";
 import { Video, type VideoOptions } from "../Video.js";
@@ -40,8 +40,8 @@ export function notFound(uuid: string): Error {
 export class VideoController {
   private static instance: VideoController | undefined;
   readonly videos: Video[] = [];
-  private readonly listChangeListeners = new Listeners<[Video[]]>(logListenerFailure);
-  private readonly videosChangeListeners = new Listeners<[Video[]]>(logListenerFailure);
+  private readonly listChangeListeners = new Listeners<[Video[]]>(logFailure);
+  private readonly videosChangeListeners = new Listeners<[Video[]]>(logFailure);
   private readonly changes: ChangeGatherer<Video>;
   private readonly videoOptions: VideoOptions;
   private readonly handleVideoChange = (video: Video): void => this.changes.note(video);

@@ -136,11 +136,8 @@ export class RawPage {
   }
 
   static async open(server: AppServer): Promise<RawPage> {
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/channel`, {
-      headers: { origin: server.origin, cookie: `${server.guard.cookieName}=${server.guard.token}` },
-    });
-    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
-    return new RawPage(socket);
+    const cookie = `${server.guard.cookieName}=${server.guard.token}`;
+    return new RawPage(await openChannelSocket(`ws://127.0.0.1:${server.port}`, server.origin, cookie));
   }
 
   /** Sends `text` and waits for the next `count` messages. */
@@ -217,7 +214,12 @@ export async function connectAsPage(address: string): Promise<WebSocket> {
   const cookie = response.headers.get("set-cookie")?.split(";")[0];
   if (!cookie) throw new Error(`The program did not give a session cookie (status ${response.status})`);
   const origin = new URL(address).origin;
-  const socket = new WebSocket(`${origin.replace("http", "ws")}${CHANNEL_PATH}`, { headers: { origin, cookie } });
+  return openChannelSocket(origin.replace("http", "ws"), origin, cookie);
+}
+
+/** The channel's WebSocket at `address`, opened as the page of `origin` with the session cookie. */
+async function openChannelSocket(address: string, origin: string, cookie: string): Promise<WebSocket> {
+  const socket = new WebSocket(`${address}${CHANNEL_PATH}`, { headers: { origin, cookie } });
   await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
   return socket;
 }

@@ -2,9 +2,7 @@
 // KELVORA_HOME and reports, one JSON line each, what happens to it. A SIGTERM goes through the quit request,
 // which it holds back once for a pretend cleanup.
 import { Platform } from "../main/shell/platform/index.js";
-
-const say = (event: string, extra: Record<string, unknown> = {}) =>
-  process.stdout.write(JSON.stringify({ event, pid: process.pid, ...extra }) + "\n");
+import { say } from "./processReport.js";
 
 const platform = new Platform({ exit: (code) => (say("exit", { code }), process.exit(code)) });
 let quitting = false;

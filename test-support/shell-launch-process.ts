@@ -5,9 +5,7 @@ import { CommandLine } from "../main/shell/CommandLine.js";
 import { PendingVideoFiles } from "../main/shell/PendingVideoFiles.js";
 import { claimSingleInstance } from "../main/shell/SingleInstanceClaim.js";
 import { Platform } from "../main/shell/platform/index.js";
-
-const say = (event: string, extra: Record<string, unknown> = {}) =>
-  process.stdout.write(JSON.stringify({ event, pid: process.pid, ...extra }) + "\n");
+import { say } from "./processReport.js";
 
 const argv = CommandLine.programArguments();
 if (CommandLine.hasHelpArgument(argv)) {

@@ -12,9 +12,7 @@ import { JobManager } from "../main/jobs/engine/JobManager.js";
 import { VideoController, type ProgressListener } from "../main/video/list/VideoController.js";
 import { startApplication } from "../main/shell/StartApplication.js";
 import { ToolJob } from "./toolJob.js";
-
-const say = (event: string, extra: Record<string, unknown> = {}) =>
-  process.stdout.write(JSON.stringify({ event, pid: process.pid, ...extra }) + "\n");
+import { say } from "./processReport.js";
 
 class SlowController extends VideoController {
   override async destroy(onProgress?: ProgressListener): Promise<void> {

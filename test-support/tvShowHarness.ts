@@ -1,9 +1,7 @@
-import { mkdir, mkdtemp } from "node:fs/promises";
 import type { Agent } from "node:https";
 import path from "node:path";
-import { Log } from "../main/core/node/Log.js";
-import { getCurrentSettings, resetSettingsFile } from "../main/core/node/SettingsFile.js";
-import { Translator } from "../main/core/node/Translation.js";
+import type { Log } from "../main/core/node/Log.js";
+import { getCurrentSettings } from "../main/core/node/SettingsFile.js";
 import { VideoType } from "../main/core/common/VideoTypes.js";
 import { ServiceConfig, type ServiceSettings } from "../main/identification/ServiceConfig.js";
 import { TVShow } from "../main/identification/TVShow.js";
@@ -13,7 +11,7 @@ import { Other } from "../main/video/Other.js";
 import { Video } from "../main/video/Video.js";
 import { FakeServices, useFakeServices } from "./fakeServices.js";
 import { installTVShowServices, type TVShowFakes } from "./fakeTVShowData.js";
-import { testRoot } from "./fixtures.js";
+import { setUpPipeline, tearDownPipeline } from "./pipelineSetUp.js";
 import { trustingAgent } from "./tls.js";
 
 export interface EpisodeVideo {
@@ -45,13 +43,8 @@ export class TVShowHarness {
   async setUp(): Promise<void> {
     this.services.reset();
     this.fakes = installTVShowServices(this.services);
+    ({ folder: this.folder, log: this.log } = await setUpPipeline("tvshow"));
     this.useSettings({});
-    this.log = new Log();
-    Log.setInstance(this.log);
-    Translator.setInstance(new Translator({ language: () => "en" }));
-    await mkdir(testRoot(), { recursive: true });
-    this.folder = await mkdtemp(path.join(testRoot(), "tvshow-"));
-    getCurrentSettings().tmpFilesPath = path.join(this.folder, "tmp");
   }
 
   /** The service settings of this test from now on (a fresh configuration and cache), the rest left harmless. */
@@ -61,8 +54,7 @@ export class TVShowHarness {
 
   tearDown(): void {
     ServiceConfig.use(undefined);
-    Translator.setInstance(undefined);
-    resetSettingsFile();
+    tearDownPipeline();
   }
 
   get tempRoot(): string {

@@ -1,4 +1,4 @@
-import { copyFile, mkdir } from "node:fs/promises";
+import { copyFile } from "node:fs/promises";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { Change, ChangeSourceType, ChangeType, type ChangeProperty } from "../main/core/common/Change.js";
@@ -8,8 +8,6 @@ import { SearchingJob } from "../main/jobs/kinds/SearchingJob.js";
 import { identificationFactories } from "../main/video/installIdentifications.js";
 import { Video } from "../main/video/Video.js";
 import type { VideoServices } from "../main/video/VideoServices.js";
-import { getCurrentSettings } from "../main/core/node/SettingsFile.js";
-import { Brain } from "../main/video/analysis/Brain.js";
 import { TVShowHarness } from "./tvShowHarness.js";
 
 /** One line of a video's status log: its status and message at a change event. */
@@ -89,12 +87,7 @@ export function useRoadHarness(): TVShowHarness {
   const harness = new TVShowHarness();
   beforeAll(() => harness.start());
   afterAll(() => harness.stop());
-  beforeEach(async () => {
-    await harness.setUp();
-    Brain.setInstance(undefined);
-    getCurrentSettings().defaultOutputPath = path.join(harness.folder, "out");
-    await mkdir(getCurrentSettings().defaultOutputPath, { recursive: true });
-  });
+  beforeEach(() => harness.setUp());
   afterEach(() => harness.tearDown());
   return harness;
 }

@@ -103,3 +103,11 @@ export interface FFprobeOutput {
   >;
   format: Record<string, unknown> & { duration?: string; tags?: Record<string, string> };
 }
+
+/** The id of a process that has ended: one that no running process holds (until the system gives it out again). */
+export async function exitedPid(): Promise<number> {
+  const child = spawn(process.execPath, ["-e", ""]);
+  await new Promise((resolve) => child.on("exit", resolve));
+  if (child.pid === undefined) throw new Error("The child process did not start");
+  return child.pid;
+}

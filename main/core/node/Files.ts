@@ -8,6 +8,7 @@ import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from ".
 import { debug, error as logError } from "./Log.js";
 import { OwnedFiles } from "./OwnedFiles.js";
 import { failureMessage } from "../common/Listeners.js";
+import { errorCode } from "./ErrorCode.js";
 
 /**
  * Characters that file systems refuse or treat specially, and the look-alikes written in their place. The order is
@@ -290,11 +291,6 @@ export class Files {
       if (errorCode(failure) !== "ENOENT") throw failure;
     }
   }
-}
-
-function errorCode(failure: unknown): string | undefined {
-  const code = (failure as { code?: unknown } | null)?.code;
-  return typeof code === "string" ? code : undefined;
 }
 
 /** The body of a successful answer to a GET of an https address, following redirections to https addresses. */

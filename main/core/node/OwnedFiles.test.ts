@@ -1,8 +1,7 @@
-import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, readdir, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { testRoot } from "../../../test-support/fixtures.js";
+import { testRoot, exitedPid } from "../../../test-support/fixtures.js";
 import { Log } from "./Log.js";
 import { MAX_NAME_BYTES } from "./FileNames.js";
 import { OwnedFiles } from "./OwnedFiles.js";
@@ -18,13 +17,6 @@ beforeEach(async () => {
 });
 
 /** The id of a process that has already ended. */
-async function exitedPid(): Promise<number> {
-  const child = spawn(process.execPath, ["-e", ""]);
-  await new Promise((resolve) => child.on("exit", resolve));
-  if (child.pid === undefined) throw new Error("The child process did not start");
-  return child.pid;
-}
-
 describe("partialPath", () => {
   it.each([
     ["a short name", "Film.mkv", ".Film.", ".mkv"],

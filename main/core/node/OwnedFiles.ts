@@ -5,6 +5,7 @@ import path from "node:path";
 import { FileNames } from "./FileNames.js";
 import { debug, warning } from "./Log.js";
 import { failureMessage } from "../common/Listeners.js";
+import { errorCode } from "./ErrorCode.js";
 
 /** A short mark of this machine, so that a folder shared between machines never loses another one's live files. */
 const HOST_TAG = createHash("sha256").update(os.hostname()).digest("hex").slice(0, 6);
@@ -108,9 +109,4 @@ export class OwnedFiles {
       message: failureMessage(failure),
     });
   }
-}
-
-function errorCode(failure: unknown): string | undefined {
-  const code = (failure as { code?: unknown } | null)?.code;
-  return typeof code === "string" ? code : undefined;
 }

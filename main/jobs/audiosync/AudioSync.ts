@@ -1,3 +1,4 @@
+import type { SyncStatus } from "../../core/common/ExternalSource.js";
 import { CrossCorrelator } from "./AudioSyncCorrelator.js";
 import { AudioSyncReads, STOPPED } from "./AudioSyncReads.js";
 import { AudioSyncSignal, type Samples } from "./AudioSyncSignal.js";
@@ -26,7 +27,7 @@ export const SNAP_SLOPE = 0.0002;
 /** Speed ratios tried, in this order before they are sorted by their distance to the ratio of the durations. */
 export const SPEED_RATIOS: readonly number[] = [1, 25 / 23.976, 23.976 / 25, 25 / 24, 24 / 25];
 
-export type AudioSyncStatus = "synced" | "drift" | "unknown";
+export type AudioSyncStatus = SyncStatus;
 
 /** One side of the comparison. */
 export interface AudioSyncSide {

@@ -8,7 +8,7 @@ import { Change, ChangeProperty, ChangeSourceType, ChangeType, type ChangeValue 
 import { Log } from "../../core/node/Log.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import { ffmpeg, ffprobeJSON, mkvmergeJSON, testRoot } from "../../../test-support/fixtures.js";
+import { ffmpeg, ffprobeJSON, mkvmergeJSON, testRoot, exitedPid } from "../../../test-support/fixtures.js";
 import {
   IETF_MKV_TRACKS,
   ietfMkv,
@@ -51,13 +51,6 @@ beforeEach(() => {
 afterAll(() => Log.setInstance(new Log()));
 
 /** The id of a process that has already ended. */
-async function exitedPid(): Promise<number> {
-  const child = spawn(process.execPath, ["-e", ""]);
-  await new Promise((resolve) => child.on("exit", resolve));
-  if (child.pid === undefined) throw new Error("The child process did not start");
-  return child.pid;
-}
-
 let folders = 0;
 async function folder(name: string): Promise<string> {
   const made = path.join(scratch, `${++folders}-${name}`);

@@ -39,7 +39,7 @@ export class Remux {
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
     await Remux.refuseSourceAsOutput(destination, sources);
 
-    const partial = OutputFile.partialPathFor(destination);
+    const partial = OwnedFiles.partialPath(destination);
     args[args.indexOf("--output") + 1] = partial;
 
     // The sweep removes only what processes that no longer run left behind, never this run's files, so the remux

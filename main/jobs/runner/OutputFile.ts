@@ -17,12 +17,7 @@ export class OutputFile {
   private constructor(finalPath: string, inputs: readonly string[]) {
     this.path = finalPath;
     this.inputs = inputs;
-    this.partialPath = OutputFile.partialPathFor(finalPath);
-  }
-
-  /** The temporary name beside a final one: hidden, marked as partial and by its owner, with the final extension. */
-  static partialPathFor(finalPath: string): string {
-    return OwnedFiles.partialPath(finalPath);
+    this.partialPath = OwnedFiles.partialPath(finalPath);
   }
 
   /** Creates the folder of the file (with its parents) and refuses a final name that is one of the inputs. */

@@ -110,12 +110,13 @@ export class ImportedInputPreparation {
     destinationPath: string,
     notifier: ProgressNotifier,
   ): Promise<string> {
-    const input = path.resolve(filePath);
-    return OutputFile.write(destinationPath, [input], (partialPath) =>
-      tool.execute(
+    return ImportedInputPreparation.writeFrom(
+      tool,
+      filePath,
+      destinationPath,
+      (input, partialPath) =>
         ImportedInputPreparation.resampleArguments(input, tracks, speedRatio, duration, partialPath),
-        tool.ffmpegProgressInterpreterBuild(partialPath, duration, notifier),
-      ),
+      (partialPath) => tool.ffmpegProgressInterpreterBuild(partialPath, duration, notifier),
     );
   }
 
@@ -131,12 +132,12 @@ export class ImportedInputPreparation {
     destinationPath: string,
     notifier?: ProgressNotifier,
   ): Promise<string> {
-    const input = path.resolve(filePath);
-    return OutputFile.write(destinationPath, [input], (partialPath) =>
-      tool.execute(
-        ImportedInputPreparation.trimArguments(input, tracks, duration, partialPath),
-        ImportedInputPreparation.silentInterpreter(partialPath, notifier),
-      ),
+    return ImportedInputPreparation.writeFrom(
+      tool,
+      filePath,
+      destinationPath,
+      (input, partialPath) => ImportedInputPreparation.trimArguments(input, tracks, duration, partialPath),
+      (partialPath) => ImportedInputPreparation.silentInterpreter(partialPath, notifier),
     );
   }
 
@@ -148,12 +149,26 @@ export class ImportedInputPreparation {
     destinationPath: string,
     notifier?: ProgressNotifier,
   ): Promise<string> {
+    return ImportedInputPreparation.writeFrom(
+      tool,
+      filePath,
+      destinationPath,
+      (input, partialPath) => ImportedInputPreparation.subtitleArguments(input, subtitleIndex, partialPath),
+      (partialPath) => ImportedInputPreparation.silentInterpreter(partialPath, notifier),
+    );
+  }
+
+  /** Runs ffmpeg on the file into a partial file, which becomes the destination only when the run succeeded. */
+  private static writeFrom(
+    tool: FFmpegTool,
+    filePath: string,
+    destinationPath: string,
+    args: (input: string, partialPath: string) => string[],
+    interpreter: (partialPath: string) => OutputInterpreter,
+  ): Promise<string> {
     const input = path.resolve(filePath);
     return OutputFile.write(destinationPath, [input], (partialPath) =>
-      tool.execute(
-        ImportedInputPreparation.subtitleArguments(input, subtitleIndex, partialPath),
-        ImportedInputPreparation.silentInterpreter(partialPath, notifier),
-      ),
+      tool.execute(args(input, partialPath), interpreter(partialPath)),
     );
   }
 

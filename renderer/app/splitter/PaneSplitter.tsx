@@ -4,6 +4,18 @@ import { PREVIEW_PANE_HEIGHT } from "../../../main/core/common/Settings.js";
 import { useI18n } from "../i18n/useI18n.js";
 import { percentAfterKey, percentAt } from "./paneGeometry.js";
 
+// The bar under the pointer or being dragged: lit at once, whatever the neutral look's pause.
+const grabbed = {
+  backgroundColor: tokens.colorBrandStroke1,
+  transitionDuration: "0s",
+  transitionDelay: "0s",
+  "& > span": {
+    backgroundColor: tokens.colorNeutralForegroundOnBrand,
+    transitionDuration: "0s",
+    transitionDelay: "0s",
+  },
+};
+
 const useStyles = makeStyles({
   bar: {
     flexShrink: 0,
@@ -36,27 +48,9 @@ const useStyles = makeStyles({
       transitionDuration: "0.15s",
       transitionDelay: "0.2s",
     },
-    ":hover": {
-      backgroundColor: tokens.colorBrandStroke1,
-      transitionDuration: "0s",
-      transitionDelay: "0s",
-      "& > span": {
-        backgroundColor: tokens.colorNeutralForegroundOnBrand,
-        transitionDuration: "0s",
-        transitionDelay: "0s",
-      },
-    },
+    ":hover": grabbed,
   },
-  active: {
-    backgroundColor: tokens.colorBrandStroke1,
-    transitionDuration: "0s",
-    transitionDelay: "0s",
-    "& > span": {
-      backgroundColor: tokens.colorNeutralForegroundOnBrand,
-      transitionDuration: "0s",
-      transitionDelay: "0s",
-    },
-  },
+  active: grabbed,
 });
 
 export interface PaneSplitterProps {

@@ -11,7 +11,7 @@ import {
 import { VIDEO_OPERATIONS, VideoEvents, videoChannel } from "../main/core/common/VideoChannels.js";
 import type { BrowserWindow } from "../main/shell/platform/BrowserWindow.js";
 import { Platform } from "../main/shell/platform/index.js";
-import { bridgeBundle, scratchFolder, until } from "../test-support/platform-fixtures.js";
+import { scratchFolder, startWindowlessLayer, until } from "../test-support/platform-fixtures.js";
 
 const API_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>api</title><script src="/bridge.js"></script></head>
@@ -54,14 +54,7 @@ beforeAll(async () => {
   const pages = path.join(folder, "pages");
   await mkdir(pages);
   await writeFile(path.join(pages, "index.html"), API_PAGE);
-  platform = new Platform({
-    folders: { config: folder, data: path.join(folder, "data"), cache: folder, temp: folder },
-    exit: () => undefined,
-    watchSignals: false,
-    bridgeBundle: await bridgeBundle(),
-  });
-  platform.serveFolder("/", pages);
-  await platform.start();
+  ({ platform } = await startWindowlessLayer(pages));
   const versionHeld = new Promise<void>((resolve) => (releaseVersion = resolve));
   const record =
     (channel: string, answer: (...args: unknown[]) => unknown = (...args) => ({ channel, args })) =>

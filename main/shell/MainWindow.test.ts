@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WindowState } from "../core/common/Settings.js";
 import { loadSettings, resetSettingsFile, saveWindowState } from "../core/node/SettingsFile.js";
-import { bridgeBundle, scratchFolder, testPageFolder, until } from "../../test-support/platform-fixtures.js";
+import { scratchFolder, startWindowlessLayer, testPageFolder, until } from "../../test-support/platform-fixtures.js";
 import { createWindow, PERSIST_WINDOW_STATE_DELAY_MS } from "./MainWindow.js";
 import { Platform, type AppWindow } from "./platform/index.js";
 import { restoreWindowBounds } from "./WindowBounds.js";
@@ -58,14 +58,7 @@ describe("the main window in a real browser", () => {
     resetSettingsFile({ configFolder: folder });
     writes = [];
     loads = 0;
-    platform = new Platform({
-      folders: { config: folder, data: path.join(folder, "data"), cache: folder, temp: folder },
-      exit: () => undefined,
-      watchSignals: false,
-      bridgeBundle: await bridgeBundle(),
-    });
-    platform.serveFolder("/", await testPageFolder());
-    await platform.start();
+    ({ platform } = await startWindowlessLayer(await testPageFolder()));
     platform.channel.handle("test:painted", () => undefined);
     platform.channel.on("test:answered", () => undefined);
   });

@@ -94,6 +94,11 @@ export class Files {
     return Files.restoreSpecialCharsFromFilename(text);
   }
 
+  /** The failure of a path that names something other than a regular file: a named pipe, a device, a socket. */
+  static notRegularFile(filePath: string): Error {
+    return new Error(`Not a regular file: ${filePath}`);
+  }
+
   /** The text without dots, hyphens, underscores and white space at either end. */
   static megaTrim(text: string): string {
     return text.replace(MEGA_TRIM_PATTERN, "");

@@ -133,8 +133,10 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
         notifier: (progression) => this.setProgression(progression),
         workFolder: this.destinationPath,
       });
-      this.preProcessing = false;
+      // The text stays until the temporary file is read too: that reading tells the job its tool, which is a change
+      // event, and the plain title for so short a step would only flicker.
       measured = await this.identify(temporaryPath);
+      this.preProcessing = false;
     } catch (failure) {
       this.preProcessing = false;
       await OwnedFiles.discard(temporaryPath);

@@ -24,8 +24,13 @@ export async function loadVideo(video: Video, searchEnabled = true): Promise<voi
   const job = new FileInfoLoadingJob(video.sourcePath, video.getPreviewDirectory(), { manager });
   mirrorWithoutAttaching(video, job);
   video.loadingJob = job;
-  // The job is queued at once, so that the loadings enter the queue in the order they were started.
-  const [, information] = await Promise.all([claim, job.queue()]);
+  let information: FileInformation;
+  try {
+    // The job is queued at once, so that the loadings enter the queue in the order they were started.
+    [, information] = await Promise.all([claim, job.queue()]);
+  } finally {
+    if (video.loadingJob === job) video.loadingJob = undefined;
+  }
 
   applyFileInformation(video, information);
   warnOfUnlistedStreams(video.filename, video.container?.unlistedStreams);

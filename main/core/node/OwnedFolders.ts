@@ -73,7 +73,8 @@ export class OwnedFolders {
           file: folder,
         });
       } catch (failure) {
-        OwnedFiles.logFailure(folder, failure);
+        // A folder removed meanwhile, by its own run or another sweep, is no failure.
+        if (errorCode(failure) !== "ENOENT") OwnedFiles.logFailure(folder, failure);
       }
     }
     return removed;

@@ -20,6 +20,7 @@ const START_STEPS = [
   "ready",
   "setAppUserModelId",
   "loadSettings",
+  "sweepTemporaryRoot",
   "autoAddWatcher",
   "probeToolVersions",
   "createMainWindow",

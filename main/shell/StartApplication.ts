@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from "../core/common/ContentSecurityPolicy.js";
 import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
 import { logFailure } from "../core/node/Log.js";
+import { OwnedFolders } from "../core/node/OwnedFolders.js";
 import { getCurrentSettings, loadSettings } from "../core/node/SettingsFile.js";
 import { installIdentifications } from "../video/installIdentifications.js";
 import { CleanupDialog } from "../video/list/CleanupDialog.js";
@@ -154,6 +155,8 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     if (!isStorePackage()) WindowsServices.setAppUserModelId(APP_USER_MODEL_ID);
     record("loadSettings");
     loadSettings();
+    record("sweepTemporaryRoot");
+    sweepTemporaryRoot(getCurrentSettings().tmpFilesPath);
     record("autoAddWatcher");
     void watcher.settingsUpdated(getCurrentSettings());
     record("probeToolVersions");
@@ -229,6 +232,15 @@ export function builtScreensFolder(): string {
 /** The plain page that lists the videos and the log's warnings and errors. */
 export function startPageFolder(): string {
   return path.join(Platform.programFolder(), "renderer", "start");
+}
+
+/**
+ * What killed runs left in the temporary root goes, in the background: the window does not wait for it, and the
+ * files of a live instance (a "-n" one, or one of another user) are never touched. A root beside each source (a
+ * relative setting) is swept when the first video of that folder loads.
+ */
+function sweepTemporaryRoot(root: string): void {
+  if (path.isAbsolute(root)) void OwnedFolders.sweepOnce(root);
 }
 
 /** A Windows store package: a store build, or an executable inside the system's store folder. */

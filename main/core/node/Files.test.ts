@@ -17,11 +17,12 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { run } from "../../../test-support/fixtures.js";
+import { exitedPid, run } from "../../../test-support/fixtures.js";
 import { makeTestCertificate, trustingAgent } from "../../../test-support/tls.js";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../common/Change.js";
 import { Files } from "./Files.js";
 import { Log } from "./Log.js";
+import { OwnedFiles } from "./OwnedFiles.js";
 
 const supportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../test-support");
 
@@ -140,6 +141,23 @@ describe("moveFile", () => {
     await expect(Files.moveFile(source, destination)).rejects.toThrow("The output file already exists: " + destination);
     expect(readFileSync(destination, "utf8")).toBe("new content");
     expect(readFileSync(source, "utf8")).toBe("newer content");
+  });
+
+  it("removes what a killed move left in the destination folder, and nothing of a live process or of the user", async () => {
+    const dir = folder();
+    const source = path.join(dir, "Movie.mkv");
+    writeFileSync(source, "the video");
+    const destinationDir = folder();
+    const destination = path.join(destinationDir, "Movie (2010).mkv");
+    const killed = OwnedFiles.partialPath(destination, await exitedPid());
+    const live = OwnedFiles.partialPath(path.join(destinationDir, "Other.mkv"));
+    const users = path.join(destinationDir, ".Movie (2010).partial.mkv");
+    for (const file of [killed, live, users]) writeFileSync(file, "part");
+    await Files.moveFile(source, destination);
+    expect(readdirSync(destinationDir).sort()).toEqual(
+      [destination, live, users].map((file) => path.basename(file)).sort(),
+    );
+    expect(readFileSync(destination, "utf8")).toBe("the video");
   });
 
   it("renames without replacing: a free name takes the file, a taken one fails and both files stay", async () => {

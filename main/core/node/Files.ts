@@ -94,6 +94,11 @@ export class Files {
     return Files.restoreSpecialCharsFromFilename(text);
   }
 
+  /** The failure of a path that names something other than a regular file: a named pipe, a device, a socket. */
+  static notRegularFile(filePath: string): Error {
+    return new Error(`Not a regular file: ${filePath}`);
+  }
+
   /** The text without dots, hyphens, underscores and white space at either end. */
   static megaTrim(text: string): string {
     return text.replace(MEGA_TRIM_PATTERN, "");
@@ -133,12 +138,24 @@ export class Files {
   }
 
   /**
-   * Moves a file, creating the destination's missing folders; a file at the destination is never replaced. Across volumes the copy goes to a temporary name beside
-   * the destination and is renamed into place when complete, so a failed copy never leaves a truncated file that
-   * looks finished; the source is removed only after that.
+   * Moves a file, creating the destination's missing folders; a file at the destination is never replaced. Across
+   * volumes the copy goes to a temporary name beside the destination and is renamed into place when complete, so a
+   * failed copy never leaves a truncated file that looks finished; the source is removed only after that. What an
+   * earlier move or remux into the same folder left when its process was killed is removed on the way.
    */
   static async moveFile(source: string, destination: string): Promise<void> {
-    await mkdir(path.dirname(destination), { recursive: true });
+    const folder = path.dirname(destination);
+    await mkdir(folder, { recursive: true });
+    // The sweep touches only files of processes that no longer run, never this move's, so the move need not wait.
+    const sweep = OwnedFiles.removeLeftovers(folder);
+    try {
+      await Files.moveInto(source, destination);
+    } finally {
+      await sweep;
+    }
+  }
+
+  private static async moveInto(source: string, destination: string): Promise<void> {
     try {
       await Files.renameNoReplace(source, destination);
       return;

@@ -1,3 +1,4 @@
+import type { ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chmod, copyFile, mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
@@ -5,7 +6,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import { testRoot } from "../../../test-support/fixtures.js";
+import { run, testRoot } from "../../../test-support/fixtures.js";
+import { hungTool, isRunning } from "../../../test-support/hungTool.js";
+import { until } from "../../../test-support/platform-fixtures.js";
 import {
   AAC_MP4_TRACKS,
   MULTI_TRACK_MKV_TRACKS,
@@ -141,6 +144,40 @@ describe("FileInfoLoadingJob", () => {
     const job = new FileInfoLoadingJob(await aacMp4(), path.join(folder, "preview"), { manager, ...missing });
     await expect(job.queue()).rejects.toThrow(/ENOENT/);
     expect(job.status).toBe(JobStatus.ERROR);
+  });
+
+  it.each([
+    ["a named pipe with a video's name", async (file: string) => void (await run("mkfifo", [file]))],
+    ["a folder", (file: string) => mkdir(file)],
+  ])("refuses %s at once, without starting a tool", async (_case, arrange) => {
+    const file = path.join(folder, "x.mkv");
+    await arrange(file);
+    const job = new FileInfoLoadingJob(file, path.join(folder, "preview"), { manager, ...tools });
+    const started: unknown[] = [];
+    job.addChangeListener((changed) => changed.getProgression().process && started.push(changed.getProgression()));
+    await expect(job.queue()).rejects.toThrow(new Error(`Not a regular file: ${file}`));
+    expect([job.status, started]).toEqual([JobStatus.ERROR, []]);
+  });
+
+  it.each(["mkvmerge", "ffprobe"])("aborted while %s never answers, ends that tool and ends Aborted", async (tool) => {
+    const hung = await hungTool(folder, tool);
+    const hungTools = tool === "mkvmerge" ? { mkvmerge: new MKVMerge(hung) } : { ffprobe: new FFprobe(hung) };
+    const job = new FileInfoLoadingJob(await aacMp4(), path.join(folder, "preview"), {
+      manager,
+      ...tools,
+      ...hungTools,
+    });
+    const started: ChildProcess[] = [];
+    job.addChangeListener((changed) => {
+      const child = changed.getProgression().process;
+      if (child && !started.includes(child)) started.push(child);
+    });
+    const outcome = job.queue();
+    const waiting = await until(() => started.find((child) => child.spawnfile === hung), 10_000, `${tool} to start`);
+    job.abort();
+    await expect(outcome).rejects.toThrow("Aborted");
+    expect([job.status, job.getError(), waiting.signalCode]).toEqual([JobStatus.ABORTED, "Aborted", "SIGTERM"]);
+    expect(isRunning(waiting.pid!)).toBe(false);
   });
 
   const track = (type: TrackType, codec: string, bitRate?: number): Track =>

@@ -1,3 +1,4 @@
+import { stat } from "node:fs/promises";
 import path from "node:path";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../../core/common/Change.js";
 import { FileNames } from "../../core/node/FileNames.js";
@@ -9,6 +10,7 @@ import { translate } from "../../core/node/Translation.js";
 import { FFprobe } from "../probe/FFprobe.js";
 import type { FileInformation } from "../../core/common/FileInformation.js";
 import { Job, type JobOptions } from "../engine/Job.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
 import { MKVMerge } from "../remux/MKVMerge.js";
 
 export const UNSUPPORTED_VIDEO_FILE_FORMAT = "Unsupported video file format.";
@@ -80,18 +82,28 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
     return super.getStatusMessage();
   }
 
+  /** Each tool reports its child process to the job, so that an abort ends it. */
   private identify(filePath: string): Promise<FileInformation> {
-    return FileInfoLoadingJob.identifyFile(filePath, this.mkvmerge(), this.ffprobe());
+    return FileInfoLoadingJob.identifyFile(filePath, this.mkvmerge(), this.ffprobe(), (progression) =>
+      this.setProgression(progression),
+    );
   }
 
-  /** A file's tracks and container as mkvmerge identifies them, completed by ffprobe. */
+  /**
+   * A file's tracks and container as mkvmerge identifies them, completed by ffprobe. Only a regular file is read:
+   * the tools would wait for good on a named pipe or a device. A path that cannot be examined is left to mkvmerge,
+   * whose error names the cause. The notifier learns each tool's child process at its start.
+   */
   static async identifyFile(
     filePath: string,
     mkvmerge: MKVMerge = MKVMerge.getInstance(),
     ffprobe: FFprobe = FFprobe.getInstance(),
+    notifier?: ProgressNotifier,
   ): Promise<FileInformation> {
-    const information = await mkvmerge.retrieveFileInformation(filePath);
-    await ffprobe.completeFileInformation(filePath, information.tracks, information.container);
+    const info = await stat(filePath).catch(() => undefined);
+    if (info && !info.isFile()) throw Files.notRegularFile(filePath);
+    const information = await mkvmerge.retrieveFileInformation(filePath, notifier);
+    await ffprobe.completeFileInformation(filePath, information.tracks, information.container, notifier);
     return information;
   }
 
@@ -121,8 +133,10 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
         notifier: (progression) => this.setProgression(progression),
         workFolder: this.destinationPath,
       });
-      this.preProcessing = false;
+      // The text stays until the temporary file is read too: that reading tells the job its tool, which is a change
+      // event, and the plain title for so short a step would only flicker.
       measured = await this.identify(temporaryPath);
+      this.preProcessing = false;
     } catch (failure) {
       this.preProcessing = false;
       await OwnedFiles.discard(temporaryPath);

@@ -4,6 +4,7 @@ import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { pathArgument } from "../runner/PathArgument.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
 
 /** Subtitle codecs, by ffprobe's short name, that a Matroska file cannot hold; such tracks are converted to SubRip. */
 export const MATROSKA_INCOMPATIBLE_SUBTITLE_CODECS: readonly string[] = ["mov_text"];
@@ -65,14 +66,19 @@ export class StreamProbe {
     ];
   }
 
-  /** Probes the file and completes the records in place; on any failure they are left as they were. */
+  /**
+   * Probes the file and completes the records in place; on any failure they are left as they were. The notifier is
+   * told the child process at its start, so that the job running it can end it.
+   */
   static async completeFileInformation(
     command: string,
     filePath: string,
-    tracks: Track[],
-    container: ContainerInfo,
+    { tracks, container }: { tracks: Track[]; container: ContainerInfo },
+    notifier?: ProgressNotifier,
   ): Promise<void> {
-    const output = await Processes.spawnReadStdout(command, StreamProbe.streamArguments(filePath));
+    const output = await Processes.spawnReadStdout(command, StreamProbe.streamArguments(filePath), {
+      onStart: (child) => notifier?.({ process: child }),
+    });
     const document = JSON.parse(output) as unknown;
     StreamProbe.complete(
       document !== null && typeof document === "object" ? (document as FFprobeJSON) : {},

@@ -136,7 +136,7 @@ export class RawPage {
   }
 
   static async open(server: AppServer): Promise<RawPage> {
-    const cookie = `${server.guard.cookieName}=${server.guard.token}`;
+    const cookie = server.guard.sessionCookie;
     return new RawPage(await openChannelSocket(`ws://127.0.0.1:${server.port}`, server.origin, cookie));
   }
 
@@ -187,7 +187,7 @@ export interface ServerAsk {
 /** One HTTP request to the program's server with the path sent exactly as given (no normalisation on the way). */
 export function askServer(server: AppServer, urlPath: string, ask: ServerAsk = {}): Promise<ServerAnswer> {
   const headers: http.OutgoingHttpHeaders = { host: ask.host ?? `127.0.0.1:${server.port}` };
-  if (ask.cookie ?? true) headers.cookie = `${server.guard.cookieName}=${server.guard.token}`;
+  if (ask.cookie ?? true) headers.cookie = server.guard.sessionCookie;
   return new Promise((resolve, reject) => {
     const request = http.request(
       { host: "127.0.0.1", port: server.port, path: urlPath, method: ask.method ?? "GET", headers },

@@ -278,8 +278,11 @@ export async function testPageFolder(): Promise<string> {
 
 export interface WindowlessLayer {
   platform: Platform;
-  /** The page's address with the launch token: open it in any browser (playwright-core, say) to get in. */
-  address: string;
+  /**
+   * The page's address with a fresh launch token, each read another: open it in any browser (playwright-core, say)
+   * to get in. A token lets one browser in once.
+   */
+  readonly address: string;
   close(): Promise<void>;
 }
 
@@ -307,7 +310,13 @@ export async function startWindowlessLayer(
   });
   platform.serveFolder("/", pages);
   await platform.start();
-  return { platform, address: platform.authenticatedAddress(), close: () => platform.exit(0) };
+  return {
+    platform,
+    get address() {
+      return platform.authenticatedAddress();
+    },
+    close: () => platform.exit(0),
+  };
 }
 
 /**

@@ -1,25 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Log } from "../core/node/Log.js";
-import { FakeServices, useFakeServices } from "../../test-support/fakeServices.js";
-import { FakeTMDB } from "../../test-support/fakeTMDB.js";
-import { FakeTVDB } from "../../test-support/fakeTVDB.js";
+import { describe, expect, it } from "vitest";
+import { useFakeWebServices } from "../../test-support/fakeWebServices.js";
+import { useFakeServices } from "../../test-support/fakeServices.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { TMDBClient } from "./TMDBClient.js";
 import { TVDBClient } from "./TVDBClient.js";
 
-let services: FakeServices;
-
-beforeAll(async () => {
-  services = await FakeServices.start();
-});
-afterAll(() => services.stop());
-beforeEach(() => {
-  services.reset();
-  FakeTMDB.install(services);
-  FakeTVDB.install(services);
-  Log.setInstance(new Log());
-});
-afterEach(() => ServiceConfig.use(undefined));
+const web = useFakeWebServices();
 
 /** One operation of a client, and the prefix of its failures. */
 interface Operation {
@@ -122,14 +108,14 @@ describe("an answer of another shape than expected", () => {
       "data is not an episode list",
     ],
   ])("%s fails with what is wrong, and is not kept", async (_name, operation, path, body, problem) => {
-    const config = useFakeServices(services);
-    const lift = services.fail({ path }, { kind: "status", status: 200, json: body });
+    const config = useFakeServices(web.services);
+    const lift = web.services.fail({ path }, { kind: "status", status: 200, json: body });
     await expect(operation.run(config)).rejects.toThrow(
       new Error(`${operation.prefix}The service's answer is not what was expected (${problem})`),
     );
     lift();
     // The same request again reaches the service and reads its proper answer.
     await expect(operation.run(config)).resolves.toBeDefined();
-    expect(services.requestsTo(path).length).toBeGreaterThanOrEqual(2);
+    expect(web.services.requestsTo(path).length).toBeGreaterThanOrEqual(2);
   });
 });

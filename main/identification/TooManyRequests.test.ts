@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Log } from "../core/node/Log.js";
-import { FakeServices, useFakeServices, type FakeMatch } from "../../test-support/fakeServices.js";
-import { FakeTMDB, tmdbErrors } from "../../test-support/fakeTMDB.js";
-import { FakeTVDB, tvdbError } from "../../test-support/fakeTVDB.js";
+import { describe, expect, it } from "vitest";
+import { useFakeWebServices } from "../../test-support/fakeWebServices.js";
+import { useFakeServices, type FakeMatch } from "../../test-support/fakeServices.js";
+import { tmdbErrors } from "../../test-support/fakeTMDB.js";
+import { tvdbError } from "../../test-support/fakeTVDB.js";
 import { monotonicClock, type ServiceClock } from "./RateLimiter.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { TMDBClient } from "./TMDBClient.js";
@@ -29,20 +29,7 @@ describe("retryAfterMs", () => {
   ])("%s (%j) asks for %d ms", (_name, value, wait) => expect(retryAfterMs(value, NOW)).toBe(wait));
 });
 
-let services: FakeServices;
-let tvdb: FakeTVDB;
-
-beforeAll(async () => {
-  services = await FakeServices.start();
-});
-afterAll(() => services.stop());
-beforeEach(() => {
-  services.reset();
-  FakeTMDB.install(services);
-  tvdb = FakeTVDB.install(services);
-  Log.setInstance(new Log());
-});
-afterEach(() => ServiceConfig.use(undefined));
+const web = useFakeWebServices();
 
 /** A clock on which each sleep passes at once, and is noted, so a test sees each wait the limiter asks for. */
 function notingClock(): ServiceClock & { sleeps: number[] } {
@@ -95,7 +82,7 @@ const SERVICES: Record<string, ServiceCase> = {
 const names = Object.keys(SERVICES);
 
 const tooMany = (service: ServiceCase, retryAfter?: string, times?: number) =>
-  services.fail(
+  web.services.fail(
     service.match,
     {
       kind: "status",
@@ -105,20 +92,21 @@ const tooMany = (service: ServiceCase, retryAfter?: string, times?: number) =>
     },
     times,
   );
-const hits = (service: ServiceCase) => services.requests.filter((request) => request.path === service.match.path);
+const hits = (service: ServiceCase) => web.services.requests.filter((request) => request.path === service.match.path);
 
 describe.each(names)("Too Many Requests from %s", (name) => {
   const service = SERVICES[name];
 
-  it.each<[string, string | undefined, number]>([
-    ["seconds", "1", 1000],
-    ["an HTTP date", new Date(Date.now() + 6000).toUTCString(), 6000],
-    ["more seconds than the cap", "3600", MAX_RETRY_AFTER_MS],
-    ["no Retry-After", undefined, DEFAULT_RETRY_AFTER_MS],
+  it.each<[string, () => string | undefined, number]>([
+    ["seconds", () => "1", 1000],
+    // Made when the test runs: its wait counts from then.
+    ["an HTTP date", () => new Date(Date.now() + 6000).toUTCString(), 6000],
+    ["more seconds than the cap", () => "3600", MAX_RETRY_AFTER_MS],
+    ["no Retry-After", () => undefined, DEFAULT_RETRY_AFTER_MS],
   ])("with %s: waits as asked, then retries and gets the answer", async (_name, retryAfter, wait) => {
     const clock = notingClock();
-    const config = useFakeServices(services, { clock });
-    tooMany(service, retryAfter, 2);
+    const config = useFakeServices(web.services, { clock });
+    tooMany(service, retryAfter(), 2);
     await expect(service.run(config)).resolves.toEqual(service.expected);
     expect(hits(service)).toHaveLength(3);
     const waits = clock.sleeps.filter((ms) => ms > 200);
@@ -131,15 +119,15 @@ describe.each(names)("Too Many Requests from %s", (name) => {
   });
 
   it("fails as before once three retries were answered the same", async () => {
-    const config = useFakeServices(services, { clock: notingClock() });
+    const config = useFakeServices(web.services, { clock: notingClock() });
     tooMany(service, "1");
     await expect(service.run(config)).rejects.toThrow(new Error(service.failure));
     expect(hits(service)).toHaveLength(4);
   });
 
   it("fails at once on another failure", async () => {
-    const config = useFakeServices(services, { clock: notingClock() });
-    services.fail(service.match, { kind: "status", status: 503, json: service.body });
+    const config = useFakeServices(web.services, { clock: notingClock() });
+    web.services.fail(service.match, { kind: "status", status: 503, json: service.body });
     await expect(service.run(config)).rejects.toThrow(/Unexpected TVDB API Error|Unexpected TMDB API Error/);
     expect(hits(service)).toHaveLength(1);
   });
@@ -147,9 +135,9 @@ describe.each(names)("Too Many Requests from %s", (name) => {
 
 describe("the wait after Too Many Requests", () => {
   it("really passes, and holds the client's other requests too", async () => {
-    const config = useFakeServices(services, { clock: monotonicClock });
+    const config = useFakeServices(web.services, { clock: monotonicClock });
     const tmdb = new TMDBClient(config);
-    services.fail(
+    web.services.fail(
       { path: "/3/search/movie" },
       { kind: "status", status: 429, json: tmdbErrors[429], headers: { "Retry-After": "1" } },
       1,
@@ -159,10 +147,10 @@ describe("the wait after Too Many Requests", () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     const second = tmdb.retrieveMovieDetails(900101);
     await Promise.all([first, second]);
-    const [refused, retried] = services.requestsTo("/3/search/movie");
-    const details = services.requestsTo("/3/movie/900101")[0];
+    const [refused, retried] = web.services.requestsTo("/3/search/movie");
+    const details = web.services.requestsTo("/3/movie/900101")[0];
     expect(retried.receivedAt - refused.receivedAt).toBeGreaterThanOrEqual(950);
     expect(details.receivedAt - refused.receivedAt).toBeGreaterThanOrEqual(950);
-    expect(tvdb.logins).toHaveLength(0);
+    expect(web.tvdb.logins).toHaveLength(0);
   });
 });

@@ -5,6 +5,7 @@ import path from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import { CHANNEL_PATH } from "../../core/common/ChannelProtocol.js";
 import { AccessGuard } from "./AccessGuard.js";
+import { forwardingPage } from "./ForwardingPage.js";
 import { Listeners } from "../../core/common/Listeners.js";
 import { logFailure } from "../../core/node/Log.js";
 import { StaticFiles } from "./StaticFiles.js";
@@ -182,13 +183,7 @@ export class AppServer {
       return;
     }
     response.writeHead(200, { ...cookie, "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
-    response.end(AppServer.forwardingPage(location));
-  }
-
-  /** A page that sends the browser on to `location` of this server, as a navigation of its own. */
-  static forwardingPage(location: string): string {
-    const target = location.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
-    return `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${target}"><title>Kelvora</title>`;
+    response.end(forwardingPage(location));
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {

@@ -1,5 +1,6 @@
 import os from "node:os";
 import { describe, expect, it } from "vitest";
+import { forwardingPage } from "./ForwardingPage.js";
 import { LauncherFile } from "./LauncherFile.js";
 
 describe("LauncherFile", () => {
@@ -18,8 +19,8 @@ describe("LauncherFile", () => {
     expect(LauncherFile.folder(env, "/home/u/.local/share/kelvora", platform)).toBe(folder);
   });
 
-  it("sends the browser on to the address, written so that no quote or ampersand can end the attribute", () => {
-    const page = LauncherFile.page('http://127.0.0.1:4000/?a=1&t=x"y');
+  it("holds a page that sends the browser on to the address, written so that no quote or ampersand can end the attribute", () => {
+    const page = forwardingPage('http://127.0.0.1:4000/?a=1&t=x"y');
     expect(page).toContain('<meta http-equiv="refresh" content="0;url=http://127.0.0.1:4000/?a=1&amp;t=x&quot;y">');
     expect(page).toContain('<a href="http://127.0.0.1:4000/?a=1&amp;t=x&quot;y">');
   });

@@ -3,6 +3,7 @@ import { mkdir, open, unlink } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import os from "node:os";
 import path from "node:path";
+import { forwardingPage } from "./ForwardingPage.js";
 
 /**
  * A page on disk that sends the browser opening it on to the program's address. The default browser is opened on
@@ -36,21 +37,11 @@ export class LauncherFile {
     const handle = await open(file, "wx", 0o600);
     try {
       await handle.chmod(0o600);
-      await handle.writeFile(LauncherFile.page(address), "utf8");
+      await handle.writeFile(forwardingPage(address), "utf8");
     } finally {
       await handle.close();
     }
     return new LauncherFile(file);
-  }
-
-  /** The page: a refresh to the address, and a link to it should the browser not follow refreshes. */
-  static page(address: string): string {
-    const target = address.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
-    return (
-      `<!doctype html><html><head><meta charset="utf-8"><meta name="referrer" content="no-referrer">` +
-      `<meta http-equiv="refresh" content="0;url=${target}"><title>Kelvora</title></head>` +
-      `<body><a href="${target}">Kelvora</a></body></html>\n`
-    );
   }
 
   async remove(): Promise<void> {

@@ -20,7 +20,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { run } from "../../../test-support/fixtures.js";
 import { makeTestCertificate, trustingAgent } from "../../../test-support/tls.js";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../common/Change.js";
-import { Files, MAX_DOWNLOAD_BYTES } from "./Files.js";
+import { Files, MAX_DOWNLOAD_BYTES, type DownloadOptions } from "./Files.js";
 import { Log } from "./Log.js";
 
 const supportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../test-support");
@@ -357,7 +357,10 @@ describe("downloadFile", () => {
   ])("fails on %s, logs it and leaves no file behind", async (name, address, reason) => {
     const dir = folder();
     const target = path.join(dir, "poster.jpg");
-    const options = name.startsWith("a certificate") ? {} : { agent, deadlineMs: 1000 };
+    // A short deadline for the answer that never ends; the others fail by themselves, however loaded the machine.
+    let options: DownloadOptions = { agent };
+    if (name.startsWith("a certificate")) options = {};
+    else if (name.includes("drips")) options = { agent, deadlineMs: 1000 };
     const failure = await Files.downloadFile(address(), target, options).then(
       () => undefined,
       (e: unknown) => e as Error,

@@ -136,7 +136,7 @@ export class RawPage {
   }
 
   static async open(server: AppServer): Promise<RawPage> {
-    const cookie = `${server.guard.cookieName}=${server.guard.token}`;
+    const cookie = server.guard.sessionCookie;
     return new RawPage(await openChannelSocket(`ws://127.0.0.1:${server.port}`, server.origin, cookie));
   }
 
@@ -187,7 +187,7 @@ export interface ServerAsk {
 /** One HTTP request to the program's server with the path sent exactly as given (no normalisation on the way). */
 export function askServer(server: AppServer, urlPath: string, ask: ServerAsk = {}): Promise<ServerAnswer> {
   const headers: http.OutgoingHttpHeaders = { host: ask.host ?? `127.0.0.1:${server.port}` };
-  if (ask.cookie ?? true) headers.cookie = `${server.guard.cookieName}=${server.guard.token}`;
+  if (ask.cookie ?? true) headers.cookie = server.guard.sessionCookie;
   return new Promise((resolve, reject) => {
     const request = http.request(
       { host: "127.0.0.1", port: server.port, path: urlPath, method: ask.method ?? "GET", headers },
@@ -278,8 +278,11 @@ export async function testPageFolder(): Promise<string> {
 
 export interface WindowlessLayer {
   platform: Platform;
-  /** The page's address with the launch token: open it in any browser (playwright-core, say) to get in. */
-  address: string;
+  /**
+   * The page's address with a fresh launch token, each read another: open it in any browser (playwright-core, say)
+   * to get in. A token lets one browser in once.
+   */
+  readonly address: string;
   close(): Promise<void>;
 }
 
@@ -307,7 +310,13 @@ export async function startWindowlessLayer(
   });
   platform.serveFolder("/", pages);
   await platform.start();
-  return { platform, address: platform.authenticatedAddress(), close: () => platform.exit(0) };
+  return {
+    platform,
+    get address() {
+      return platform.authenticatedAddress();
+    },
+    close: () => platform.exit(0),
+  };
 }
 
 /**

@@ -13,6 +13,7 @@ import { BrowserWindow } from "./BrowserWindow.js";
 import { Channel } from "./Channel.js";
 import { Dialogs } from "./Dialogs.js";
 import { ExternalWindow } from "./ExternalWindow.js";
+import { LauncherFile } from "./LauncherFile.js";
 import { Lifecycle } from "./Lifecycle.js";
 import { Links } from "./Links.js";
 import { SingleInstance, type LaunchMessage } from "./SingleInstance.js";
@@ -200,8 +201,9 @@ export class Platform {
       kind: kind === "none" ? "none" : "external",
       channel: this.channel,
       address,
+      launcherFolder: LauncherFile.folder(this.env, this.folderSet.data),
       print: this.print,
-      openExternal: (url) => Links.openExternal(url),
+      openFile: (file) => Links.openFile(file),
     });
     this.main = window;
     const opened = window;

@@ -23,7 +23,9 @@ const useStyles = makeStyles({
     gap: tokens.spacingHorizontalM,
     minWidth: 0,
     height: "150px",
+    // Beside the result grid the card takes the room that is left, whatever the length of its texts.
     flexGrow: 1,
+    flexBasis: 0,
   },
   poster: {
     width: `${POSTER_WIDTH_PX}px`,
@@ -36,11 +38,12 @@ const useStyles = makeStyles({
     backgroundColor: tokens.colorNeutralBackground3,
   },
   body: { display: "flex", flexDirection: "column", gap: tokens.spacingVerticalXS, flexGrow: 1, minWidth: 0 },
-  titleRow: { display: "flex", alignItems: "center", gap: tokens.spacingHorizontalS, minWidth: 0 },
+  // The lines above the overview keep their height; the overview scrolls in what is left.
+  titleRow: { display: "flex", alignItems: "center", gap: tokens.spacingHorizontalS, minWidth: 0, flexShrink: 0 },
   title: { flexGrow: 1, fontSize: tokens.fontSizeBase400, fontWeight: tokens.fontWeightSemibold },
   badges: { display: "flex", alignItems: "center", gap: tokens.spacingHorizontalXS, flexShrink: 0 },
   flag: { width: "32px", height: "auto", display: "block" },
-  subtitle: { color: tokens.colorNeutralForeground2 },
+  subtitle: { color: tokens.colorNeutralForeground2, flexShrink: 0 },
   lower: { display: "flex", gap: tokens.spacingHorizontalM, flexGrow: 1, minHeight: 0 },
   overview: {
     flexGrow: 1,

@@ -7,6 +7,8 @@ const useStyles = makeStyles({
   number: { maxWidth: "96px" },
   text: { minWidth: "160px" },
   select: { minWidth: "120px" },
+  // The kit's input keeps a width of its own; inside a narrow field it takes the field's.
+  input: { width: "100%", minWidth: 0 },
 });
 
 /** What the fields of the matching form are given: the drafts, their setter and the tab's disabled flag. */
@@ -33,6 +35,7 @@ export function DraftInput({ label, value, onChange, disabled, required, kind = 
   return (
     <Field label={label} required={required} size="small" className={className}>
       <Input
+        className={styles.input}
         size="small"
         type={kind === "text" ? "text" : "number"}
         value={value}

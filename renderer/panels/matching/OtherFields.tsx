@@ -7,7 +7,14 @@ import { DraftInput, type DraftFieldsProps } from "./DraftControls.js";
 
 const useStyles = makeStyles({
   area: { display: "flex", gap: tokens.spacingHorizontalL, minWidth: 0 },
-  fields: { display: "flex", flexDirection: "column", gap: tokens.spacingVerticalS, flexGrow: 1, minWidth: 0 },
+  fields: {
+    display: "flex",
+    flexDirection: "column",
+    gap: tokens.spacingVerticalS,
+    flexGrow: 1,
+    minWidth: 0,
+    maxWidth: "640px",
+  },
   row: { display: "flex", flexWrap: "wrap", gap: tokens.spacingHorizontalS, alignItems: "flex-end" },
   poster: {
     width: "100px",

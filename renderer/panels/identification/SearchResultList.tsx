@@ -29,15 +29,16 @@ import {
 const GRID_HEIGHT_PX = 150;
 
 const useStyles = makeStyles({
-  holder: { height: `${GRID_HEIGHT_PX}px`, flexShrink: 0 },
-  scroller: {
+  // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
+  holder: {
     height: `${GRID_HEIGHT_PX}px`,
-    overflowY: "auto",
-    overflowX: "hidden",
+    flexShrink: 0,
     border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
     borderRadius: tokens.borderRadiusMedium,
     boxSizing: "border-box",
+    overflow: "hidden",
   },
+  scroller: { height: "100%", overflowY: "auto", overflowX: "hidden" },
   header: {
     position: "sticky",
     top: 0,

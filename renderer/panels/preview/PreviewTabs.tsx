@@ -112,6 +112,7 @@ export const PreviewTabs = memo(function PreviewTabs({ video }: { video: VideoJS
                   size="small"
                   appearance="filled"
                   color={tab.color}
+                  data-color={tab.color}
                   count={tab.count}
                   showZero={tab.showZero}
                   overflowCount={99}

@@ -60,20 +60,20 @@ describe("PreviewTabs", () => {
   it("shows five tabs while no hint exists or can be added, and the hints tab once one can", () => {
     const video = makeVideo({ tracks: [makeTrack()] });
     const { show } = drawPanel(video);
-    expect(tabNames()).toEqual(["Matching0", "Tracks1", "Properties0", "Processing0", "Encoding0"]);
+    expect(tabNames()).toEqual(["Matching 0", "Tracks 1", "Properties 0", "Processing 0", "Encoding 0"]);
     show({ ...video, tracks: [makeTrack(), makeTrack({ id: 1, type: TrackType.AUDIO })] });
-    expect(tabNames()).toEqual(["Matching0", "Tracks2", "Hints0", "Properties0", "Processing0", "Encoding0"]);
+    expect(tabNames()).toEqual(["Matching 0", "Tracks 2", "Hints 0", "Properties 0", "Processing 0", "Encoding 0"]);
   });
 
   it.each([
     ["no tracks hide the tracks counter", { tracks: [] }, "Tracks", "Tracks"],
-    ["more than 99 results read 99+", { searchResults: results(120) }, "Matching", "Matching99+"],
-    ["99 results read 99", { searchResults: results(99) }, "Matching", "Matching99"],
+    ["more than 99 results read 99+", { searchResults: results(120) }, "Matching", "Matching 99+"],
+    ["99 results read 99", { searchResults: results(99) }, "Matching", "Matching 99"],
     [
       "the encoding counter counts the tracks turned on",
       { trackEncodingEnabled: { "Video 0": true, "Audio 1": false, "Audio 2": true } },
       "Encoding",
-      "Encoding2",
+      "Encoding 2",
     ],
   ] as [string, Partial<VideoJSON>, string, string][])("%s", (_, fields, name, text) => {
     drawPanel(makeVideo(fields));
@@ -82,7 +82,7 @@ describe("PreviewTabs", () => {
 
   it("starts on matching and shows only the selected tab's content", async () => {
     drawPanel(makeVideo());
-    expect(selectedTab()).toBe("Matching0");
+    expect(selectedTab()).toBe("Matching 0");
     expect(screen.getByRole("tabpanel", { name: "Matching" })).toBeTruthy();
     await userEvent.click(tab("Tracks"));
     expect(screen.getAllByRole("tabpanel").map((panel) => panel.getAttribute("aria-label"))).toEqual(["Tracks"]);
@@ -135,7 +135,7 @@ describe("PreviewTabs", () => {
 
   it("shows a queued video's tabs and counters with every control disabled and the results masked", () => {
     drawPanel(makeVideo({ queued: true, searchResults: results(2), selectedSearchResultID: 1 }));
-    expect(tabNames()).toEqual(["Matching2", "Tracks2", "Hints0", "Properties0", "Processing0", "Encoding0"]);
+    expect(tabNames()).toEqual(["Matching 2", "Tracks 2", "Hints 0", "Properties 0", "Processing 0", "Encoding 0"]);
     const panel = screen.getByRole("tabpanel");
     expect((within(panel).getByRole("button", { name: "Search" }) as HTMLButtonElement).disabled).toBe(true);
     for (const select of within(panel).getAllByRole("combobox"))

@@ -24,7 +24,6 @@ import { isPreviewDisabled, previewTabStates, tabAfterAutomaticJump, type Previe
 const useStyles = makeStyles({
   panel: { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 },
   tabs: { flexShrink: 0, borderBottom: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}` },
-  badge: { marginLeft: tokens.spacingHorizontalXS },
   content: { flexGrow: 1, minHeight: 0, overflow: "auto" },
 });
 
@@ -107,16 +106,20 @@ export const PreviewTabs = memo(function PreviewTabs({ video }: { video: VideoJS
             return (
               <Tab key={tab.value} value={tab.value} icon={look.icon} disabled={!tab.enabled}>
                 {look.text(t)}
-                <CounterBadge
-                  className={styles.badge}
-                  size="small"
-                  appearance="filled"
-                  color={tab.color}
-                  data-color={tab.color}
-                  count={tab.count}
-                  showZero={tab.showZero}
-                  overflowCount={99}
-                />
+                {(tab.showZero || tab.count > 0) && (
+                  <>
+                    {" "}
+                    <CounterBadge
+                      size="small"
+                      appearance="filled"
+                      color={tab.color}
+                      data-color={tab.color}
+                      count={tab.count}
+                      showZero
+                      overflowCount={99}
+                    />
+                  </>
+                )}
               </Tab>
             );
           })}

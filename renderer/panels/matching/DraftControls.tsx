@@ -1,4 +1,5 @@
 import { Field, Input, Select, makeStyles, type FieldProps } from "@fluentui/react-components";
+import { useI18n } from "../../app/i18n/useI18n.js";
 import type { MatchingDrafts } from "./matchingDrafts.js";
 
 const useStyles = makeStyles({
@@ -18,18 +19,21 @@ export interface DraftFieldsProps {
   disabled: boolean;
 }
 
-export interface DraftInputProps {
+/** The drafts that hold typed text, which a text or number field edits. */
+export type TextDraft = {
+  [K in keyof MatchingDrafts]: string extends MatchingDrafts[K] ? K : never;
+}[keyof MatchingDrafts];
+
+export interface DraftInputProps extends DraftFieldsProps {
+  draft: TextDraft;
   label: FieldProps["label"];
-  value: string;
-  onChange: (value: string) => void;
-  disabled: boolean;
   required?: boolean;
   /** A number input; "narrow" keeps it to a year's width. */
   kind?: "text" | "number" | "narrow";
 }
 
-/** One text or number field of the form, its text kept as typed. */
-export function DraftInput({ label, value, onChange, disabled, required, kind = "text" }: DraftInputProps) {
+/** One text or number field of the form, bound to its draft, its text kept as typed. */
+export function DraftInput({ drafts, setDraft, disabled, draft, label, required, kind = "text" }: DraftInputProps) {
   const styles = useStyles();
   const className = kind === "narrow" ? styles.narrow : kind === "number" ? styles.number : styles.text;
   return (
@@ -38,11 +42,32 @@ export function DraftInput({ label, value, onChange, disabled, required, kind = 
         className={styles.input}
         size="small"
         type={kind === "text" ? "text" : "number"}
-        value={value}
+        value={drafts[draft]}
         disabled={disabled}
-        onChange={(_event, data) => onChange(data.value)}
+        onChange={(_event, data) => setDraft(draft, data.value)}
       />
     </Field>
+  );
+}
+
+/** The required title of a search and its optional year. */
+export function TitleAndYear({ title, year, ...fields }: DraftFieldsProps & { title: TextDraft; year: TextDraft }) {
+  const t = useI18n();
+  return (
+    <>
+      <DraftInput
+        {...fields}
+        draft={title}
+        label={t("matching.field.title.label", { defaultValue: "Title" })}
+        required
+      />
+      <DraftInput
+        {...fields}
+        draft={year}
+        label={t("matching.field.year.label", { defaultValue: "Year" })}
+        kind="narrow"
+      />
+    </>
   );
 }
 

@@ -131,11 +131,10 @@ export const Matching = memo(function Matching({ video, disabled }: OneVideoTabP
         )}
         {type === VideoType.OTHER && (
           <DraftInput
+            {...fields}
+            draft="otherTitle"
             label={t("matching.field.title.label", { defaultValue: "Title" })}
             required
-            value={drafts.otherTitle}
-            onChange={(value) => setDraft("otherTitle", value)}
-            disabled={disabled}
           />
         )}
         {type === VideoType.OTHER ? (

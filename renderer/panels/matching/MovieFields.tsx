@@ -8,10 +8,11 @@ import {
   editionTypeLabelKey,
   extraTypeLabelKey,
 } from "../identification/vocabulary.js";
-import { DraftInput, DraftSelect, type DraftFieldsProps } from "./DraftControls.js";
+import { DraftInput, DraftSelect, TitleAndYear, type DraftFieldsProps } from "./DraftControls.js";
 
 /** The search criteria of a movie, by mode, then its edition or kind of extra. */
-export function MovieFields({ drafts, setDraft, disabled }: DraftFieldsProps) {
+export function MovieFields(fields: DraftFieldsProps) {
+  const { drafts, setDraft, disabled } = fields;
   const t = useI18n();
   const mode = drafts.searchBy;
   const extra = drafts.movieExtraType;
@@ -25,41 +26,22 @@ export function MovieFields({ drafts, setDraft, disabled }: DraftFieldsProps) {
         onChange={(value) => setDraft("searchBy", value)}
         disabled={disabled}
       />
-      {mode === SearchBy.TITLE && (
-        <>
-          <DraftInput
-            label={t("matching.field.title.label", { defaultValue: "Title" })}
-            required
-            value={drafts.movieTitle}
-            onChange={(value) => setDraft("movieTitle", value)}
-            disabled={disabled}
-          />
-          <DraftInput
-            label={t("matching.field.year.label", { defaultValue: "Year" })}
-            kind="narrow"
-            value={drafts.movieYear}
-            onChange={(value) => setDraft("movieYear", value)}
-            disabled={disabled}
-          />
-        </>
-      )}
+      {mode === SearchBy.TITLE && <TitleAndYear {...fields} title="movieTitle" year="movieYear" />}
       {mode === SearchBy.IMDB && (
         <DraftInput
+          {...fields}
+          draft="movieIMDB"
           label={t("matching.field.imdb_id.label", { defaultValue: "IMDB ID" })}
           required
-          value={drafts.movieIMDB}
-          onChange={(value) => setDraft("movieIMDB", value)}
-          disabled={disabled}
         />
       )}
       {mode === SearchBy.TMDB && (
         <DraftInput
+          {...fields}
+          draft="movieTMDB"
           label={t("matching.field.tmdb_id.label", { defaultValue: "TMDB ID" })}
           required
           kind="number"
-          value={drafts.movieTMDB}
-          onChange={(value) => setDraft("movieTMDB", value)}
-          disabled={disabled}
         />
       )}
       {extra === ExtraType.NONE && (
@@ -83,6 +65,8 @@ export function MovieFields({ drafts, setDraft, disabled }: DraftFieldsProps) {
       />
       {extra !== ExtraType.NONE && (
         <DraftInput
+          {...fields}
+          draft="movieExtraTitle"
           label={{
             children: (_: unknown, props: LabelProps) => (
               <InfoLabel
@@ -95,9 +79,6 @@ export function MovieFields({ drafts, setDraft, disabled }: DraftFieldsProps) {
               </InfoLabel>
             ),
           }}
-          value={drafts.movieExtraTitle}
-          onChange={(value) => setDraft("movieExtraTitle", value)}
-          disabled={disabled}
         />
       )}
     </>

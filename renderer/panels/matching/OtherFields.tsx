@@ -29,7 +29,8 @@ const useStyles = makeStyles({
 });
 
 /** The custom data of a video that is neither a movie nor an episode, beside its chosen poster. */
-export function OtherFields({ drafts, setDraft, disabled }: DraftFieldsProps) {
+export function OtherFields(fields: DraftFieldsProps) {
+  const { drafts, setDraft, disabled } = fields;
   const t = useI18n();
   const styles = useStyles();
   const poster = drafts.otherPosterPath;
@@ -38,27 +39,24 @@ export function OtherFields({ drafts, setDraft, disabled }: DraftFieldsProps) {
       <div className={styles.fields}>
         <div className={styles.row}>
           <DraftInput
+            {...fields}
+            draft="otherYear"
             label={t("matching.field.year.label", { defaultValue: "Year" })}
             kind="narrow"
             required={drafts.otherMonth !== "" || drafts.otherDay !== ""}
-            value={drafts.otherYear}
-            onChange={(value) => setDraft("otherYear", value)}
-            disabled={disabled}
           />
           <DraftInput
+            {...fields}
+            draft="otherMonth"
             label={t("matching.field.month.label", { defaultValue: "Month" })}
             kind="narrow"
             required={drafts.otherDay !== ""}
-            value={drafts.otherMonth}
-            onChange={(value) => setDraft("otherMonth", value)}
-            disabled={disabled}
           />
           <DraftInput
+            {...fields}
+            draft="otherDay"
             label={t("matching.field.day.label", { defaultValue: "Day" })}
             kind="narrow"
-            value={drafts.otherDay}
-            onChange={(value) => setDraft("otherDay", value)}
-            disabled={disabled}
           />
           <Field
             size="small"

@@ -9,7 +9,7 @@ import {
   getSelectableEpisodeOrders,
 } from "../identification/episodeOrders.js";
 import { TV_SHOW_SEARCH_MODES, isEpisodeNameMode, isPositionMode } from "../identification/vocabulary.js";
-import { DraftInput, DraftSelect, type DraftFieldsProps } from "./DraftControls.js";
+import { DraftInput, DraftSelect, TitleAndYear, type DraftFieldsProps } from "./DraftControls.js";
 
 export interface TVShowFieldsProps extends DraftFieldsProps {
   /** The record's episode, for the orders its series offers and their names there. */
@@ -20,7 +20,8 @@ export interface TVShowFieldsProps extends DraftFieldsProps {
 
 /** The search criteria of a series episode, by mode: the series, its order, and the episode's position or title. */
 export function TVShowFields(props: TVShowFieldsProps) {
-  const { drafts, setDraft, disabled, tvShow, onOrderChange, onDoubleEpisodeChange } = props;
+  const { tvShow, onOrderChange, onDoubleEpisodeChange, ...fields } = props;
+  const { drafts, setDraft, disabled } = fields;
   const t = useI18n();
   const mode = drafts.searchBy;
   const absolute = drafts.tvShowOrder === ABSOLUTE_ORDER;
@@ -41,41 +42,24 @@ export function TVShowFields(props: TVShowFieldsProps) {
         disabled={disabled}
       />
       {(mode === SearchBy.TITLE_POSITION || mode === SearchBy.TITLE_EP_NAME) && (
-        <>
-          <DraftInput
-            label={t("matching.field.title.label", { defaultValue: "Title" })}
-            required
-            value={drafts.tvShowTitle}
-            onChange={(value) => setDraft("tvShowTitle", value)}
-            disabled={disabled}
-          />
-          <DraftInput
-            label={t("matching.field.year.label", { defaultValue: "Year" })}
-            kind="narrow"
-            value={drafts.tvShowYear}
-            onChange={(value) => setDraft("tvShowYear", value)}
-            disabled={disabled}
-          />
-        </>
+        <TitleAndYear {...fields} title="tvShowTitle" year="tvShowYear" />
       )}
       {(mode === SearchBy.TVDB_POSITION || mode === SearchBy.TVDB_EP_NAME) && (
         // The series database's ids are typed as text: the form sends what the user wrote.
         <DraftInput
+          {...fields}
+          draft="tvShowTVDB"
           label={t("matching.field.tvdb_id.label", { defaultValue: "TVDB ID" })}
           required
-          value={drafts.tvShowTVDB}
-          onChange={(value) => setDraft("tvShowTVDB", value)}
-          disabled={disabled}
         />
       )}
       {mode === SearchBy.TMDB && (
         <DraftInput
+          {...fields}
+          draft="tvShowTMDB"
           label={t("matching.field.tmdb_id.label", { defaultValue: "TMDB ID" })}
           required
           kind="number"
-          value={drafts.tvShowTMDB}
-          onChange={(value) => setDraft("tvShowTMDB", value)}
-          disabled={disabled}
         />
       )}
       <DraftSelect
@@ -87,43 +71,27 @@ export function TVShowFields(props: TVShowFieldsProps) {
       />
       {isEpisodeNameMode(mode) && (
         <DraftInput
+          {...fields}
+          draft="tvShowEpisodeTitle"
           label={t("matching.field.episode_name.label", { defaultValue: "Episode Name" })}
           required
-          value={drafts.tvShowEpisodeTitle}
-          onChange={(value) => setDraft("tvShowEpisodeTitle", value)}
-          disabled={disabled}
         />
       )}
       {isPositionMode(mode) && (
         <>
           {absolute ? (
             // Numbered across the seasons: the season is not asked, though its draft is still sent.
-            <DraftInput
-              label={episodeLabel}
-              required
-              kind="number"
-              value={drafts.tvShowAbsoluteEpisode}
-              onChange={(value) => setDraft("tvShowAbsoluteEpisode", value)}
-              disabled={disabled}
-            />
+            <DraftInput {...fields} draft="tvShowAbsoluteEpisode" label={episodeLabel} required kind="number" />
           ) : (
             <>
               <DraftInput
+                {...fields}
+                draft="tvShowSeason"
                 label={t("matching.field.season.label", { defaultValue: "Season" })}
                 required
                 kind="narrow"
-                value={drafts.tvShowSeason}
-                onChange={(value) => setDraft("tvShowSeason", value)}
-                disabled={disabled}
               />
-              <DraftInput
-                label={episodeLabel}
-                required
-                kind="narrow"
-                value={drafts.tvShowEpisode}
-                onChange={(value) => setDraft("tvShowEpisode", value)}
-                disabled={disabled}
-              />
+              <DraftInput {...fields} draft="tvShowEpisode" label={episodeLabel} required kind="narrow" />
             </>
           )}
           <Field size="small">

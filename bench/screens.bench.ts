@@ -1,11 +1,14 @@
 // The main window with 5,000 listed videos in headless Chromium, over the page-side api of the test page: the time
 // from the whole-list push to the first painted list, the frame time while one video's progress is pushed ten times
-// a second, and how many DOM nodes each such push changes. The back end is not in these figures.
+// a second, and how many DOM nodes each such push changes; then, with one video selected and its detail panel open,
+// the same pushes of another video's progress: how often the panel is drawn (none is the aim) and the frame time.
+// The back end is not in these figures.
 import { rm } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { builtTestPage, launchTestBrowser, openBuiltPage, type Browser, type Page } from "../test-support/browser.js";
 import { testRoot } from "../test-support/fixtures.js";
+import { installCommitHook } from "../test-support/renderCounter.js";
 import { median, percentile } from "./stats.js";
 
 const VIDEOS = 5000;
@@ -17,7 +20,10 @@ async function openWindow(browser: Browser, folder: string): Promise<Page> {
   const page = await openBuiltPage(browser, folder, {
     viewport: { width: 1280, height: 800 },
     // The bench runs through tsx, whose compiler names functions with a helper that the page does not have.
-    beforeLoad: (page) => page.addInitScript("globalThis.__name = (target) => target"),
+    beforeLoad: async (page) => {
+      await page.addInitScript("globalThis.__name = (target) => target");
+      await page.addInitScript(installCommitHook);
+    },
   });
   await page.getByRole("toolbar", { name: "Main Buttons" }).waitFor();
   return page;
@@ -54,65 +60,116 @@ interface PushFigures {
   pushes: number;
 }
 
-/** One video's progress pushed every 100 ms for a few seconds, the frames measured all the while. */
-function progressPushes(page: Page): Promise<PushFigures> {
-  return page.evaluate(async (seconds) => {
+/**
+ * The progress of the video at `index` of the list pushed every 100 ms for a few seconds, the frames measured all
+ * the while. Pick a video in the visible area: rows outside it are not drawn at all.
+ */
+function progressPushes(page: Page, index: number): Promise<PushFigures> {
+  return page.evaluate(
+    async ({ seconds, index }) => {
+      const hooks = globalThis.mainWindow;
+      const video = hooks.list()[index];
+      const figures = {
+        frames: [] as number[],
+        updates: [] as number[],
+        nodes: [] as number[],
+        rows: [] as number[],
+        pushes: 0,
+      };
+      let last = performance.now();
+      let running = true;
+      const frame = (now: number) => {
+        figures.frames.push(now - last);
+        last = now;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const body = document.querySelectorAll('[role="rowgroup"]')[1];
+      let pushedAt = 0;
+      let nodes = new Set<Node>();
+      let rows = new Set<string>();
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          nodes.add(record.target);
+          const element = record.target instanceof Element ? record.target : record.target.parentElement;
+          rows.add(element?.closest("[data-uuid]")?.getAttribute("data-uuid") ?? "outside");
+        }
+        if (pushedAt) figures.updates.push(performance.now() - pushedAt);
+        pushedAt = 0;
+      });
+      observer.observe(body, { subtree: true, childList: true, attributes: true, characterData: true });
+      await new Promise<void>((resolve) => {
+        const timer = setInterval(() => {
+          if (pushedAt === 0 && figures.pushes > 0) {
+            figures.nodes.push(nodes.size);
+            figures.rows.push(rows.size);
+          }
+          nodes = new Set();
+          rows = new Set();
+          figures.pushes++;
+          if (figures.pushes > seconds * 10) {
+            clearInterval(timer);
+            resolve();
+            return;
+          }
+          pushedAt = performance.now();
+          hooks.pushChanged([{ ...video, progression: { progress: figures.pushes / (seconds * 10) } }]);
+        }, 100);
+      });
+      running = false;
+      observer.disconnect();
+      // The first frames measure the start of the loop, not the pushes.
+      figures.frames = figures.frames.slice(3);
+      return figures;
+    },
+    { seconds: PUSH_SECONDS, index },
+  );
+}
+
+interface PanelFigures extends PushFigures {
+  /** Draws of the one-video panel during the pushes of the other video. */
+  panelRenders: number;
+  /** DOM changes inside the detail pane during those pushes. */
+  paneMutations: number;
+  /** Draws of the panel for pushes of the selected video itself: the count's own check. */
+  ownRenders: number;
+  ownPushes: number;
+}
+
+/** Selects the first video, then pushes another's progress and counts what the detail panel does meanwhile. */
+async function panelPushes(page: Page): Promise<PanelFigures> {
+  const first = await page.evaluate(() => globalThis.mainWindow.list()[0].filename);
+  await page.getByRole("row").filter({ hasText: first }).click();
+  await page.getByRole("tablist").waitFor();
+  // The kit's focus helpers settle their styles once after the panel opened; those are not the pushes' doing.
+  await page.waitForTimeout(500);
+  const before = await page.evaluate(() => {
+    const pane = document.querySelector("[data-detail-pane]")!;
+    const observer = new MutationObserver((records) => (window.paneMutations += records.length));
+    window.paneMutations = 0;
+    observer.observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
+    return globalThis.mainWindow.previewTabsRenders!();
+  });
+  const pushes = await progressPushes(page, 5);
+  const { renders, mutations } = await page.evaluate(() => ({
+    renders: globalThis.mainWindow.previewTabsRenders!(),
+    mutations: window.paneMutations,
+  }));
+  const ownPushes = 5;
+  const own = await page.evaluate(async (count) => {
     const hooks = globalThis.mainWindow;
-    // A video in the visible area: rows outside it are not drawn at all.
-    const video = hooks.list()[5];
-    const figures = {
-      frames: [] as number[],
-      updates: [] as number[],
-      nodes: [] as number[],
-      rows: [] as number[],
-      pushes: 0,
-    };
-    let last = performance.now();
-    let running = true;
-    const frame = (now: number) => {
-      figures.frames.push(now - last);
-      last = now;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    const body = document.querySelectorAll('[role="rowgroup"]')[1];
-    let pushedAt = 0;
-    let nodes = new Set<Node>();
-    let rows = new Set<string>();
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        nodes.add(record.target);
-        const element = record.target instanceof Element ? record.target : record.target.parentElement;
-        rows.add(element?.closest("[data-uuid]")?.getAttribute("data-uuid") ?? "outside");
-      }
-      if (pushedAt) figures.updates.push(performance.now() - pushedAt);
-      pushedAt = 0;
-    });
-    observer.observe(body, { subtree: true, childList: true, attributes: true, characterData: true });
-    await new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        if (pushedAt === 0 && figures.pushes > 0) {
-          figures.nodes.push(nodes.size);
-          figures.rows.push(rows.size);
-        }
-        nodes = new Set();
-        rows = new Set();
-        figures.pushes++;
-        if (figures.pushes > seconds * 10) {
-          clearInterval(timer);
-          resolve();
-          return;
-        }
-        pushedAt = performance.now();
-        hooks.pushChanged([{ ...video, progression: { progress: figures.pushes / (seconds * 10) } }]);
-      }, 100);
-    });
-    running = false;
-    observer.disconnect();
-    // The first frames measure the start of the loop, not the pushes.
-    figures.frames = figures.frames.slice(3);
-    return figures;
-  }, PUSH_SECONDS);
+    const start = hooks.previewTabsRenders!();
+    for (let push = 1; push <= count; push++) {
+      hooks.pushChanged([{ ...hooks.list()[0], progression: { progress: push / count } }]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return hooks.previewTabsRenders!() - start;
+  }, ownPushes);
+  return { ...pushes, panelRenders: renders - before, paneMutations: mutations, ownRenders: own, ownPushes };
+}
+
+declare global {
+  var paneMutations: number;
 }
 
 export default async function screens(): Promise<void> {
@@ -126,8 +183,9 @@ export default async function screens(): Promise<void> {
       page = await openWindow(browser, folder);
       paints.push(await firstPaint(page));
     }
-    const pushes = await progressPushes(page!);
+    const pushes = await progressPushes(page!, 5);
     const domNodes = await page!.evaluate(() => document.getElementsByTagName("*").length);
+    const panel = await panelPushes(page!);
     await page!.close();
     console.log(`videos listed: ${VIDEOS}, page elements: ${domNodes}, headless Chromium at 1280×800`);
     console.log(
@@ -141,6 +199,12 @@ export default async function screens(): Promise<void> {
     );
     console.log(
       `per push: DOM nodes changed median ${median(pushes.nodes)}, max ${Math.max(...pushes.nodes)}; rows changed median ${median(pushes.rows)}, max ${Math.max(...pushes.rows)}`,
+    );
+    console.log(
+      `one video selected, its panel open, another video's progress pushed 10×/s for ${PUSH_SECONDS} s: panel drawn ${panel.panelRenders} times over ${panel.pushes - 1} pushes (target 0), DOM changes in the pane ${panel.paneMutations}; frame time median ${median(panel.frames).toFixed(1)} ms, p95 ${percentile(panel.frames, 0.95).toFixed(1)} ms, max ${Math.max(...panel.frames).toFixed(1)} ms over ${panel.frames.length} frames (target < 16 ms)`,
+    );
+    console.log(
+      `check of the count: ${panel.ownPushes} pushes of the selected video itself drew the panel ${panel.ownRenders} times`,
     );
   } finally {
     await browser.close();

@@ -4,6 +4,15 @@ import { describe, expect, it } from "vitest";
 import { JobStatus } from "../main/core/common/JobStatus.js";
 import { Languages } from "../main/core/common/Languages.js";
 import { TrackType } from "../main/core/common/TrackType.js";
+import { EPISODE_ORDERS, episodeOrderLabelKey } from "./panels/identification/episodeOrders.js";
+import {
+  EDITION_TYPES,
+  EXTRA_TYPES,
+  VIDEO_TYPES,
+  editionTypeLabelKey,
+  extraTypeLabelKey,
+  videoTypeLabelKey,
+} from "./panels/identification/vocabulary.js";
 import { englishMessages } from "../test-support/memoryApi.js";
 import { literalMessageKeys, messageKeysUnder } from "../test-support/messageKeys.js";
 
@@ -36,7 +45,11 @@ describe("message keys of the screens", () => {
     ],
     ["track type labels", Object.values(TrackType), (type: string) => `track_type.${type.toLowerCase()}.label`],
     ["language names", Languages.getList().map((language) => language.i18nKey), (key: string) => key],
-  ] as [string, string[], (value: string) => string][])(
+    ["video types", VIDEO_TYPES, videoTypeLabelKey],
+    ["editions", EDITION_TYPES, editionTypeLabelKey],
+    ["extra types", EXTRA_TYPES, extraTypeLabelKey],
+    ["episode orders", EPISODE_ORDERS, episodeOrderLabelKey],
+  ] as [string, readonly string[], (value: string) => string][])(
     "the keys built at run time for %s exist",
     (_, values, keyOf) => {
       expect(values.map(keyOf).filter((key) => !(key in english))).toEqual([]);

@@ -49,6 +49,8 @@ export interface ProgramPage extends StartedApplication {
    * a read of the locale relay).
    */
   apiCalls(): Promise<string[]>;
+  /** The same calls with their arguments as JSON would carry them (a file becomes an empty record). */
+  apiRequests(): Promise<{ call: string; args: unknown[] }[]>;
 }
 
 /**
@@ -90,6 +92,10 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
     },
     fakeCalls: () => readFakeCalls(fakeLog),
     apiCalls: () => page.evaluate(() => (globalThis as unknown as { apiCalls?: string[] }).apiCalls ?? []),
+    apiRequests: () =>
+      page.evaluate(
+        () => (globalThis as unknown as { apiRequests?: { call: string; args: unknown[] }[] }).apiRequests ?? [],
+      ),
   };
 }
 
@@ -117,8 +123,10 @@ async function copyLocales(target: string, messages: Record<string, Record<strin
 /** Runs in the page before its scripts: wraps the `api` the bridge sets so that every call on it is recorded. */
 function recordApiCalls(): void {
   const calls: string[] = [];
-  const scope = globalThis as unknown as { apiCalls: string[]; api?: unknown };
+  const requests: { call: string; args: unknown[] }[] = [];
+  const scope = globalThis as unknown as { apiCalls: string[]; apiRequests: typeof requests; api?: unknown };
   scope.apiCalls = calls;
+  scope.apiRequests = requests;
   let recorded: unknown;
   const wrapGroup = (name: string, group: Record<string, unknown>) =>
     new Proxy(group, {
@@ -129,6 +137,13 @@ function recordApiCalls(): void {
           const filename = (args[0] as { filename?: unknown } | undefined)?.filename;
           const file = typeof filename === "string" ? ` ${filename.split(/[\\/]/).pop()}` : "";
           calls.push(`${name}.${key}${file}`);
+          let copied: unknown[] = [];
+          try {
+            copied = JSON.parse(JSON.stringify(args)) as unknown[];
+          } catch {
+            // A listener or another value JSON cannot carry: the call alone is kept.
+          }
+          requests.push({ call: `${name}.${key}`, args: copied });
           return (value as (...args: unknown[]) => unknown).apply(target, args);
         };
       },

@@ -1,5 +1,6 @@
-// A test page of the main window as the program starts it, over the in-memory page-side api and pushes that the
-// tests play through `window.mainWindow`; it stands for the page side only, not for the back end.
+// A test page of the main window as the program starts it, with the editing panels, over the in-memory page-side
+// api and pushes that the tests play through `window.mainWindow`; it stands for the page side only, not for the
+// back end.
 import { createRoot } from "react-dom/client";
 import english from "../../locales/en.json" with { type: "json" };
 import type { DiskSpace, JobQueues } from "../../bridge/Api.js";
@@ -7,11 +8,14 @@ import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { defaultSettings, validateSettings } from "../../main/core/common/Settings.js";
 import { App } from "../../renderer/app/layout/App.js";
 import { Screens } from "../../renderer/app/Screens.js";
+import { EditingPanels } from "../../renderer/panels/EditingPanels.js";
+import { PreviewTabs } from "../../renderer/panels/preview/PreviewTabs.js";
 import { startScreens } from "../../renderer/app/startup/startScreens.js";
 import { makePageApi, recordedOperations } from "../../test-support/pageApi.js";
 import { noQueues } from "../../renderer/app/status/StatusBar.js";
 import { makeVideo } from "../../test-support/videoJSON.js";
 import { makeVideoPushes } from "../../test-support/videoPushes.js";
+import { renderCounter } from "../../test-support/renderCounter.js";
 
 interface MainWindowHooks {
   calls: string[];
@@ -23,6 +27,8 @@ interface MainWindowHooks {
   pushList(videos: VideoJSON[]): void;
   pushChanged(videos: VideoJSON[]): void;
   list(): VideoJSON[];
+  /** How often the one-video panel was drawn; present when the page was opened with the commit hook. */
+  previewTabsRenders?: () => number;
 }
 
 declare global {
@@ -41,6 +47,7 @@ const hooks: MainWindowHooks = {
   pushList: (videos) => pushes.pushList(videos),
   pushChanged: (videos) => pushes.pushChanged(videos),
   list: () => pushes.list,
+  previewTabsRenders: renderCounter(PreviewTabs),
 };
 globalThis.mainWindow = hooks;
 
@@ -69,6 +76,8 @@ hooks.calls = calls;
 const startup = await startScreens(api, document);
 createRoot(document.getElementById("root")!).render(
   <Screens api={api} settings={startup.startupValidation}>
-    <App initialPreviewPaneHeight={startup.initialPreviewPaneHeight} />
+    <EditingPanels>
+      <App initialPreviewPaneHeight={startup.initialPreviewPaneHeight} />
+    </EditingPanels>
   </Screens>,
 );

@@ -5,6 +5,7 @@ import { JobStatus } from "../main/core/common/JobStatus.js";
 import { Languages } from "../main/core/common/Languages.js";
 import { TrackType } from "../main/core/common/TrackType.js";
 import { englishMessages } from "../test-support/memoryApi.js";
+import { GENRE_KEYS, TYPE_VALUES } from "./dialogs/rules/outputRuleVocabulary.js";
 import { literalMessageKeys, messageKeysUnder } from "../test-support/messageKeys.js";
 
 const english = englishMessages();
@@ -36,6 +37,8 @@ describe("message keys of the screens", () => {
     ],
     ["track type labels", Object.values(TrackType), (type: string) => `track_type.${type.toLowerCase()}.label`],
     ["language names", Languages.getList().map((language) => language.i18nKey), (key: string) => key],
+    ["genre names", [...GENRE_KEYS], (key: string) => `genre.${key}`],
+    ["video type labels", [...TYPE_VALUES], (type: string) => `video_type.${type.replace("-", "_")}.label`],
   ] as [string, string[], (value: string) => string][])(
     "the keys built at run time for %s exist",
     (_, values, keyOf) => {

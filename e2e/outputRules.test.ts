@@ -94,13 +94,16 @@ async function choose(page: Page, picker: ReturnType<Page["locator"]>, option: s
 }
 
 describe("the rule list in a real browser", () => {
-  const drags: [string, (boxes: { x: number; y: number }[]) => { x: number; y: number }[], string[] | null][] = [
-    ["the first of three onto the third", (at) => [at[2]], ["B", "C", "A"]],
-    ["a press that moves under 5 px", (at) => [{ x: at[0].x + 3, y: at[0].y + 2 }], null],
-    ["a drag back onto itself", (at) => [at[1], at[0]], null],
-    ["a drop beside the list", (at) => [{ x: 980, y: at[0].y + 10 }], null],
+  type Point = { x: number; y: number };
+  // Each drag: where the pointer goes after pressing the first handle, whether a drag started (the row at half
+  // opacity), and the order it leaves, or none when nothing may be handed on.
+  const drags: [string, (handles: Point[]) => Point[], boolean, string[] | null][] = [
+    ["the first of three onto the third", (at) => [at[2]], true, ["B", "C", "A"]],
+    ["a press that moves under 5 px", (at) => [{ x: at[0].x + 3, y: at[0].y + 2 }], false, null],
+    ["a drag back onto itself", (at) => [at[1], at[0]], true, null],
+    ["a drop beside the list", (at) => [{ x: 980, y: at[0].y + 10 }], true, null],
   ];
-  it.each(drags)("by the handle, %s", async (_, waypoints, order) => {
+  it.each(drags)("by the handle, %s", async (_, waypoints, dragged, order) => {
     const rules = await openRules(THREE);
     const { page } = rules;
     const before = await rules.rows();
@@ -110,8 +113,8 @@ describe("the rule list in a real browser", () => {
     for (const point of waypoints(handles)) await page.mouse.move(point.x, point.y, { steps: 12 });
     const opacity = await row(page, 0).evaluate((element) => getComputedStyle(element).opacity);
     await page.mouse.up();
+    expect(opacity).toBe(dragged ? "0.5" : "1");
     if (order) {
-      expect(opacity).toBe("0.5");
       await expect.poll(() => rules.changes()).toHaveLength(1);
       expect((await lastChange(rules))?.map((each) => each.outputPath)).toEqual(order);
       expect(await rules.rows()).toEqual(

@@ -17,8 +17,8 @@ import { useEffect, useRef } from "react";
 import type { OutputRule, OutputRuleMatch } from "../../../main/core/common/Settings.js";
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
-import { focusAfterRemoval } from "../../app/language/languageOptions.js";
 import { useDangerButtonStyles } from "../../app/widgets/dangerButton.js";
+import { useFocusAfterRemoval } from "../../app/widgets/useFocusAfterRemoval.js";
 import { ConditionRow } from "./ConditionRow.js";
 import {
   addCondition,
@@ -95,20 +95,10 @@ export function OutputRuleDialog(props: OutputRuleDialogProps) {
 
   // A removed condition takes its focused Remove button along; the focus goes on to the next row's, else the
   // previous row's, else Add Condition, and stays inside the dialog, where Escape still closes it.
-  const removeButtons = useRef<(HTMLButtonElement | null)[]>([]);
-  const addButton = useRef<HTMLButtonElement>(null);
-  const pendingFocus = useRef<number | "input" | undefined>(undefined);
-  const conditionCount = draft?.conditions.length;
-  useEffect(() => {
-    const target = pendingFocus.current;
-    if (target === undefined) return;
-    pendingFocus.current = undefined;
-    if (target === "input") addButton.current?.focus();
-    else removeButtons.current[target]?.focus();
-  }, [conditionCount]);
+  const focus = useFocusAfterRemoval<HTMLButtonElement, HTMLButtonElement>(draft?.conditions.length ?? 0);
   const removeAt = (index: number) => {
     if (!draft) return;
-    pendingFocus.current = focusAfterRemoval(index, draft.conditions.length);
+    focus.willRemove(index);
     onDraftChange(removeCondition(draft, index));
   };
 
@@ -161,13 +151,13 @@ export function OutputRuleDialog(props: OutputRuleDialogProps) {
                   onChange={(next) => change((rule) => replaceCondition(rule, index, next))}
                   onRemove={() => removeAt(index)}
                   removeRef={(button) => {
-                    removeButtons.current[index] = button;
+                    focus.items.current[index] = button;
                   }}
                 />
               ))}
             </div>
             <Button
-              ref={addButton}
+              ref={focus.fallback}
               className={styles.addCondition}
               icon={<Add20Regular />}
               onClick={() => change(addCondition)}

@@ -101,7 +101,7 @@ describe("the rule list in a real browser", () => {
     ["the first of three onto the third", (at) => [at[2]], true, ["B", "C", "A"]],
     ["a press that moves under 5 px", (at) => [{ x: at[0].x + 3, y: at[0].y + 2 }], false, null],
     ["a drag back onto itself", (at) => [at[1], at[0]], true, null],
-    ["a drop beside the list", (at) => [{ x: 980, y: at[0].y + 10 }], true, null],
+    ["a drop beside the list, level with the third", (at) => [{ x: 980, y: at[2].y }], true, null],
   ];
   it.each(drags)("by the handle, %s", async (_, waypoints, dragged, order) => {
     const rules = await openRules(THREE);

@@ -14,6 +14,7 @@ import {
   videoTypeLabelKey,
 } from "./panels/identification/vocabulary.js";
 import { englishMessages } from "../test-support/memoryApi.js";
+import { GENRE_KEYS } from "./dialogs/rules/outputRuleVocabulary.js";
 import { literalMessageKeys, messageKeysUnder } from "../test-support/messageKeys.js";
 
 const english = englishMessages();
@@ -49,6 +50,7 @@ describe("message keys of the screens", () => {
     ["editions", EDITION_TYPES, editionTypeLabelKey],
     ["extra types", EXTRA_TYPES, extraTypeLabelKey],
     ["episode orders", EPISODE_ORDERS, episodeOrderLabelKey],
+    ["genre names", [...GENRE_KEYS], (key: string) => `genre.${key}`],
   ] as [string, readonly string[], (value: string) => string][])(
     "the keys built at run time for %s exist",
     (_, values, keyOf) => {

@@ -1,4 +1,13 @@
-import { Checkbox, Field, Input, Select, Tooltip, makeStyles, type FieldProps } from "@fluentui/react-components";
+import {
+  Checkbox,
+  Field,
+  Input,
+  Select,
+  Tooltip,
+  makeStyles,
+  mergeClasses,
+  type FieldProps,
+} from "@fluentui/react-components";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import type { MatchingDrafts } from "./matchingDrafts.js";
 
@@ -8,6 +17,8 @@ const useStyles = makeStyles({
   number: { maxWidth: "96px" },
   text: { minWidth: "160px" },
   select: { minWidth: "120px" },
+  // A number field that may say "Multiple values" in place of a number keeps room for the words.
+  spelledOut: { minWidth: "136px" },
   // The kit's input keeps a width of its own; inside a narrow field it takes the field's.
   input: { width: "100%", minWidth: 0 },
 });
@@ -38,7 +49,8 @@ export interface FormInputProps {
 /** One text or number field of a matching form, its text kept as typed. */
 export function FormInput({ label, value, onChange, disabled, required, kind = "text", placeholder }: FormInputProps) {
   const styles = useStyles();
-  const className = kind === "narrow" ? styles.narrow : kind === "number" ? styles.number : styles.text;
+  const width = kind === "narrow" ? styles.narrow : kind === "number" ? styles.number : styles.text;
+  const className = placeholder && kind !== "text" ? mergeClasses(width, styles.spelledOut) : width;
   return (
     <Field label={label} required={required} size="small" className={className}>
       <Input

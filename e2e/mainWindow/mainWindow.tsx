@@ -9,6 +9,7 @@ import { defaultSettings, validateSettings } from "../../main/core/common/Settin
 import { App } from "../../renderer/app/layout/App.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { EditingPanels } from "../../renderer/panels/EditingPanels.js";
+import { MultiPreviewTabs } from "../../renderer/panels/multi/MultiPreviewTabs.js";
 import { PreviewTabs } from "../../renderer/panels/preview/PreviewTabs.js";
 import { startScreens } from "../../renderer/app/startup/startScreens.js";
 import { makePageApi, recordedOperations } from "../../test-support/pageApi.js";
@@ -29,6 +30,8 @@ interface MainWindowHooks {
   list(): VideoJSON[];
   /** How often the one-video panel was drawn; present when the page was opened with the commit hook. */
   previewTabsRenders?: () => number;
+  /** How often the several-video panel was drawn; present as the one above. */
+  multiPreviewTabsRenders?: () => number;
 }
 
 declare global {
@@ -48,6 +51,7 @@ const hooks: MainWindowHooks = {
   pushChanged: (videos) => pushes.pushChanged(videos),
   list: () => pushes.list,
   previewTabsRenders: renderCounter(PreviewTabs),
+  multiPreviewTabsRenders: renderCounter(MultiPreviewTabs),
 };
 globalThis.mainWindow = hooks;
 

@@ -33,8 +33,12 @@ export function encodingKey(setting: Pick<EncoderSetting, "trackType" | "trackId
 }
 
 /** The video's own choice for the track when it made one, else the proposal's flag. */
-export function effectiveEncodingEnabled(video: EncodingRecord, setting: EncoderSetting): boolean {
-  return video.trackEncodingEnabled[encodingKey(setting)] ?? setting.encodingEnabled;
+export function effectiveEncodingEnabled(
+  video: EncodingRecord,
+  setting: EncoderSetting,
+  key = encodingKey(setting),
+): boolean {
+  return video.trackEncodingEnabled[key] ?? setting.encodingEnabled;
 }
 
 /** A size worth adding: a number of bytes. A record may carry none, or null where a computation gave NaN. */
@@ -85,9 +89,10 @@ export function mergeEncoderSettings(videos: readonly EncodingRecord[]): CommonE
   for (const [index, video] of others.entries()) {
     const byKey = lookups[index + 1];
     merged = merged.filter((entry) => {
-      const setting = byKey.get(encodingKey(entry));
+      const key = encodingKey(entry);
+      const setting = byKey.get(key);
       if (!setting) return false;
-      if (entry.encodingEnabled !== effectiveEncodingEnabled(video, setting)) entry.encodingEnabled = undefined;
+      if (entry.encodingEnabled !== effectiveEncodingEnabled(video, setting, key)) entry.encodingEnabled = undefined;
       if (entry.codec !== setting.codec) entry.codec = undefined;
       if (entry.enforcingCodec !== setting.enforcingCodec) entry.enforcingCodec = undefined;
       const original = size(setting.originalSize);
@@ -104,7 +109,7 @@ export function mergeEncoderSettings(videos: readonly EncodingRecord[]): CommonE
     const key = encodingKey(entry);
     for (const [index, video] of videos.entries()) {
       const setting = lookups[index].get(key);
-      if (!setting || !effectiveEncodingEnabled(video, setting)) continue;
+      if (!setting || !effectiveEncodingEnabled(video, setting, key)) continue;
       entry.enabledCount++;
       entry.enabledOriginalSize += size(setting.originalSize) ?? 0;
       entry.enabledTargetSize += size(setting.targetSize) ?? 0;

@@ -56,7 +56,7 @@ export function groupChanges(videos: readonly Pick<VideoJSON, "changes">[]): Cha
   const groups = new Map<string, ChangeGroup>();
   for (const video of videos) {
     for (const change of video.changes) {
-      const key = [change.sourceType, change.trackId ?? "", change.changeType, change.property ?? ""].join("|");
+      const key = `${change.sourceType}|${change.trackId ?? ""}|${change.changeType}|${change.property ?? ""}`;
       const group = groups.get(key);
       if (!group) {
         groups.set(key, {

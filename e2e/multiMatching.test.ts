@@ -1,10 +1,10 @@
-import { copyFile, mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { MultiSearchFormData } from "../bridge/Api.js";
-import { multiTrackMkv } from "../test-support/media.js";
+import { filesUnder } from "../test-support/fixtures.js";
+import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, emulateColorScheme, screenshot, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -22,12 +22,8 @@ const MOVIES = ["Lantern Point (2014).mkv", "Blue Harbor (2001).mkv"];
 /** The program with the given files opened through the toolbar, each loaded and searched once. */
 async function openWith(names: string[]): Promise<ProgramPage & { output: string }> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const sources = path.join(harness.folder, "videos");
   const output = path.join(harness.folder, "out");
-  await mkdir(sources, { recursive: true });
-  const fixture = await multiTrackMkv();
-  const files = names.map((name) => path.join(sources, name));
-  await Promise.all(files.map((file) => copyFile(fixture, file)));
+  const files = await multiTrackMkvCopies(path.join(harness.folder, "videos"), names);
   const program = await openProgram(testBrowser.browser, {
     pages: testBrowser.pages,
     viewport: { width: 1280, height: 860 },
@@ -38,17 +34,7 @@ async function openWith(names: string[]): Promise<ProgramPage & { output: string
       tmpFilesPath: path.join(harness.folder, "tmp"),
     },
   });
-  await program.answerDialogs({ paths: files });
-  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
-  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
-  await program.page.getByRole("menuitem", { name: "Files…" }).click();
-  await until(
-    () =>
-      program.application.controller.videos.length === names.length &&
-      program.application.controller.videos.every((video) => !video.loading && !video.searching),
-    60_000,
-    "the loads",
-  );
+  await openFilesThroughToolbar(program, files);
   return { ...program, output };
 }
 
@@ -81,15 +67,6 @@ async function lightAndDark(page: Page, name: string): Promise<string[]> {
   const dark = await screenshot(page, `${name}-dark`);
   await emulateColorScheme(page, "light");
   return [light, dark];
-}
-
-/** Every file under the folder, by its path inside it. */
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
-    .sort();
 }
 
 describe("the several-video panel on the real program", () => {

@@ -1,13 +1,12 @@
 import { screen } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { useState, type ReactNode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { HintType } from "../../../main/core/common/HintJSON.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
+import { OpenPlayer } from "../../../test-support/openPlayer.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
-import { makeEpisodeVideo, makeVideo } from "../../../test-support/videoJSON.js";
-import { VideoPlayerContext, type VideoPlayerState } from "../player/VideoPlayerContext.js";
+import { makeEpisodeVideo, makeSearchResults, makeVideo } from "../../../test-support/videoJSON.js";
 import { MultiPreviewTabs } from "./MultiPreviewTabs.js";
 
 beforeAll(() => setupTestTranslation());
@@ -18,19 +17,6 @@ const tabNames = () => screen.getAllByRole("tab").map(tabText);
 const selectedTab = () => tabText(screen.getByRole("tab", { selected: true }));
 const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(`^${name}`) });
 const unanswered = { hints: [{ trackId: 1, type: HintType.LANGUAGE, value: "", required: true }] };
-
-/** A player that starts open, whose open flag the test reads. */
-function OpenPlayer({ children, onChange }: { children: ReactNode; onChange: (opened: boolean) => void }) {
-  const [opened, setOpened] = useState(true);
-  const state = {
-    videoPlayerOpened: opened,
-    setVideoPlayerOpened: (next: boolean) => {
-      setOpened(next);
-      onChange(next);
-    },
-  } as Partial<VideoPlayerState> as VideoPlayerState;
-  return <VideoPlayerContext.Provider value={state}>{children}</VideoPlayerContext.Provider>;
-}
 
 function drawPanel(videos: VideoJSON[]) {
   const player = { opened: true };
@@ -46,14 +32,7 @@ function drawPanel(videos: VideoJSON[]) {
 
 describe("MultiPreviewTabs", () => {
   it("counts the tabs from the groups and the first video's results, 99+ above 99", () => {
-    const results = Array.from({ length: 150 }, (_, id) => ({
-      id,
-      title: `Hit ${id}`,
-      originalTitle: "",
-      overview: "",
-      countries: [],
-    }));
-    drawPanel([makeVideo({ searchResults: results }), makeVideo()]);
+    drawPanel([makeVideo({ searchResults: makeSearchResults(150) }), makeVideo()]);
     expect(tabNames()).toEqual(["Matching 99+", "Tracks 2", "Hints 0", "Properties 0", "Encoding 0"]);
   });
 

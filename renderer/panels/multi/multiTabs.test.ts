@@ -4,17 +4,9 @@ import type { EncoderSetting } from "../../../main/core/common/EncoderSetting.js
 import { ChangeProperty, ChangeSourceType, ChangeType } from "../../../main/core/common/Change.js";
 import { TrackType } from "../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
-import { makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
+import { makeSearchResults, makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
 import { deriveMulti, isMultiDisabled, multiTabStates, tabAfterForcedMove, type MultiTab } from "./multiTabs.js";
 
-const results = (count: number) =>
-  Array.from({ length: count }, (_, id) => ({
-    id,
-    title: `Hit ${id}`,
-    originalTitle: "",
-    overview: "",
-    countries: [],
-  }));
 const languageHint = (value: string): HintJSON => ({ trackId: 1, type: HintType.LANGUAGE, value, required: true });
 const videoOnly = { tracks: [makeTrack()] };
 const encoding = (trackId: number, encodingEnabled: boolean): EncoderSetting => ({
@@ -59,8 +51,8 @@ describe("multiTabStates", () => {
     [
       "one not matched: matching in danger, properties and encoding off",
       [
-        makeVideo({ ...videoOnly, searchResults: results(3) }),
-        makeVideo({ ...videoOnly, matched: false, searchResults: results(7) }),
+        makeVideo({ ...videoOnly, searchResults: makeSearchResults(3) }),
+        makeVideo({ ...videoOnly, matched: false, searchResults: makeSearchResults(7) }),
       ],
       [
         "matching 3 danger",
@@ -108,7 +100,7 @@ describe("multiTabStates", () => {
     ],
     [
       "the first video's results alone are counted",
-      [makeVideo({ searchResults: results(120) }), makeVideo({ searchResults: [] })],
+      [makeVideo({ searchResults: makeSearchResults(120) }), makeVideo({ searchResults: [] })],
       [
         "matching 120 informative",
         "tracks 2 informative",

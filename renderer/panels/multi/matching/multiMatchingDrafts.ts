@@ -1,6 +1,7 @@
 import { dequal } from "dequal";
 import type { MultiSearchFormData } from "../../../../bridge/Api.js";
 import type { Country } from "../../../../main/core/common/Countries.js";
+import type { SeriesFormFields } from "../../../../main/core/common/SearchFormData.js";
 import { Numbers } from "../../../../main/core/common/Numbers.js";
 import type { SearchResultJSON } from "../../../../main/core/common/SearchResultJSON.js";
 import { SearchBy, VideoType } from "../../../../main/core/common/VideoTypes.js";
@@ -11,17 +12,7 @@ import type { VideoPreviewProps } from "../../identification/VideoPreview.js";
 import { TV_SHOW_SEARCH_MODES, isPositionMode } from "../../identification/vocabulary.js";
 
 /** The drafts that start from what the selected videos share; no value where they differ. */
-export interface CommonDrafts {
-  type?: VideoType;
-  searchBy?: SearchBy;
-  tvShowTitle?: string;
-  tvShowYear?: string;
-  tvShowTVDB?: string;
-  tvShowTMDB?: string;
-  tvShowOrder?: string;
-  tvShowSeason?: string;
-  tvShowEpisodesPerVideo?: string;
-}
+export interface CommonDrafts extends SeriesFormFields, Pick<MultiSearchFormData, "tvShowEpisodesPerVideo"> {}
 
 /** The series form of a multi-selection as the user edits it. */
 export interface MultiMatchingDrafts extends CommonDrafts {

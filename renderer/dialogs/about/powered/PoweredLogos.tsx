@@ -16,6 +16,10 @@ const useStyles = makeStyles({
   logo: { display: "block" },
 });
 
+/** The average advance of a bold sans-serif letter, as a share of its size; and a word mark's side margin. */
+const BOLD_ADVANCE = 0.62;
+const MARGIN = 3;
+
 const labelled = (alt: string) => ({ role: "img", "aria-label": alt });
 
 /** A mark of the simple-icons set, centred in the logo's box, in the given colour. */
@@ -45,12 +49,15 @@ function WordMark({ lines, tile, alt }: { lines: [text: string, size: number][];
       <rect width={WIDTH} height={HEIGHT} rx="4" fill={tile} />
       {lines.map(([text, size]) => {
         baseline += size;
+        // A word wider than the tile is narrowed to fit it, with a margin on either side.
+        const fitted = text.length * size * BOLD_ADVANCE > WIDTH - 2 * MARGIN;
         return (
           <text
             key={text}
             x={WIDTH / 2}
             y={baseline - size * 0.18}
             textAnchor="middle"
+            {...(fitted ? { textLength: WIDTH - 2 * MARGIN, lengthAdjust: "spacingAndGlyphs" } : {})}
             fontFamily="Arial, Helvetica, sans-serif"
             fontSize={size}
             fontWeight="700"

@@ -39,7 +39,7 @@ const openLog = async (page: Page): Promise<Panel> => chooseAboutTab(await openA
 /** The blocks of the panel, top to bottom: their level, text and colour. */
 const shownLines = (panel: Panel): Promise<ShownLine[]> =>
   panelBox(panel)
-    .locator(":scope > div")
+    .locator("[data-level]")
     .evaluateAll((blocks) =>
       blocks.map((block) => ({
         level: block.getAttribute("data-level"),
@@ -104,17 +104,19 @@ describe("the event log of the about dialog", () => {
       expect((await shownLines(panel)).some((line) => line.level === "debug")).toBe(debug);
 
       // Blanks and line breaks are kept, and a long line wraps instead of scrolling sideways.
-      const block = panelBox(panel).locator(":scope > div").filter({ hasText: "Two lines" });
+      const block = panelBox(panel).locator("[data-level]").filter({ hasText: "Two lines" });
       expect(await block.textContent()).toMatch(/\] Two lines\n {3}the second indented$/);
       expect(await block.evaluate((element) => element.getClientRects().length)).toBe(1);
       const box = await panelBox(panel).evaluate((element) => ({
         sideways: element.scrollWidth > element.clientWidth,
-        long: [...element.children].find((child) => child.textContent?.includes("A long dump"))!.getBoundingClientRect()
-          .height,
+        long: [...element.querySelectorAll("[data-level]")]
+          .find((child) => child.textContent?.includes("A long dump"))!
+          .getBoundingClientRect().height,
         line: parseFloat(getComputedStyle(element).lineHeight),
       }));
       expect(box.sideways).toBe(false);
       expect(box.long).toBeGreaterThan(2 * box.line);
+      console.log(`screenshot: ${await screenshot(page, `about-log-debug-${debug}`)}`);
     },
   );
 

@@ -59,8 +59,7 @@ function drawLog(debug = false) {
     push: (added: LogEntry) => act(() => listeners.forEach((listener) => listener(added))),
     answer: (index: number, logs: LogEntry[]) => act(async () => asked[index].resolve(logs)),
     fail: (index: number) => act(async () => asked[index].reject(new Error("The channel closed"))),
-    setDebug: (on: boolean) =>
-      act(() => setValidation(validateSettings({ ...defaultSettings, isDebugEnabled: on }))),
+    setDebug: (on: boolean) => act(() => setValidation(validateSettings({ ...defaultSettings, isDebugEnabled: on }))),
   };
 }
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { LogEntry } from "../../../../main/core/common/LogEntry.js";
 import { translate } from "../../../app/i18n/translation.js";
 import { setupTestTranslation } from "../../../../test-support/memoryApi.js";
-import { knownLevel, logLineText, shownLogEntries } from "./logLines.js";
+import { knownLevel, logLineText, logRuns, shownLogEntries } from "./logLines.js";
 
 beforeAll(() => setupTestTranslation("de", { de: { "log.ffmpeg.version": "FFmpeg-Version: {version}" } }));
 
@@ -49,5 +49,19 @@ describe("the log's lines", () => {
     ],
   ])("write an entry %s", (_, fields, text) =>
     expect(logLineText({ level: "info", timestamp: "12:00:00", ...fields }, translate)).toBe(text),
+  );
+
+  it.each([
+    [0, []],
+    [2, [[0, 1]]],
+    [3, [[0, 1, 2]]],
+    [7, [[0, 1, 2], [3, 4, 5], [6]]],
+  ])("part %i shown entries into runs of three, only the last one short", (count, runs) =>
+    expect(
+      logRuns(
+        Array.from({ length: count }, (_, index) => index),
+        3,
+      ),
+    ).toEqual(runs),
   );
 });

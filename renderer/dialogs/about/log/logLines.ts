@@ -33,3 +33,13 @@ export function knownLevel(entry: Pick<LogEntry, "level">): LogLevel | undefined
 export function logLineText(entry: LogEntry, translate: Translate): string {
   return `[${entry.timestamp}] ${translate(entry.key, entry.options)}`;
 }
+
+/**
+ * The shown entries in runs of `size`, in order. A run that is full stays the same while the list grows at its end,
+ * so only the last run changes with a new entry.
+ */
+export function logRuns<T>(shown: readonly T[], size: number): T[][] {
+  const runs: T[][] = [];
+  for (let start = 0; start < shown.length; start += size) runs.push(shown.slice(start, start + size));
+  return runs;
+}

@@ -1,13 +1,12 @@
 import { execFile } from "node:child_process";
-import { chmod, symlink, writeFile } from "node:fs/promises";
+import { chmod, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { Processes } from "../main/core/node/Processes.js";
 import { readPackageManifest } from "../main/shell/ProgramVersions.js";
 import { chooseAboutTab, openAboutDialog } from "../test-support/aboutDialog.js";
 import { builtScreens, emulateColorScheme, type Page } from "../test-support/browser.js";
-import { scratchFolder, useEnvironment } from "../test-support/platform-fixtures.js";
+import { installedProgram, searchPathWith, useEnvironment } from "../test-support/platform-fixtures.js";
 import { openProgram, type ProgramPageOptions } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
@@ -15,15 +14,9 @@ import { useTestBrowser } from "../test-support/testBrowser.js";
 
 const testBrowser = useTestBrowser(builtScreens);
 
-async function which(program: string): Promise<string> {
-  const found = Processes.findCommandSync(program, "");
-  if (!found) throw new Error(`${program} is not installed`);
-  return found;
-}
-
 /** The version mkvmerge itself tells. */
 async function installedMkvmergeVersion(): Promise<string> {
-  const { stdout } = await promisify(execFile)(await which("mkvmerge"), ["--version"]);
+  const { stdout } = await promisify(execFile)(installedProgram("mkvmerge"), ["--version"]);
   const version = /^mkvmerge v([\d.]+)/.exec(stdout)?.[1];
   if (!version) throw new Error(`mkvmerge told no version: ${stdout}`);
   return version;
@@ -31,8 +24,7 @@ async function installedMkvmergeVersion(): Promise<string> {
 
 /** A search path with the real tools, mkvmerge left out or replaced by a program that prints the given text. */
 async function searchPath(mkvmergePrints: string | undefined): Promise<string> {
-  const folder = await scratchFolder("tools");
-  for (const tool of ["ffmpeg", "ffprobe", "node"]) await symlink(await which(tool), path.join(folder, tool));
+  const folder = await searchPathWith(["ffmpeg", "ffprobe", "node"]);
   if (mkvmergePrints !== undefined) {
     const fake = path.join(folder, "mkvmerge");
     await writeFile(fake, `#!/bin/sh\necho ${JSON.stringify(mkvmergePrints)}\n`);

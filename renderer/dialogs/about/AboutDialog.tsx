@@ -80,9 +80,10 @@ const TABS: readonly TabDefinition[] = [
 const useStyles = makeStyles({
   icon: { fontSize: "24px" },
   surface: { minWidth: "650px", width: "fit-content", maxWidth: "min(760px, calc(100vw - 32px))" },
-  body: { minHeight: "600px", maxHeight: "700px" },
+  // Between 600 and 700 px high; in a window too low for that, the content scrolls and Close stays in view.
+  body: { minHeight: "min(600px, calc(100vh - 64px))", maxHeight: "min(700px, calc(100vh - 64px))" },
   title: { textAlign: "center" },
-  content: { display: "flex", flexDirection: "column", rowGap: tokens.spacingVerticalS, overflowY: "visible" },
+  content: { display: "flex", flexDirection: "column", rowGap: tokens.spacingVerticalS, overflowY: "auto" },
 });
 
 /**

@@ -1,6 +1,6 @@
 import { makeStyles, mergeClasses, tokens } from "@fluentui/react-components";
 import { siFfmpeg, siNodedotjs, siVite } from "simple-icons";
-import { TMDBLogo, TVDBLogo } from "../../../app/logos/ServiceLogos.js";
+import { DATABASE_LOGOS } from "../../../panels/identification/databaseLogos.js";
 import type { PoweredRowId } from "./poweredRows.js";
 
 const WIDTH = 48;
@@ -10,8 +10,9 @@ const FRAME = 2;
 
 const useStyles = makeStyles({
   frame: { display: "inline-flex", padding: `${FRAME}px`, borderRadius: tokens.borderRadiusSmall, lineHeight: 0 },
-  tmdb: { backgroundColor: "rgb(3, 37, 65)" },
-  tvdb: { backgroundColor: "#000000" },
+  // The services' marks on the backgrounds the identification card draws them on.
+  tmdb: { backgroundColor: DATABASE_LOGOS.TheMovieDB.background },
+  tvdb: { backgroundColor: DATABASE_LOGOS.TheTVDB.background },
   serviceMark: { width: `${WIDTH - 2 * FRAME}px`, display: "block" },
   logo: { display: "block" },
 });
@@ -88,18 +89,22 @@ export interface PoweredLogoProps {
 export function PoweredLogo({ id, alt, dark }: PoweredLogoProps) {
   const styles = useStyles();
   switch (id) {
-    case "tmdb":
+    case "tmdb": {
+      const { Logo } = DATABASE_LOGOS.TheMovieDB;
       return (
         <span className={mergeClasses(styles.frame, styles.tmdb)}>
-          <TMDBLogo alt={alt} height={HEIGHT - 2 * FRAME} className={styles.serviceMark} />
+          <Logo alt={alt} height={HEIGHT - 2 * FRAME} className={styles.serviceMark} />
         </span>
       );
-    case "tvdb":
+    }
+    case "tvdb": {
+      const { Logo } = DATABASE_LOGOS.TheTVDB;
       return (
         <span className={mergeClasses(styles.frame, styles.tvdb)}>
-          <TVDBLogo alt={alt} height={((WIDTH - 2 * FRAME) * 24) / 60} className={styles.serviceMark} />
+          <Logo alt={alt} height={((WIDTH - 2 * FRAME) * 24) / 60} className={styles.serviceMark} />
         </span>
       );
+    }
     case "ffmpeg":
       return <IconMark path={siFfmpeg.path} fill={FFMPEG_GREEN} alt={alt} />;
     case "nodejs":

@@ -6,8 +6,6 @@ export interface EpisodeNumbers {
   season?: number;
   episode?: number;
   absoluteEpisode?: number;
-  /** Every episode of a name that covers several, in order; absent for one episode. */
-  episodes?: number[];
 }
 
 /** What a row may look at besides its own match. */
@@ -89,12 +87,24 @@ const SEVERAL_ABSOLUTE_EPISODES: SeveralEpisodes = {
   tokens: /(?<range>-)[Ee]?(?<number>\d{2,4})/g,
 };
 
-/** The episodes that the name as written lists from the first one that `numbers` read, or nothing. */
-export function episodesAsWritten(
-  several: SeveralEpisodes,
+/**
+ * Every episode of a name that covers several, as `row` reads them, or nothing for one episode. `more` is the rest
+ * that the row's match holds behind the first episode; the name as written goes first where the cleaning changed it.
+ */
+export function severalEpisodes(
+  row: EpisodeRow,
   numbers: EpisodeNumbers,
-  written: string,
+  more: string | undefined,
+  context: RowContext,
 ): number[] | undefined {
+  if (!row.several) return undefined;
+  const first = numbers.episode ?? numbers.absoluteEpisode;
+  const asWritten = context.written === context.name ? undefined : restAsWritten(row.several, numbers, context.written);
+  return episodeList(first, asWritten ?? more, row.several.tokens);
+}
+
+/** The rest behind the first episode that `numbers` read, in the name as written, or nothing. */
+function restAsWritten(several: SeveralEpisodes, numbers: EpisodeNumbers, written: string): string | undefined {
   const first = numbers.episode ?? numbers.absoluteEpisode;
   const { asWritten } = several;
   asWritten.lastIndex = 0;
@@ -105,7 +115,7 @@ export function episodesAsWritten(
     match = asWritten.exec(written);
   }
   asWritten.lastIndex = 0;
-  return match?.groups ? episodeList(first, match.groups.more, several.tokens) : undefined;
+  return match?.groups?.more;
 }
 
 const RESOLUTIONS = new Set(["480", "576", "720", "1080", "1440", "2160", "4320"]);
@@ -148,11 +158,7 @@ export const EPISODE_PATTERNS: readonly EpisodeRow[] = [
     hint: SEASON_EPISODE,
     pattern:
       /^(?<title>.+?)[.\-_\s]+[Ss](?<season>\d{1,3})[Ee](?<episode>\d{1,4})(?<more>(?:[-\s.+_]?(?:[Ss]\k<season>)?[Ee]\d{1,4}|[-+]\d{1,4}\b)+)/,
-    read: (g) => ({
-      season: int(g.season),
-      episode: int(g.episode),
-      episodes: episodeList(int(g.episode), g.more, SEVERAL_SEASON_EPISODES.tokens),
-    }),
+    read: (g) => ({ season: int(g.season), episode: int(g.episode) }),
     several: SEVERAL_SEASON_EPISODES,
   },
   {
@@ -176,11 +182,7 @@ export const EPISODE_PATTERNS: readonly EpisodeRow[] = [
     hint: CROSSED,
     pattern:
       /^(?<title>.+?)[.\-_\s[(]+(?<season>\d{1,3})[xX](?<episode>\d{1,4})(?<more>(?:[xX]\d{1,4}|-(?:\k<season>[xX])?\d{1,4})+)\b/,
-    read: (g) => ({
-      season: int(g.season),
-      episode: int(g.episode),
-      episodes: episodeList(int(g.episode), g.more, SEVERAL_CROSSED_EPISODES.tokens),
-    }),
+    read: (g) => ({ season: int(g.season), episode: int(g.episode) }),
     several: SEVERAL_CROSSED_EPISODES,
   },
   {
@@ -216,10 +218,7 @@ export const EPISODE_PATTERNS: readonly EpisodeRow[] = [
     form: "Show E07-E08, E07-08",
     hint: EPISODE_LETTER,
     pattern: /^(?<title>.+?)[.\-_\s]+(?:[ée]pisode|ep)?\s*[Ee](?<episode>\d{2,4})(?<more>(?:-[Ee]?\d{2,4})+)\b/i,
-    read: (g) => ({
-      absoluteEpisode: int(g.episode),
-      episodes: episodeList(int(g.episode), g.more, SEVERAL_ABSOLUTE_EPISODES.tokens),
-    }),
+    read: (g) => ({ absoluteEpisode: int(g.episode) }),
     several: SEVERAL_ABSOLUTE_EPISODES,
   },
   {

@@ -1,6 +1,6 @@
 import { Files } from "../core/node/Files.js";
 import { EditionType, ExtraType } from "../core/common/VideoTypes.js";
-import { EPISODE_PATTERNS, episodesAsWritten, type RowContext } from "./EpisodePatterns.js";
+import { EPISODE_PATTERNS, severalEpisodes, type RowContext } from "./EpisodePatterns.js";
 import { FilenameYears } from "./FilenameYears.js";
 import { RELEASE_NOISE_ONCE, RELEASE_NOISE_PATTERN, ReleaseWords, TECHNICAL_TOKEN_PATTERN } from "./ReleaseWords.js";
 
@@ -246,9 +246,7 @@ function readPosition(context: RowContext): EpisodeReading {
     if (numbers.season !== undefined) reading.season = numbers.season;
     if (numbers.episode !== undefined) reading.episode = numbers.episode;
     if (numbers.absoluteEpisode !== undefined) reading.absoluteEpisode = numbers.absoluteEpisode;
-    const written =
-      row.several && context.written !== name ? episodesAsWritten(row.several, numbers, context.written) : undefined;
-    const episodes = written ?? numbers.episodes;
+    const episodes = severalEpisodes(row, numbers, groups.more, context);
     if (episodes !== undefined) {
       reading.episodes = episodes;
       reading.episodeEnd = episodes[episodes.length - 1];

@@ -188,7 +188,7 @@ const cases: Case[] = [
     searchBy: TE,
     record: episode({ title: "Show", episodeTitle: "Episode Title" }),
   },
-  // Episodes read only by the looser fallbacks.
+  // A season and an episode apart, and an absolute episode in brackets, which only the looser fallbacks read.
   {
     file: "Show s2 e3.mkv",
     type: VideoType.TV_SHOW,

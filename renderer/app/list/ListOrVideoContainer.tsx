@@ -6,6 +6,7 @@ import { detailPaneShown } from "../layout/videoListState.js";
 import { usePanelSlots } from "../layout/PanelSlots.js";
 import { sendRequest } from "../sendRequest.js";
 import { MainToolbar } from "../toolbar/MainToolbar.js";
+import { AboutDialog } from "../../dialogs/about/AboutDialog.js";
 import { VideoList } from "./VideoList.js";
 
 const useStyles = makeStyles({
@@ -16,6 +17,13 @@ const useStyles = makeStyles({
   divider: { flexGrow: 0 },
   player: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0 },
 });
+
+/** The buttons at the toolbar's right end, in their order: the dialogs, the about dialog last. */
+const TOOLBAR_END = (
+  <>
+    <AboutDialog />
+  </>
+);
 
 export interface ListOrVideoContainerProps {
   videos: VideoJSON[];
@@ -45,7 +53,7 @@ export function ListOrVideoContainer({
           detailPaneShown(selectedVideos) && styles.bordered,
         )}
       >
-        <MainToolbar videos={videos} selectedVideos={selectedVideos} onOpen={onOpen} />
+        <MainToolbar videos={videos} selectedVideos={selectedVideos} onOpen={onOpen} end={TOOLBAR_END} />
         <Divider className={styles.divider} />
         <VideoList videos={videos} onSelectionChange={onSelectionChange} onImport={onImport} />
       </div>

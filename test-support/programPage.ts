@@ -9,6 +9,7 @@ import {
   fakeProgramEnvironment,
   readFakeCalls,
   scratchFolder,
+  until,
   type FakeCall,
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
@@ -97,6 +98,25 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
         () => (globalThis as unknown as { apiRequests?: { call: string; args: unknown[] }[] }).apiRequests ?? [],
       ),
   };
+}
+
+/**
+ * Opens the files as a user does, through the toolbar's Open menu and the (fake) file dialog, and waits until the
+ * program has listed, loaded and searched each of them.
+ */
+export async function openFilesThroughToolbar(program: ProgramPage, files: string[]): Promise<void> {
+  await program.answerDialogs({ paths: files });
+  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
+  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
+  await program.page.getByRole("menuitem", { name: "Files…" }).click();
+  const { controller } = program.application;
+  await until(
+    () =>
+      controller.videos.length === files.length &&
+      controller.videos.every((video) => !video.loading && !video.searching),
+    60_000,
+    "the loads",
+  );
 }
 
 /**

@@ -10,6 +10,7 @@ import { defaultSettings, validateSettings } from "../../main/core/common/Settin
 import { App } from "../../renderer/app/layout/App.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { EditingPanels } from "../../renderer/panels/EditingPanels.js";
+import { MultiPreviewTabs } from "../../renderer/panels/multi/MultiPreviewTabs.js";
 import { PreviewTabs } from "../../renderer/panels/preview/PreviewTabs.js";
 import { startScreens } from "../../renderer/app/startup/startScreens.js";
 import { makePageApi, recordedOperations } from "../../test-support/pageApi.js";
@@ -30,6 +31,8 @@ interface MainWindowHooks {
   list(): VideoJSON[];
   /** How often the one-video panel was drawn; present when the page was opened with the commit hook. */
   previewTabsRenders?: () => number;
+  /** How often the several-video panel was drawn; present as the one above. */
+  multiPreviewTabsRenders?: () => number;
   /** What the back end's kept log answers. */
   logs: LogEntry[];
   /** Plays a new log entry as the back end pushes it. */
@@ -54,6 +57,7 @@ const hooks: MainWindowHooks = {
   pushChanged: (videos) => pushes.pushChanged(videos),
   list: () => pushes.list,
   previewTabsRenders: renderCounter(PreviewTabs),
+  multiPreviewTabsRenders: renderCounter(MultiPreviewTabs),
   logs: [],
   pushLog: (entry) => logListeners.forEach((listener) => listener(entry)),
 };

@@ -6,6 +6,7 @@ import { detailPaneShown } from "../layout/videoListState.js";
 import { usePanelSlots } from "../layout/PanelSlots.js";
 import { sendRequest } from "../sendRequest.js";
 import { MainToolbar } from "../toolbar/MainToolbar.js";
+import { SettingsDialog } from "../../dialogs/settings/SettingsDialog.js";
 import { VideoList } from "./VideoList.js";
 
 const useStyles = makeStyles({
@@ -45,7 +46,7 @@ export function ListOrVideoContainer({
           detailPaneShown(selectedVideos) && styles.bordered,
         )}
       >
-        <MainToolbar videos={videos} selectedVideos={selectedVideos} onOpen={onOpen} />
+        <MainToolbar videos={videos} selectedVideos={selectedVideos} onOpen={onOpen} end={<SettingsDialog />} />
         <Divider className={styles.divider} />
         <VideoList videos={videos} onSelectionChange={onSelectionChange} onImport={onImport} />
       </div>

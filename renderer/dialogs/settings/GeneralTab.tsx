@@ -13,6 +13,7 @@ import type { SettingsTabProps } from "./settingsTabProps.js";
 import { useTabStyles } from "./tabStyles.js";
 
 const useStyles = makeStyles({
+  language: { maxWidth: "360px" },
   autoAdd: { display: "flex", alignItems: "center", gap: tokens.spacingHorizontalS, minHeight: "32px" },
   autoAddSwitch: { flexShrink: 0 },
   autoAddPath: { flexGrow: 1, minWidth: 0 },
@@ -60,7 +61,7 @@ export function GeneralTab({ drafts, setDraft, errors }: SettingsTabProps) {
 
   return (
     <div className={tab.fields}>
-      <Field label={t("settings.language.label", { defaultValue: "Language" })} required>
+      <Field label={t("settings.language.label", { defaultValue: "Language" })} required className={styles.language}>
         <LanguageSelector
           value={drafts.language}
           allowedCodes={translationSupportedLanguageCodes}

@@ -76,7 +76,8 @@ const useStyles = makeStyles({
     paddingRight: tokens.spacingHorizontalS,
   },
   rules: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0, paddingTop: tokens.spacingVerticalM },
-  actions: { paddingTop: tokens.spacingVerticalL, justifyContent: "flex-end" },
+  // Level with the content, whose right padding keeps its scroll bar off the fields.
+  actions: { paddingTop: tokens.spacingVerticalL, paddingRight: tokens.spacingHorizontalS, justifyContent: "flex-end" },
 });
 
 const TAB_LOOK: Readonly<Record<SettingsTab, [key: string, english: string, icon: ReactElement]>> = {

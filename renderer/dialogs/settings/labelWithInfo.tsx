@@ -1,4 +1,21 @@
-import { InfoLabel, type FieldProps, type LabelProps } from "@fluentui/react-components";
+import {
+  InfoLabel,
+  makeStyles,
+  tokens,
+  type FieldProps,
+  type InfoLabelProps,
+  type LabelProps,
+} from "@fluentui/react-components";
+
+const useStyles = makeStyles({
+  // The kit's info label keeps its text colour over the label's disabled one.
+  disabled: { color: tokens.colorNeutralForegroundDisabled },
+});
+
+function SettingInfoLabel({ disabled, ...props }: InfoLabelProps) {
+  const styles = useStyles();
+  return <InfoLabel {...props} disabled={disabled} label={{ className: disabled ? styles.disabled : undefined }} />;
+}
 
 /**
  * A label slot for a field or a switch: the text alone, or the text with an info icon whose pop-up shows `info`.
@@ -9,9 +26,9 @@ export function labelWithInfo(text: string, info?: string, disabled?: boolean): 
   return {
     disabled,
     children: (_: unknown, props: LabelProps) => (
-      <InfoLabel {...props} info={info}>
+      <SettingInfoLabel {...props} info={info}>
         {text}
-      </InfoLabel>
+      </SettingInfoLabel>
     ),
   };
 }

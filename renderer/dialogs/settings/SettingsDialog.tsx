@@ -23,7 +23,7 @@ import {
   Settings24Regular,
   VideoSettings20Regular,
 } from "@fluentui/react-icons";
-import { useCallback, useMemo, useRef, useState, type ReactElement } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from "react";
 import { failureMessage } from "../../../main/core/common/Listeners.js";
 import type { Settings } from "../../../main/core/common/Settings.js";
 import { useApi } from "../../app/ApiContext.js";
@@ -100,16 +100,16 @@ const TAB_CONTENT: Readonly<Record<Exclude<SettingsTab, "rules">, (props: Settin
 /**
  * The settings button of the main toolbar and its modal dialog. The drafts, the chosen tab and the open flag are
  * made anew whenever the preview player closes, as if the toolbar had been created again: the toolbar itself stays
- * mounted behind the player.
+ * mounted behind the player. It takes no props, so the toolbar's redraws for each pushed video pass it by.
  */
-export function SettingsDialog() {
+export const SettingsDialog = memo(function SettingsDialog() {
   const { playerOpen } = usePanelSlots();
   const [round, setRound] = useState({ playerOpen, generation: 0 });
   if (round.playerOpen !== playerOpen) {
     setRound({ playerOpen, generation: playerOpen ? round.generation : round.generation + 1 });
   }
   return <SettingsFrame key={round.generation} />;
-}
+});
 
 function SettingsFrame() {
   const api = useApi();

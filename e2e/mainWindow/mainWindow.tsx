@@ -4,6 +4,7 @@
 import { createRoot } from "react-dom/client";
 import english from "../../locales/en.json" with { type: "json" };
 import type { DiskSpace, JobQueues } from "../../bridge/Api.js";
+import type { LogEntry } from "../../main/core/common/LogEntry.js";
 import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { defaultSettings, validateSettings } from "../../main/core/common/Settings.js";
 import { App } from "../../renderer/app/layout/App.js";
@@ -29,6 +30,10 @@ interface MainWindowHooks {
   list(): VideoJSON[];
   /** How often the one-video panel was drawn; present when the page was opened with the commit hook. */
   previewTabsRenders?: () => number;
+  /** What the back end's kept log answers. */
+  logs: LogEntry[];
+  /** Plays a new log entry as the back end pushes it. */
+  pushLog(entry: LogEntry): void;
 }
 
 declare global {
@@ -36,6 +41,7 @@ declare global {
 }
 
 const pushes = makeVideoPushes();
+const logListeners = new Set<(entry: LogEntry) => void>();
 const { sent, record } = recordedOperations();
 
 const hooks: MainWindowHooks = {
@@ -48,6 +54,8 @@ const hooks: MainWindowHooks = {
   pushChanged: (videos) => pushes.pushChanged(videos),
   list: () => pushes.list,
   previewTabsRenders: renderCounter(PreviewTabs),
+  logs: [],
+  pushLog: (entry) => logListeners.forEach((listener) => listener(entry)),
 };
 globalThis.mainWindow = hooks;
 
@@ -61,6 +69,11 @@ const { api, calls } = makePageApi({
     getJobQueues: async () => hooks.queues,
     getDiskSpace: async () => hooks.disk,
     switchPaused: async () => !hooks.queues.encoding.paused,
+    getLogs: async () => hooks.logs,
+    addLogAddedListener: (listener) => {
+      logListeners.add(listener);
+      return () => logListeners.delete(listener);
+    },
     setPreviewPaneHeight: record("setPreviewPaneHeight"),
     shutdown: record("shutdown"),
   },

@@ -14,6 +14,7 @@ import {
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
 import { startInProcess, type StartedApplication } from "./startedApplication.js";
+import type { AutoAddTiming } from "../main/shell/AutoAddWatcher.js";
 import { readHandedOffPaths, type DevToolsSession } from "../main/shell/platform/HandedOffPaths.js";
 
 const LOCALES = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "locales");
@@ -35,6 +36,8 @@ export interface ProgramPageOptions extends Pick<BuiltPageOptions, "colorScheme"
   env?: NodeJS.ProcessEnv;
   /** Added to the page's address ("development"). */
   query?: string;
+  /** How soon the auto-add folder hands new files on; the program's own timing unless given. */
+  watcherTiming?: Partial<AutoAddTiming>;
 }
 
 export interface ProgramPage extends StartedApplication {
@@ -72,6 +75,7 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
     settings: options.settings,
     pagesFolder: options.pages,
     localeFolder,
+    watcherTiming: options.watcherTiming,
     env: fakeProgramEnvironment(fakeLog, { KELVORA_FAKE_DIALOG_QUEUE: dialogQueue, ...options.env }),
   });
   const page = await newTestPage(browser, options);

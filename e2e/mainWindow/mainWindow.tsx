@@ -66,7 +66,10 @@ globalThis.mainWindow = hooks;
 const { api, calls } = makePageApi({
   messages: { en: english },
   main: {
-    getCurrentSettings: async () => validateSettings({ ...defaultSettings, language: "en", previewPaneHeight: 35 }),
+    // Valid settings: the page's machine-neutral defaults lack a temporary folder, which would hold the settings
+    // dialog open over the window.
+    getCurrentSettings: async () =>
+      validateSettings({ ...defaultSettings, language: "en", previewPaneHeight: 35, tmpFilesPath: "/tmp/kelvora-tmp" }),
     getJobQueues: async () => hooks.queues,
     getDiskSpace: async () => hooks.disk,
     switchPaused: async () => !hooks.queues.encoding.paused,

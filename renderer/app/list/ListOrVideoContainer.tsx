@@ -7,6 +7,7 @@ import { usePanelSlots } from "../layout/PanelSlots.js";
 import { sendRequest } from "../sendRequest.js";
 import { MainToolbar } from "../toolbar/MainToolbar.js";
 import { AboutDialog } from "../../dialogs/about/AboutDialog.js";
+import { SettingsDialog } from "../../dialogs/settings/SettingsDialog.js";
 import { VideoList } from "./VideoList.js";
 
 const useStyles = makeStyles({
@@ -21,6 +22,7 @@ const useStyles = makeStyles({
 /** The buttons at the toolbar's right end, in their order: the dialogs, the about dialog last. */
 const TOOLBAR_END = (
   <>
+    <SettingsDialog />
     <AboutDialog />
   </>
 );

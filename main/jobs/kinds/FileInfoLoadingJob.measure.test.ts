@@ -57,6 +57,14 @@ async function load(file: string, tool: FFprobe = ffprobe): Promise<Loading> {
   return { information, messages, madeTemporaryFolder };
 }
 
+/** The loading of the ten-minute file, long enough to be watched while it reads the packets. */
+async function tenMinutesJob(temporary: string): Promise<FileInfoLoadingJob> {
+  return new FileInfoLoadingJob(await tenMinutesMkv(), temporary, { manager: new JobManager(), mkvmerge, ffprobe });
+}
+
+const readsPackets = (child: ChildProcess | undefined): boolean =>
+  child?.spawnargs.some((arg) => arg.startsWith("packet=")) ?? false;
+
 /** The sum of the file's packet sizes per stream, as they stand in the file. */
 async function packetBytes(file: string): Promise<number[]> {
   const { stdout } = await run("ffprobe", [
@@ -119,15 +127,11 @@ describe("FileInfoLoadingJob's measure of a Matroska file without statistics", (
 
   it("shows the progress of the packet read from the packet times, under its title", async () => {
     const temporary = path.join(folder, "temporary");
-    const job = new FileInfoLoadingJob(await tenMinutesMkv(), temporary, {
-      manager: new JobManager(),
-      mkvmerge,
-      ffprobe,
-    });
+    const job = await tenMinutesJob(temporary);
     const seen: Array<[string, number]> = [];
     job.addChangeListener((changed) => {
       const { process: child, progress } = changed.getProgression();
-      if (child?.spawnargs.some((arg) => arg.startsWith("packet=")) && progress !== undefined && progress >= 0) {
+      if (readsPackets(child) && progress !== undefined && progress >= 0) {
         seen.push([changed.getStatusMessage(), progress]);
       }
     });
@@ -143,18 +147,14 @@ describe("FileInfoLoadingJob's measure of a Matroska file without statistics", (
 
   it("cancelled in the middle of the packet read, ends ffprobe and leaves no child", async () => {
     const temporary = path.join(folder, "temporary");
-    const job = new FileInfoLoadingJob(await tenMinutesMkv(), temporary, {
-      manager: new JobManager(),
-      mkvmerge,
-      ffprobe,
-    });
+    const job = await tenMinutesJob(temporary);
     const messages: string[] = [];
     let reader: ChildProcess | undefined;
     let progressAtAbort: number | undefined;
     job.addChangeListener((changed) => {
       messages.push(changed.getStatusMessage());
       const { process: child, progress } = changed.getProgression();
-      if (!reader && child?.spawnargs.some((arg) => arg.startsWith("packet=")) && progress !== undefined) {
+      if (!reader && readsPackets(child) && progress !== undefined) {
         reader = child;
         progressAtAbort = progress;
         job.abort();

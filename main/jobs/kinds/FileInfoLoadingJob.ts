@@ -130,7 +130,7 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
       durationSeconds: container.durationSeconds,
       notifier: (progression) => this.setProgression(progression),
     });
-    // ffprobe ends on SIGTERM with a failing exit code of its own, which is no reason to remux a cancelled job's file.
+    // A cancel cuts ffprobe's output short, which reads as a failed measure: it ends the job, it starts no remux.
     if (this.abortLaunched) throw new Error(ABORTED);
     const video = tracks.find((track) => track.type === TrackType.VIDEO)!;
     const statistics = "statistics" in measure ? measure.statistics : undefined;

@@ -11,6 +11,7 @@ import { FFprobe } from "../main/jobs/probe/FFprobe.js";
 import { MKVMERGE_ENGLISH } from "../main/jobs/probe/MKVMergeIdentification.js";
 import { MKVMerge } from "../main/jobs/remux/MKVMerge.js";
 import { StreamProbe } from "../main/jobs/probe/StreamProbe.js";
+import { PacketProbe } from "../main/jobs/probe/PacketProbe.js";
 import { ffmpeg, run, testRoot } from "../test-support/fixtures.js";
 import { aacMp4, ietfMkv, mpeg4Mkv, multiTrackMkv, subtitleFirstMp4 } from "../test-support/media.js";
 import { median } from "./stats.js";
@@ -85,6 +86,11 @@ async function smallFilesOverhead(): Promise<void> {
   console.log(`overhead: ${(((ourMs - directMs) / directMs) * 100).toFixed(1)} %`);
 }
 
+/** ffprobe's packet read alone, its output read and dropped: what the measure cannot go below. */
+async function readPackets(file: string): Promise<void> {
+  await output("ffprobe", PacketProbe.packetArguments(file));
+}
+
 /** An ffmpeg-written Matroska file of about `bytes`, made from one minute of noisy test pattern played over. */
 async function largeFile(folder: string, minute: string, name: string, bytes: number): Promise<string> {
   const file = path.join(folder, name);
@@ -143,11 +149,12 @@ async function largeFiles(scratch: string): Promise<void> {
       ["mkvmerge", mkvmergeFile],
     ] as const) {
       await direct(file);
-      const times = { direct: [] as number[], packets: [] as number[], remux: [] as number[] };
+      const times = { direct: [] as number[], read: [] as number[], packets: [] as number[], remux: [] as number[] };
       let left = "";
       let same = true;
       for (let round = 0; round < LARGE_ROUNDS; round++) {
         times.direct.push(await timed([file], direct));
+        if (written === "ffmpeg") times.read.push(await timed([file], readPackets));
         let started = performance.now();
         const [measured, wrote] = await load(file, tools);
         times.packets.push(performance.now() - started);
@@ -164,6 +171,9 @@ async function largeFiles(scratch: string): Promise<void> {
       console.log(`${label} (${size} MB) written by ${written}: direct ${base.toFixed(0)} ms`);
       console.log(`  loading job: ${ratio(times.packets)}; written to the temporary folder: ${left}`);
       if (written === "ffmpeg") {
+        console.log(
+          `  floor, direct + ffprobe's packet read alone: ${ratio(times.read.map((read, index) => read + times.direct[index]))}`,
+        );
         console.log(`  loading job measuring by a temporary remux (as before): ${ratio(times.remux)}`);
         console.log(`  figures of the two measures equal: ${same ? "yes" : "NO"}`);
       }

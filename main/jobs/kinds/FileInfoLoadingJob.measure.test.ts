@@ -84,6 +84,17 @@ async function packetBytes(file: string): Promise<number[]> {
   return sums;
 }
 
+/** A file's record without the measured figures, which agree only within a frame. */
+function withoutFigures({ tracks, container }: FileInformation) {
+  return {
+    tracks: tracks.map(({ duration: _duration, size: _size, properties, ...track }) => {
+      const { bitRate: _bitRate, frames: _frames, fps: _fps, ...rest } = properties;
+      return { ...track, properties: rest };
+    }),
+    container: { ...container, durationSeconds: undefined },
+  };
+}
+
 describe("FileInfoLoadingJob's measure of a Matroska file without statistics", () => {
   // The third column: whether mkvmerge writes the video's frames otherwise than the file holds them (it drops H.264's
   // delimiters and filler data, and gives H.265 key frames the parameter sets they lack), so that a plain sum of the
@@ -123,6 +134,8 @@ describe("FileInfoLoadingJob's measure of a Matroska file without statistics", (
 
     const plain = await packetBytes(file);
     expect(plain[video.id] !== video.size).toBe(rewritten);
+    // Apart from the figures, the file reads as the remux's file does: the languages and tags it would write.
+    expect(withoutFigures(measured.information)).toEqual(withoutFigures(remuxed.information));
   });
 
   it("shows the progress of the packet read from the packet times, under its title", async () => {

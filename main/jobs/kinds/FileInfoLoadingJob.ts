@@ -10,7 +10,8 @@ import { translate } from "../../core/node/Translation.js";
 import { FFprobe } from "../probe/FFprobe.js";
 import { StreamProbe } from "../probe/StreamProbe.js";
 import { debug } from "../../core/node/Log.js";
-import type { FileInformation } from "../../core/common/FileInformation.js";
+import type { ContainerInfo, FileInformation } from "../../core/common/FileInformation.js";
+import type { Track } from "../../core/common/Track.js";
 import { Job, type JobOptions } from "../engine/Job.js";
 import { ABORTED } from "../engine/Aborted.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
@@ -21,6 +22,8 @@ export const UNSUPPORTED_VIDEO_FILE_FORMAT = "Unsupported video file format.";
 export const PRE_PROCESS_SUFFIX = ".pre-process";
 /** mkvmerge's container type of Matroska and WebM files. */
 const MATROSKA = "Matroska";
+/** The language the remux writes for a track that has none. */
+const UNDETERMINED = "und";
 
 export interface FileInfoLoadingJobOptions extends JobOptions {
   mkvmerge?: MKVMerge;
@@ -143,7 +146,18 @@ export class FileInfoLoadingJob extends Job<FileInformation> {
       return false;
     }
     StreamProbe.applyStatistics(statistics, tracks, container);
+    FileInfoLoadingJob.readAsRemuxed(tracks, container);
     return true;
+  }
+
+  /**
+   * The record says what the remux's file would have said, so that a file reads the same however its figures were
+   * found: the remux writes no tags of the source and gives every track a language ("und" where the source has
+   * none), and the analysis proposes its changes and hints from exactly that.
+   */
+  private static readAsRemuxed(tracks: Track[], container: ContainerInfo): void {
+    container.tagCount = 0;
+    for (const track of tracks) track.language ??= UNDETERMINED;
   }
 
   /**

@@ -29,6 +29,8 @@ const useStyles = makeStyles({
   fields: { display: "flex", flexWrap: "wrap", gap: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalL}` },
   field: { minWidth: "200px" },
   footer: { display: "flex" },
+  // The kit's divider grows to fill a flex line; in this column it would take the free height.
+  divider: { flexGrow: 0 },
 });
 
 /**
@@ -56,7 +58,9 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
     <div className={styles.tab}>
       {sections.language.length > 0 && (
         <>
-          <Divider alignContent="start">{hintTypeLabel(t, HintType.LANGUAGE)}</Divider>
+          <Divider className={styles.divider} alignContent="start">
+            {hintTypeLabel(t, HintType.LANGUAGE)}
+          </Divider>
           <div className={styles.fields}>
             {sections.language.map((hint) => (
               <Field
@@ -81,7 +85,9 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
       )}
       {sections.subtitlesType.length > 0 && (
         <>
-          <Divider alignContent="start">{hintTypeLabel(t, HintType.SUBTITLES_TYPE)}</Divider>
+          <Divider className={styles.divider} alignContent="start">
+            {hintTypeLabel(t, HintType.SUBTITLES_TYPE)}
+          </Divider>
           <div className={styles.fields}>
             {sections.subtitlesType.map((hint) => (
               <Field
@@ -112,7 +118,7 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
           </div>
         </>
       )}
-      <Divider />
+      <Divider className={styles.divider} />
       <div className={styles.footer}>
         <AddHintDialog options={options} disabled={disabled} onAdd={onAdd} />
       </div>

@@ -15,7 +15,7 @@ import {
   type DataGridProps,
 } from "@fluentui/react-components";
 import { SaveRegular, SubtractRegular, TextBulletListAddRegular } from "@fluentui/react-icons";
-import { memo, useMemo, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ChangeType, type ChangeJSON, type ChangeProperty } from "../../../main/core/common/Change.js";
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
@@ -88,6 +88,25 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
   const uuid = video.uuid;
   const columns = useMemo(() => changeColumns(t), [t]);
   const selectedItems = useMemo(() => (selected === undefined ? [] : [selected]), [selected]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrolledTo = useRef<string | undefined>(undefined);
+
+  // A selected row may lie below the grid's fold: Insert selects a change whose row arrives with a later record, and
+  // records may add rows before it. It is brought into view whenever the selection or the list of rows changes,
+  // and the user's own scrolling is left alone in between. The grid draws its new rows after this tab's own
+  // drawing, so the row is looked for in the next frame.
+  const rowsKey = `${selected}|${video.changes.map((change) => change.uuid).join(",")}`;
+  useEffect(() => {
+    if (selected === undefined || scrolledTo.current === rowsKey) return;
+    const frame = requestAnimationFrame(() => {
+      const rows = scroller.current?.querySelectorAll<HTMLElement>("[data-change]") ?? [];
+      const row = [...rows].find((each) => each.dataset.change === selected);
+      if (!row) return;
+      scrolledTo.current = rowsKey;
+      row.scrollIntoView({ block: "nearest" });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selected, rowsKey]);
 
   const sources = retrievePossibleSources(video);
   const properties = propertiesFor(form);
@@ -224,7 +243,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
         </div>
       </div>
       <div className={styles.grid}>
-        <div className={styles.scroller}>
+        <div className={styles.scroller} ref={scroller}>
           <DataGrid
             items={video.changes}
             columns={columns}
@@ -252,7 +271,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
             </DataGridHeader>
             <DataGridBody<ChangeJSON>>
               {({ item, rowId }) => (
-                <DataGridRow<ChangeJSON> key={rowId}>
+                <DataGridRow<ChangeJSON> key={rowId} data-change={item.uuid}>
                   {({ renderCell }) => <DataGridCell className={styles.cell}>{renderCell(item)}</DataGridCell>}
                 </DataGridRow>
               )}

@@ -47,6 +47,8 @@ const useStyles = makeStyles({
   scroller: { overflowX: "auto" },
   headerCell: { whiteSpace: "nowrap", fontWeight: tokens.fontWeightSemibold },
   cell: { minWidth: 0 },
+  // The kit's divider grows to fill a flex line; in this column it would push the files to the bottom.
+  divider: { flexGrow: 0 },
   sources: { display: "flex", flexDirection: "column", gap: tokens.spacingVerticalS },
   footer: { display: "flex" },
 });
@@ -148,7 +150,7 @@ export const TrackList = memo(function TrackList({ video, disabled }: OneVideoTa
       </DisabledMask>
       {hasSources && (
         <>
-          <Divider />
+          <Divider className={styles.divider} />
           <div className={styles.sources}>
             {externalSources.map((source) => (
               <ExternalSourceRow

@@ -104,6 +104,7 @@ describe("Properties", () => {
     expect(offered("Type")).toEqual(["Update", "Delete"]);
     expect(offered("Property")).toEqual(["Title", "Filename", "Poster Image"]);
     expect(enabled()).toEqual(["Insert"]);
+    expect(within(grid()).getAllByRole("gridcell", { name: "Select all rows" })).toHaveLength(1);
   });
 
   it("follows a source to its types and properties and prefills the value, and hides it for Delete", async () => {

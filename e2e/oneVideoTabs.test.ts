@@ -122,8 +122,12 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     await expect.poll(() => language.inputValue(), settled).toBe("French");
 
     // A question of the user's own: the kind of the English subtitles, which the back end answers from the name.
-    await panel(page).getByRole("button", { name: "New hint" }).press("Enter");
     const dialog = page.getByRole("dialog", { name: "Add a hint" });
+    await panel(page).getByRole("button", { name: "New hint" }).press("Enter");
+    await dialog.getByRole("radio", { name: "Subtitles 3 - Language" }).check();
+    await dialog.getByRole("button", { name: "Cancel" }).press("Enter");
+    await panel(page).getByRole("button", { name: "New hint" }).press("Enter");
+    expect(await dialog.getByRole("radio", { checked: true }).count()).toBe(0);
     expect(
       await dialog.getByRole("radio").evaluateAll((radios) => radios.map((radio) => radio.parentElement?.textContent)),
     ).toEqual([

@@ -1,5 +1,5 @@
 import { Divider, Field, Select, makeStyles, tokens } from "@fluentui/react-components";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, type ReactElement } from "react";
 import { HintType, type HintJSON } from "../../../main/core/common/HintJSON.js";
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
@@ -56,68 +56,42 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
 
   return (
     <div className={styles.tab}>
-      {sections.language.length > 0 && (
-        <>
-          <Divider className={styles.divider} alignContent="start">
-            {hintTypeLabel(t, HintType.LANGUAGE)}
-          </Divider>
-          <div className={styles.fields}>
-            {sections.language.map((hint) => (
-              <Field
-                key={hint.trackId}
-                className={styles.field}
-                label={trackLabelWithId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
-                required
-                size="small"
-                data-hint={`${hint.type} ${hint.trackId}`}
-              >
-                <LanguageSelector
-                  size="small"
-                  value={hint.value || undefined}
-                  disabled={disabled}
-                  // A cleared selector sends nothing: the question stays answered as the record says.
-                  onChange={(code) => code && answer(hint, code)}
-                />
-              </Field>
+      <HintSection
+        title={hintTypeLabel(t, HintType.LANGUAGE)}
+        hints={sections.language}
+        label={(hint) => trackLabelWithId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
+        editor={(hint) => (
+          <LanguageSelector
+            size="small"
+            value={hint.value || undefined}
+            disabled={disabled}
+            // A cleared selector sends nothing: the question stays answered as the record says.
+            onChange={(code) => code && answer(hint, code)}
+          />
+        )}
+      />
+      <HintSection
+        title={hintTypeLabel(t, HintType.SUBTITLES_TYPE)}
+        hints={sections.subtitlesType}
+        label={(hint) => trackTypeLabelAndId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
+        editor={(hint) => (
+          <Select
+            size="small"
+            value={hint.value}
+            disabled={disabled}
+            // The kind already shown is no answer: choosing it again sends nothing.
+            onChange={(_event, data) => data.value !== hint.value && answer(hint, data.value)}
+          >
+            {/* An unanswered question shows no kind until one is chosen. */}
+            {hint.value === "" && <option value="" disabled hidden />}
+            {SUBTITLES_TYPES.map((value) => (
+              <option key={value} value={value}>
+                {subtitlesTypeLabel(t, value)}
+              </option>
             ))}
-          </div>
-        </>
-      )}
-      {sections.subtitlesType.length > 0 && (
-        <>
-          <Divider className={styles.divider} alignContent="start">
-            {hintTypeLabel(t, HintType.SUBTITLES_TYPE)}
-          </Divider>
-          <div className={styles.fields}>
-            {sections.subtitlesType.map((hint) => (
-              <Field
-                key={hint.trackId}
-                className={styles.field}
-                label={trackTypeLabelAndId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
-                required
-                size="small"
-                data-hint={`${hint.type} ${hint.trackId}`}
-              >
-                <Select
-                  size="small"
-                  value={hint.value}
-                  disabled={disabled}
-                  // The kind already shown is no answer: choosing it again sends nothing.
-                  onChange={(_event, data) => data.value !== hint.value && answer(hint, data.value)}
-                >
-                  {/* An unanswered question shows no kind until one is chosen. */}
-                  {hint.value === "" && <option value="" disabled hidden />}
-                  {SUBTITLES_TYPES.map((value) => (
-                    <option key={value} value={value}>
-                      {subtitlesTypeLabel(t, value)}
-                    </option>
-                  ))}
-                </Select>
-              </Field>
-            ))}
-          </div>
-        </>
-      )}
+          </Select>
+        )}
+      />
       <Divider className={styles.divider} />
       <div className={styles.footer}>
         <AddHintDialog options={options} disabled={disabled} onAdd={onAdd} />
@@ -125,3 +99,37 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
     </div>
   );
 });
+
+interface HintSectionProps {
+  title: string;
+  hints: readonly HintJSON[];
+  label: (hint: HintJSON) => string;
+  editor: (hint: HintJSON) => ReactElement;
+}
+
+/** The hints of one type under a divider with their type's name; nothing at all when there are none. */
+function HintSection({ title, hints, label, editor }: HintSectionProps) {
+  const styles = useStyles();
+  if (hints.length === 0) return null;
+  return (
+    <>
+      <Divider className={styles.divider} alignContent="start">
+        {title}
+      </Divider>
+      <div className={styles.fields}>
+        {hints.map((hint) => (
+          <Field
+            key={hint.trackId}
+            className={styles.field}
+            label={label(hint)}
+            required
+            size="small"
+            data-hint={`${hint.type} ${hint.trackId}`}
+          >
+            {editor(hint)}
+          </Field>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -9,7 +9,6 @@ import {
   DataGridRow,
   Field,
   Input,
-  Select,
   makeStyles,
   tokens,
   type DataGridProps,
@@ -20,6 +19,7 @@ import { ChangeType, type ChangeJSON, type ChangeProperty } from "../../../main/
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import { LanguageSelector } from "../../app/language/LanguageSelector.js";
+import { DraftSelect } from "../matching/DraftControls.js";
 import { attachmentRenderer } from "../../app/renderers/attachmentRenderer.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { CHANGE_COLUMN_SIZING, changeColumns } from "./changeColumns.js";
@@ -50,7 +50,6 @@ const useStyles = makeStyles({
     minWidth: 0,
   },
   form: { display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: tokens.spacingHorizontalS },
-  select: { minWidth: "140px" },
   value: { minWidth: "240px", flexGrow: 1, maxWidth: "420px" },
   buttons: { display: "flex", gap: tokens.spacingHorizontalS },
   // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
@@ -181,7 +180,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
   return (
     <div className={styles.tab}>
       <div className={styles.form}>
-        <FormSelect
+        <DraftSelect
           label={t("properties.field.source.label", { defaultValue: "Source" })}
           value={form.source}
           options={(sources.includes(form.source) ? sources : [...sources, form.source]).map((source) => ({
@@ -191,14 +190,14 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
           disabled={disabled}
           onChange={(source) => setForm((current) => withSource(current, source, video))}
         />
-        <FormSelect
+        <DraftSelect
           label={t("properties.field.type.label", { defaultValue: "Type" })}
           value={form.changeType}
           options={changeTypesFor(form).map((type) => ({ value: type, text: changeTypeLabel(t, type) }))}
           disabled={disabled}
-          onChange={(type) => setForm((current) => withChangeType(current, type as ChangeType, video))}
+          onChange={(type) => setForm((current) => withChangeType(current, type, video))}
         />
-        <FormSelect
+        <DraftSelect
           label={t("properties.field.property.label", { defaultValue: "Property" })}
           value={form.property ?? ""}
           options={properties.map((property) => ({ value: property, text: propertyLabel(t, property) }))}
@@ -280,30 +279,5 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
         </div>
       </div>
     </div>
-  );
-}
-
-interface FormSelectProps {
-  label: string;
-  value: string;
-  options: readonly { value: string; text: string }[];
-  disabled: boolean;
-  onChange: (value: string) => void;
-}
-
-/** One drop-down of the form; a value it does not offer (a property-less change's) shows blank. */
-function FormSelect({ label, value, options, disabled, onChange }: FormSelectProps) {
-  const styles = useStyles();
-  return (
-    <Field label={label} size="small" className={styles.select}>
-      <Select size="small" value={value} disabled={disabled} onChange={(_event, data) => onChange(data.value)}>
-        {!options.some((option) => option.value === value) && <option value={value} disabled hidden />}
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.text}
-          </option>
-        ))}
-      </Select>
-    </Field>
   );
 }

@@ -139,6 +139,9 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     await dialog.getByRole("radio", { name: "Subtitles 2 - Subtitles Type" }).check();
     shots.push(...(await bothThemes(page, "hints-dialog")));
     await dialog.getByRole("button", { name: "Add" }).click();
+    const added = async () =>
+      (await apiRequests()).filter((request) => request.call === "video.addMultiHint").map((r) => r.args);
+    await expect.poll(added, settled).toEqual([[[video.uuid], 2, "Subtitles Type"]]);
     await expect
       .poll(() => panel(page).getByRole("combobox", { name: "Subtitles 2" }).inputValue(), settled)
       .toBe("Full");

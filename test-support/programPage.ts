@@ -9,10 +9,12 @@ import {
   fakeProgramEnvironment,
   readFakeCalls,
   scratchFolder,
+  until,
   type FakeCall,
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
 import { startInProcess, type StartedApplication } from "./startedApplication.js";
+import type { AutoAddTiming } from "../main/shell/AutoAddWatcher.js";
 import { readHandedOffPaths, type DevToolsSession } from "../main/shell/platform/HandedOffPaths.js";
 
 const LOCALES = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "locales");
@@ -34,6 +36,8 @@ export interface ProgramPageOptions extends Pick<BuiltPageOptions, "colorScheme"
   env?: NodeJS.ProcessEnv;
   /** Added to the page's address ("development"). */
   query?: string;
+  /** How soon the auto-add folder hands new files on; the program's own timing unless given. */
+  watcherTiming?: Partial<AutoAddTiming>;
 }
 
 export interface ProgramPage extends StartedApplication {
@@ -71,6 +75,7 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
     settings: options.settings,
     pagesFolder: options.pages,
     localeFolder,
+    watcherTiming: options.watcherTiming,
     env: fakeProgramEnvironment(fakeLog, { KELVORA_FAKE_DIALOG_QUEUE: dialogQueue, ...options.env }),
   });
   const page = await newTestPage(browser, options);
@@ -97,6 +102,25 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
         () => (globalThis as unknown as { apiRequests?: { call: string; args: unknown[] }[] }).apiRequests ?? [],
       ),
   };
+}
+
+/**
+ * Opens the files as a user does, through the toolbar's Open menu and the (fake) file dialog, and waits until the
+ * program has listed, loaded and searched each of them.
+ */
+export async function openFilesThroughToolbar(program: ProgramPage, files: string[]): Promise<void> {
+  await program.answerDialogs({ paths: files });
+  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
+  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
+  await program.page.getByRole("menuitem", { name: "Files…" }).click();
+  const { controller } = program.application;
+  await until(
+    () =>
+      controller.videos.length === files.length &&
+      controller.videos.every((video) => !video.loading && !video.searching),
+    60_000,
+    "the loads",
+  );
 }
 
 /**

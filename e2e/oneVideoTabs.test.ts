@@ -78,10 +78,12 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     const { page, application, apiRequests } = await openMovie(await untaggedAudioMkv());
     const video = application.controller.videos[0];
     const shots: string[] = [];
-    // The analysis could not tell the audio's language: it asks, with the file's own "und" as the answer.
+    // The audio track says nothing of its language, nor does anything else: the analysis asks, unanswered.
+    expect(video.tracks[1].language).toBeUndefined();
     expect(video.hints.map((hint) => [hint.trackId, hint.type, hint.value, hint.required])).toEqual([
-      [1, "Language", "und", true],
+      [1, "Language", "", true],
     ]);
+    expect(await counterColour(page, "Hints")).toBe("danger");
 
     // Tracks: two presses on one box before the back end answers undo each other; one press drops a track.
     await tab(page, "Tracks").click();
@@ -102,16 +104,10 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     expect(await keep(2).isChecked()).toBe(true);
     shots.push(...(await bothThemes(page, "tracks-kept")));
 
-    // Hints: the question shows the file's answer; once emptied, the panel warns and the user answers French.
+    // Hints: the unanswered question keeps the properties closed until the user answers French.
     await tab(page, "Hints").click();
     const language = panel(page).getByRole("combobox", { name: "Audio 1" });
-    await expect.poll(() => language.inputValue(), settled).toBe("Undetermined");
-    await page.evaluate(
-      (uuid) => globalThis.api?.video.setHint(uuid, { trackId: 1, type: "Language" as never }, ""),
-      video.uuid,
-    );
-    await expect.poll(() => counterColour(page, "Hints"), settled).toBe("danger");
-    await expect.poll(() => language.inputValue(), settled).toBe("");
+    expect(await language.inputValue()).toBe("");
     expect(await tab(page, "Properties").isDisabled()).toBe(true);
     shots.push(...(await bothThemes(page, "hints-unanswered")));
     await language.focus();

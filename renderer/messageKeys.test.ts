@@ -17,6 +17,9 @@ import {
 import { englishMessages } from "../test-support/memoryApi.js";
 import { GENRE_KEYS } from "./dialogs/rules/outputRuleVocabulary.js";
 import { literalMessageKeys, messageKeysUnder } from "../test-support/messageKeys.js";
+import { ChangeProperty, ChangeSourceType, ChangeType } from "../main/core/common/Change.js";
+import { SUBTITLES_TYPES, subtitlesTypeLabelKey } from "./panels/hints/hintLabels.js";
+import { propertyLabelKey } from "./panels/properties/changeLabels.js";
 
 const english = englishMessages();
 const screens = path.dirname(fileURLToPath(import.meta.url));
@@ -66,6 +69,19 @@ describe("message keys of the screens", () => {
     ["extra types", EXTRA_TYPES, extraTypeLabelKey],
     ["episode orders", EPISODE_ORDERS, episodeOrderLabelKey],
     ["genre names", [...GENRE_KEYS], (key: string) => `genre.${key}`],
+    [
+      "track labels with an id",
+      Object.values(TrackType),
+      (type: string) => `track_type.${type.toLowerCase()}.label_id`,
+    ],
+    ["subtitle kinds", SUBTITLES_TYPES, subtitlesTypeLabelKey],
+    [
+      "change sources",
+      Object.values(ChangeSourceType),
+      (type: string) => `change_source.${type.toLowerCase()}.label_id`,
+    ],
+    ["change types", Object.values(ChangeType), (type: string) => `change_type.${type.toLowerCase()}.label`],
+    ["change properties", Object.values(ChangeProperty), propertyLabelKey],
     [
       "priority levels",
       Object.keys(ProcessesPriority),

@@ -18,6 +18,8 @@
  * | `importedTone`     | imported-tone.mka | 2 s    | a 1 kHz tone from the first sample, 48 kHz mono FLAC (lossless, so |
  * |                    |                   |        | its onset can be measured after a shift)                           |
  * | `importedLinesSrt` | imported-lines.srt| 4.4 s  | a SubRip file with a half-second line every second, from 0.88 s    |
+ * | `untaggedAudioMkv` | untagged-audio.mkv| 3 s    | H.264 160x90 25 fps; AAC stereo without language or name; English  |
+ * |                    |                   |        | and French SubRip tracks                                           |
  *
  * Files that ffmpeg writes carry no statistics tags, so mkvmerge reports no video bitrate for them.
  *
@@ -275,6 +277,37 @@ export function subtitleFirstMp4(): Promise<string> {
       ]);
     } finally {
       await rm(subtitles, { force: true });
+    }
+  });
+}
+
+/** The audio track has no language: Matroska reads it as "und". */
+export const UNTAGGED_AUDIO_MKV_TRACKS: readonly FixtureTrack[] = [
+  { type: "video", codec: "h264", dimensions: "160x90" },
+  { type: "audio", codec: "aac", channels: 2 },
+  { type: "subtitles", codec: "subrip", language: "eng", name: "English" },
+  { type: "subtitles", codec: "subrip", language: "fre", name: "Français" },
+];
+
+/** A film whose one audio track says nothing of its language, with two subtitle tracks. */
+export function untaggedAudioMkv(): Promise<string> {
+  return cachedFixture("untagged-audio.mkv", async (output) => {
+    const subtitleFiles = [`${output}.0.srt`, `${output}.1.srt`];
+    try {
+      await writeFile(subtitleFiles[0], subRip(SUBTITLES[0]));
+      await writeFile(subtitleFiles[1], subRip(SUBTITLES[2]));
+      await ffmpeg([
+        ...videoSource("160x90"),
+        ...toneSource(440),
+        ...subtitleFiles.flatMap((file) => ["-i", file]),
+        ...[0, 1, 2, 3].flatMap((input) => ["-map", String(input)]),
+        ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", String(FIXTURE_FPS)],
+        ...["-c:a", "aac", "-ac", "2", "-b:a", "64k", "-c:s", "srt"],
+        ...trackMetadata(UNTAGGED_AUDIO_MKV_TRACKS),
+        output,
+      ]);
+    } finally {
+      await Promise.all(subtitleFiles.map((file) => rm(file, { force: true })));
     }
   });
 }

@@ -107,7 +107,7 @@ export interface DraftSelectProps<T extends string> {
   required?: boolean;
 }
 
-/** One drop-down of the form. */
+/** One drop-down of a form. */
 export function DraftSelect<T extends string>({
   label,
   value,
@@ -120,6 +120,8 @@ export function DraftSelect<T extends string>({
   return (
     <Field label={label} required={required} size="small" className={styles.select}>
       <Select size="small" value={value} disabled={disabled} onChange={(_event, data) => onChange(data.value as T)}>
+        {/* A value the list does not offer shows blank rather than the first choice it is not. */}
+        {!options.some((option) => option.value === value) && <option value={value} disabled hidden />}
         {options.map((option) => (
           <option key={option.value} value={option.value}>
             {option.text}

@@ -7,6 +7,7 @@ import {
   type ChangeValue,
 } from "../../../../main/core/common/Change.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
+import { getChangeSource } from "../../properties/changeForm.js";
 
 export const SOURCE_ORDER: readonly ChangeSourceType[] = [
   ChangeSourceType.CONTAINER,
@@ -86,4 +87,16 @@ export function groupChanges(videos: readonly Pick<VideoJSON, "changes">[]): Cha
   }
   // The sort is stable: groups equal in all three keys stay in the order they were met.
   return [...groups.values()].sort(compareGroups);
+}
+
+/** The source a group applies to: its source type, and a blank and its track id when it has one ("Audio 2"). */
+export function groupSource(group: Pick<ChangeGroup, "sourceType" | "trackId">): string {
+  return getChangeSource(group);
+}
+
+/** A change's value as one line of text: an attachment as its file name and type ("poster.jpg (image/jpeg)"). */
+export function formatValue(value: ChangeJSON["currentValue"] | ChangeValue | null | undefined): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "object") return `${value.filename} (${value.mimeType})`;
+  return String(value);
 }

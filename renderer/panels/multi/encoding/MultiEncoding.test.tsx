@@ -7,7 +7,7 @@ import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../../test-support/memoryApi.js";
 import { recordedOperations } from "../../../../test-support/pageApi.js";
-import { makeTrack, makeVideo } from "../../../../test-support/videoJSON.js";
+import { makeVideo } from "../../../../test-support/videoJSON.js";
 import { mergeEncoderSettings } from "./commonEncoderSettings.js";
 import { MultiEncoding } from "./MultiEncoding.js";
 

@@ -48,7 +48,7 @@ const box = (name: string) => screen.getByRole("checkbox", { name }) as HTMLInpu
 const editor = (name: string) => screen.getByRole("combobox", { name }) as HTMLInputElement;
 const boxState = (name: string) => (box(name).indeterminate ? "mixed" : box(name).checked);
 /** The tooltip of a group's box, which hangs on the box's wrapper so that it also explains a disabled box. */
-const boxTooltip = (name: string) => tooltipOf(box(name).closest("[data-hint-group] > span")!);
+const boxTooltip = (name: string) => tooltipOf(box(name).closest("[data-hint-box]")!);
 
 describe("MultiHints", () => {
   it("switches a hint only the first video holds to all three, to none, and back to the first with its answer", async () => {

@@ -35,8 +35,8 @@ const useStyles = makeStyles({
   rows: { display: "flex", flexWrap: "wrap", gap: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalL}` },
   row: { display: "flex", alignItems: "flex-end", gap: tokens.spacingHorizontalXS },
   field: { minWidth: "200px" },
-  // The box sits level with the editor, under the field's label.
-  box: { display: "inline-flex", paddingBottom: tokens.spacingVerticalXXS },
+  // The box stands level with the editor under the field's label: its padding makes it taller than the editor.
+  box: { display: "inline-flex", marginBottom: `calc(-1 * ${tokens.spacingVerticalXS})` },
   tooltip: { whiteSpace: "pre-line" },
   footer: { display: "flex" },
   // The kit's divider grows to fill a flex line; in this column it would take the free height.
@@ -214,7 +214,7 @@ const HintGroupRow = memo(function HintGroupRow({
         withArrow
       >
         {/* The tooltip hangs on a wrapper: it also explains a disabled box, which takes no pointer or focus. */}
-        <span className={styles.box}>
+        <span className={styles.box} data-hint-box>
           <Checkbox
             aria-label={label}
             checked={getHintCheckState(group, selectedCount)}

@@ -37,18 +37,30 @@ function rangeCell(values: readonly number[], write: (value: number) => string):
   return { kind: "multiple", values: values.map(write), label: `${low}\u2013${high}` };
 }
 
+/** The values that `valueOf` finds in the tracks: a plain loop, as a thousand tracks a row come through here. */
+function valuesOf(tracks: readonly TrackJSON[], valueOf: (track: TrackJSON) => number | undefined): number[] {
+  const values: number[] = [];
+  for (const track of tracks) {
+    const value = valueOf(track);
+    if (value !== undefined) values.push(value);
+  }
+  return values;
+}
+
 /** The frame counts of the tracks that have one. */
 export function framesCell(group: Pick<TrackGroup, "tracks">): ComparedCell {
-  const frames = group.tracks.flatMap((track) =>
-    track.properties.frames === undefined ? [] : [track.properties.frames],
+  return rangeCell(
+    valuesOf(group.tracks, (track) => track.properties.frames),
+    String,
   );
-  return rangeCell(frames, String);
 }
 
 /** The durations that are known and not 0, as hours, minutes and seconds. */
 export function durationCell(group: Pick<TrackGroup, "tracks">): ComparedCell {
-  const durations = group.tracks.flatMap((track) => (track.duration ? [track.duration] : []));
-  return rangeCell(durations, Strings.humanDuration);
+  return rangeCell(
+    valuesOf(group.tracks, (track) => track.duration || undefined),
+    Strings.humanDuration,
+  );
 }
 
 /** On when every track of the group is forced, off when none is, else mixed; with the counts its tooltip tells. */

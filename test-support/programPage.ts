@@ -9,6 +9,7 @@ import {
   fakeProgramEnvironment,
   readFakeCalls,
   scratchFolder,
+  until,
   type FakeCall,
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
@@ -97,6 +98,20 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
         () => (globalThis as unknown as { apiRequests?: { call: string; args: unknown[] }[] }).apiRequests ?? [],
       ),
   };
+}
+
+/**
+ * Opens files through the toolbar's Open menu, as a user would, the system dialog answering with them, and waits
+ * until the program lists them all and has loaded (and searched) each.
+ */
+export async function openFilesByToolbar(program: ProgramPage, files: string[], timeoutMs = 60_000): Promise<void> {
+  await program.answerDialogs({ paths: files });
+  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
+  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
+  await program.page.getByRole("menuitem", { name: "Files…" }).click();
+  const { controller } = program.application;
+  const listed = () => files.every((file) => controller.videos.some((video) => video.sourcePath === file));
+  await until(() => listed() && controller.videos.every((video) => !video.loading), timeoutMs, "the loads");
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   StopRegular,
   SubtractRegular,
 } from "@fluentui/react-icons";
-import { useEffect, useMemo, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from "react";
+import { useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactElement } from "react";
 import { Strings } from "../../../main/core/common/Strings.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { useApi } from "../../app/ApiContext.js";
@@ -104,8 +104,9 @@ export function VideoSectionSelectorField({ video, mainVideoUuid, disabled = fal
     else setPosition(seconds);
   };
 
-  const hoverAt = (event: PointerEvent<HTMLDivElement>) =>
-    setHover(clampToStrip(event.clientX - event.currentTarget.getBoundingClientRect().left, width));
+  const pointerAt = (event: MouseEvent<HTMLDivElement>) =>
+    clampToStrip(event.clientX - event.currentTarget.getBoundingClientRect().left, width);
+  const hoverAt = (event: PointerEvent<HTMLDivElement>) => setHover(pointerAt(event));
 
   const onRulerKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = {
@@ -166,7 +167,9 @@ export function VideoSectionSelectorField({ video, mainVideoUuid, disabled = fal
           onPointerEnter={hoverAt}
           onPointerMove={hoverAt}
           onPointerLeave={() => setHover(undefined)}
-          onClick={() => hover !== undefined && seek(pixelsToSeconds(hover, scale))}
+          // The click's own place, which is the hover head's: a click right after a move may come before the
+          // hover head is drawn there.
+          onClick={(event) => seek(pixelsToSeconds(pointerAt(event), scale))}
           onKeyDown={onRulerKey}
         >
           <SectionRuler

@@ -1,12 +1,25 @@
-import { copyFile, mkdir, readdir } from "node:fs/promises";
+import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { ffprobeJSON } from "../test-support/fixtures.js";
-import { LONG_PATTERN, SECOND_PART_SECONDS, longPatternMkv, secondPartMkv } from "../test-support/media-cut.js";
+import { LONG_PATTERN, SECOND_PART_SECONDS } from "../test-support/media-cut.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesByToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
-import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
-import { builtScreens, emulateColorScheme, screenshot, securityViolations, type Page } from "../test-support/browser.js";
+import type { ProgramPage } from "../test-support/programPage.js";
+import {
+  openProcessingTab,
+  prepareForProcessing,
+  rulers,
+  sectionSelector,
+  tabPanel,
+} from "../test-support/processingProgram.js";
+import { useRoadHarness } from "../test-support/videoRoad.js";
+import {
+  builtScreens,
+  emulateColorScheme,
+  screenshot,
+  securityViolations,
+  type Page,
+} from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // Cutting and joining one video on the real program: the processing tab over the real back end, which draws the
@@ -15,40 +28,11 @@ import { useTestBrowser } from "../test-support/testBrowser.js";
 const harness = useRoadHarness();
 const testBrowser = useTestBrowser(builtScreens);
 
-const MOVIE = "Lantern Point (2014).mkv";
 const settled = { timeout: 60_000, intervals: [200] };
 
-/** The program with the long pattern opened as a known movie, the part file beside it, and its processing tab open. */
-async function openProcessing(): Promise<{ program: ProgramPage; part: string; output: string }> {
-  harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const sources = path.join(harness.folder, "videos");
-  const output = path.join(harness.folder, "out");
-  await mkdir(sources, { recursive: true });
-  const movie = path.join(sources, MOVIE);
-  const part = path.join(sources, "Lantern Point part 2.mkv");
-  await Promise.all([copyFile(await longPatternMkv(), movie), copyFile(await secondPartMkv(), part)]);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 50,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
-  });
-  await openFilesByToolbar(program, [movie]);
-  const { page } = program;
-  await page.getByRole("row").filter({ hasText: MOVIE }).click();
-  await page.getByRole("tab", { name: /^Processing/ }).click({ timeout: 20_000 });
-  return { program, part, output };
-}
-
-const panel = (page: Page) => page.getByRole("tabpanel");
-const selectors = (page: Page) => panel(page).getByRole("slider", { name: "Position" });
-const section = (page: Page, index: number) => panel(page).locator("[data-section]").nth(index);
-const marker = (page: Page, which: "start" | "end") => section(page, 0).locator(`[data-delimitation="${which}"]`);
-const shownPosition = (page: Page, index = 0) => section(page, index).locator("[data-position]").textContent();
+const marker = (page: Page, which: "start" | "end") =>
+  sectionSelector(page, 0).locator(`[data-delimitation="${which}"]`);
+const shownPosition = (page: Page, index = 0) => sectionSelector(page, index).locator("[data-position]").textContent();
 
 /** The strip's pixels per second, as the record the page shows gives them. */
 async function pixelsPerSecond(program: ProgramPage): Promise<number> {
@@ -59,7 +43,7 @@ async function pixelsPerSecond(program: ProgramPage): Promise<number> {
 
 /** Clicks the ruler of the first selector at a time, as the pointer would. */
 async function clickRulerAt(program: ProgramPage, seconds: number): Promise<void> {
-  const ruler = selectors(program.page).first();
+  const ruler = rulers(program.page).first();
   const box = await ruler.boundingBox();
   if (!box) throw new Error("The ruler is not shown");
   // The focused button's tooltip may stand over the strip's lower edge: the pointer goes in near the scale.
@@ -67,20 +51,15 @@ async function clickRulerAt(program: ProgramPage, seconds: number): Promise<void
   await program.page.mouse.click(box.x + seconds * (await pixelsPerSecond(program)), box.y + 26);
 }
 
-async function prepare(program: ProgramPage): Promise<void> {
-  await panel(program.page).getByRole("button", { name: "Prepare for Processing" }).click();
-  await expect.poll(() => selectors(program.page).count(), settled).toBe(1);
-}
-
 describe("the processing tab on the real program", () => {
   it("cuts the video at snapped points, joins a part from the dialog, and writes the cut length plus the part", async () => {
-    const { program, part, output } = await openProcessing();
+    const { program, part, output } = await openProcessingTab(harness, testBrowser);
     const { page, application } = program;
-    await prepare(program);
+    await prepareForProcessing(page);
     const video = application.controller.videos[0];
 
     // The strip the back end drew is what the ruler shows, and the page can load it.
-    const strip = section(page, 0).locator("[data-strip]");
+    const strip = sectionSelector(page, 0).locator("[data-strip]");
     expect(await strip.getAttribute("data-strip")).toBe(video.snapshots?.snapshotsPath);
     const loaded = await strip.evaluate(async (element) => {
       const address = /^url\("(.*)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? "";
@@ -94,37 +73,43 @@ describe("the processing tab on the real program", () => {
     );
 
     // Seek by keyboard (a step a key), set the start; the back end snaps it to a key frame in whole seconds.
-    const ruler = selectors(page).first();
+    const ruler = rulers(page).first();
     await ruler.focus();
     for (let press = 0; press < 3; press++) await page.keyboard.press("ArrowRight");
     const step = video.snapshots!.step;
     expect(await shownPosition(page)).toBe(`00:00:${String(3 * step).padStart(2, "0")}`);
-    await section(page, 0).getByRole("button", { name: "Set video start time to current position" }).press("Enter");
+    await sectionSelector(page, 0)
+      .getByRole("button", { name: "Set video start time to current position" })
+      .press("Enter");
     await expect.poll(() => marker(page, "start").getAttribute("data-time"), settled).toBe(String(3 * step));
     expect(video.startFrom).toBe(3 * step);
 
     // Seek by the pointer between two key frames and set the end: the marker stands at the nearest key frame.
     await clickRulerAt(program, 51.6);
     await expect.poll(() => shownPosition(page), settled).toBe("00:00:51");
-    await section(page, 0).getByRole("button", { name: "Set video end time to current position" }).click();
+    await sectionSelector(page, 0).getByRole("button", { name: "Set video end time to current position" }).click();
     await expect.poll(() => marker(page, "end").getAttribute("data-time"), settled).toBe("52");
     const endLeft = await marker(page, "end").evaluate((element) => Number.parseFloat(getComputedStyle(element).left));
     expect(endLeft).toBeCloseTo(52 * scale - 6, 3);
     // Both set: Previous goes back to the start, and the start can only be unset now.
-    await section(page, 0).getByRole("button", { name: "Previous" }).click();
+    await sectionSelector(page, 0).getByRole("button", { name: "Previous" }).click();
     await expect.poll(() => shownPosition(page), settled).toBe(`00:00:${String(3 * step).padStart(2, "0")}`);
-    expect(await section(page, 0).getByRole("button", { name: "Unset video start time" }).isEnabled()).toBe(true);
+    expect(await sectionSelector(page, 0).getByRole("button", { name: "Unset video start time" }).isEnabled()).toBe(
+      true,
+    );
 
     // A part from the open-file dialog gets its own selector.
     await program.answerDialogs({ paths: [part] });
-    await panel(page).getByRole("button", { name: "Add Video Part" }).click();
-    await expect.poll(() => selectors(page).count(), settled).toBe(2);
-    expect(await panel(page).getByRole("separator").allTextContents()).toEqual(
+    await tabPanel(page).getByRole("button", { name: "Add Video Part" }).click();
+    await expect.poll(() => rulers(page).count(), settled).toBe(2);
+    expect(await tabPanel(page).getByRole("separator").allTextContents()).toEqual(
       expect.arrayContaining(["Main Video File", "Part 1"]),
     );
-    await expect.poll(() => section(page, 1).locator("[data-strip]").getAttribute("data-strip"), settled).not.toBe("");
+    await expect
+      .poll(() => sectionSelector(page, 1).locator("[data-strip]").getAttribute("data-strip"), settled)
+      .not.toBe("");
     expect(
-      await section(page, 0).getByRole("button", { name: "Main video cannot be removed here" }).isDisabled(),
+      await sectionSelector(page, 0).getByRole("button", { name: "Main video cannot be removed here" }).isDisabled(),
     ).toBe(true);
 
     await page.mouse.move(640, 100);
@@ -134,7 +119,7 @@ describe("the processing tab on the real program", () => {
     console.log(`screenshots: ${light} ${await screenshot(page, "processing-dark")}`);
 
     await page.getByRole("tab", { name: /^Encoding/ }).click();
-    await panel(page).getByRole("button", { name: "Process" }).click();
+    await tabPanel(page).getByRole("button", { name: "Process" }).click();
     await until(() => video.processed, 120_000, "the processing");
     const [written] = (await readdir(output, { recursive: true })).filter((name) => name.endsWith(".mkv"));
     const probed = await ffprobeJSON(path.join(output, written));

@@ -17,7 +17,15 @@ const PLAYLIST_ERRORS: ReadonlySet<string> = new Set([
   Hls.ErrorDetails.LEVEL_EMPTY_ERROR,
 ]);
 
-function fatalStreamError(data: ErrorData): FatalStreamError {
+/**
+ * What the stream must answer of an error: a fatal one, or a file the back end refused (4xx). The back end serves
+ * local files, so a refused one stays refused (its temporary folder is gone, or its video removed); the player would
+ * try it again for half a minute, one log entry each, before it gives up. Other errors are the player's own business.
+ */
+function streamFailure(data: ErrorData): FatalStreamError | undefined {
+  const code = data.response?.code;
+  const refused = code !== undefined && code >= 400 && code < 500;
+  if (!data.fatal && !refused) return undefined;
   const kind =
     data.type === Hls.ErrorTypes.NETWORK_ERROR
       ? "network"
@@ -82,10 +90,16 @@ export function HlsVideoPlayer({
         hls.destroy();
       };
       hls.on(Hls.Events.LEVEL_LOADED, () => recovery.levelLoaded());
-      hls.on(Hls.Events.MANIFEST_PARSED, startPlayback);
+      // Loading waits for the playlist, so that it begins where playback will: a stream that started loading by
+      // itself would begin at 0 and put the element back there.
+      hls.on(Hls.Events.MANIFEST_PARSED, () => {
+        hls.startLoad(start.current);
+        startPlayback();
+      });
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
-        const answer = recovery.answer(fatalStreamError(data));
+        const failure = streamFailure(data);
+        if (!failure) return;
+        const answer = recovery.answer(failure);
         if (answer === "reload") hls.startLoad();
         else if (answer === "recoverMedia") hls.recoverMediaError();
         else destroy();

@@ -29,7 +29,13 @@ const useStyles = makeStyles({
     backgroundPosition: "left top",
     backgroundSize: "auto 100%",
   },
-  mask: { position: "absolute", inset: 0, backgroundColor: tokens.colorBackgroundOverlay },
+  // What is cut away shows dimmed and without colour.
+  mask: {
+    position: "absolute",
+    inset: 0,
+    backgroundColor: tokens.colorBackgroundOverlay,
+    backdropFilter: "grayscale(100%)",
+  },
 });
 
 export interface SectionRulerProps {

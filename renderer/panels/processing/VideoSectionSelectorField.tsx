@@ -9,7 +9,15 @@ import {
   StopRegular,
   SubtractRegular,
 } from "@fluentui/react-icons";
-import { useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactElement } from "react";
+import {
+  useEffect,
+  useMemo,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+} from "react";
 import { Strings } from "../../../main/core/common/Strings.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { useApi } from "../../app/ApiContext.js";

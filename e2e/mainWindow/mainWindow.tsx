@@ -7,6 +7,7 @@ import type { DiskSpace, JobQueues } from "../../bridge/Api.js";
 import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { defaultSettings, validateSettings } from "../../main/core/common/Settings.js";
 import { App } from "../../renderer/app/layout/App.js";
+import { VideoList } from "../../renderer/app/list/VideoList.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { EditingPanels } from "../../renderer/panels/EditingPanels.js";
 import { PreviewTabs } from "../../renderer/panels/preview/PreviewTabs.js";
@@ -29,6 +30,9 @@ interface MainWindowHooks {
   list(): VideoJSON[];
   /** How often the one-video panel was drawn; present when the page was opened with the commit hook. */
   previewTabsRenders?: () => number;
+  /** How often the video list, and the main window around it, were drawn; the same. */
+  videoListRenders?: () => number;
+  appRenders?: () => number;
 }
 
 declare global {
@@ -48,6 +52,8 @@ const hooks: MainWindowHooks = {
   pushChanged: (videos) => pushes.pushChanged(videos),
   list: () => pushes.list,
   previewTabsRenders: renderCounter(PreviewTabs),
+  videoListRenders: renderCounter(VideoList),
+  appRenders: renderCounter(App),
 };
 globalThis.mainWindow = hooks;
 

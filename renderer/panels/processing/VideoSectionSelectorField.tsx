@@ -27,7 +27,14 @@ import { useVideoPlayer, useVideoPlayerTime } from "../player/VideoPlayerContext
 import { PlayHead } from "./PlayHead.js";
 import { RULER_HEIGHT, SectionRuler } from "./SectionRuler.js";
 import { clampToStrip, pixelsToSeconds, rulerScale, secondsToPixels, stripWidth } from "./rulerGeometry.js";
-import { endToggle, nextTarget, previousTarget, startToggle, transportEnabled } from "./sectionControls.js";
+import {
+  endToggle,
+  nextTarget,
+  previousTarget,
+  startToggle,
+  transportEnabled,
+  type CutToggle as CutToggleState,
+} from "./sectionControls.js";
 
 const useStyles = makeStyles({
   field: { display: "flex", flexDirection: "column", gap: tokens.spacingVerticalXS, minWidth: 0 },
@@ -68,6 +75,24 @@ function IconButton(props: {
         icon={props.icon}
         disabled={props.disabled && !props.explained}
         disabledFocusable={props.disabled && props.explained}
+        onClick={props.onClick}
+      />
+    </Tooltip>
+  );
+}
+
+/** The start or end toggle: pressed while its time is set, its strip icon filled then, named by its tooltip. */
+function CutToggle(props: { toggle: CutToggleState; label: string; iconClass: string; onClick: () => void }) {
+  const { pressed, enabled } = props.toggle;
+  const Icon = pressed ? FilmstripSplitFilled : FilmstripSplitRegular;
+  return (
+    <Tooltip content={props.label} relationship="label">
+      <ToggleButton
+        size="small"
+        appearance="subtle"
+        checked={pressed}
+        disabled={!enabled}
+        icon={<Icon className={props.iconClass} />}
         onClick={props.onClick}
       />
     </Tooltip>
@@ -237,52 +262,26 @@ export function VideoSectionSelectorField({ video, mainVideoUuid, disabled = fal
           explained={isMain}
           onClick={() => mainVideoUuid && sendRequest(api.video.removePart(mainVideoUuid, video.uuid))}
         />
-        <Tooltip
-          relationship="label"
-          content={
+        <CutToggle
+          toggle={start}
+          label={
             start.pressed
               ? t("video_section.start_unset_tooltip", { defaultValue: "Unset video start time" })
               : t("video_section.start_set_tooltip", { defaultValue: "Set video start time to current position" })
           }
-        >
-          <ToggleButton
-            size="small"
-            appearance="subtle"
-            checked={start.pressed}
-            disabled={!start.enabled}
-            icon={
-              start.pressed ? (
-                <FilmstripSplitFilled className={styles.startIcon} />
-              ) : (
-                <FilmstripSplitRegular className={styles.startIcon} />
-              )
-            }
-            onClick={() => sendRequest(api.video.setStartFrom(video.uuid, start.pressed ? undefined : position))}
-          />
-        </Tooltip>
-        <Tooltip
-          relationship="label"
-          content={
+          iconClass={styles.startIcon}
+          onClick={() => sendRequest(api.video.setStartFrom(video.uuid, start.pressed ? undefined : position))}
+        />
+        <CutToggle
+          toggle={end}
+          label={
             end.pressed
               ? t("video_section.end_unset_tooltip", { defaultValue: "Unset video end time" })
               : t("video_section.end_set_tooltip", { defaultValue: "Set video end time to current position" })
           }
-        >
-          <ToggleButton
-            size="small"
-            appearance="subtle"
-            checked={end.pressed}
-            disabled={!end.enabled}
-            icon={
-              end.pressed ? (
-                <FilmstripSplitFilled className={styles.endIcon} />
-              ) : (
-                <FilmstripSplitRegular className={styles.endIcon} />
-              )
-            }
-            onClick={() => sendRequest(api.video.setEndAt(video.uuid, end.pressed ? undefined : position))}
-          />
-        </Tooltip>
+          iconClass={styles.endIcon}
+          onClick={() => sendRequest(api.video.setEndAt(video.uuid, end.pressed ? undefined : position))}
+        />
       </div>
       {progress !== -1 ? (
         <ProgressBar value={progress} max={1} aria-label={video.message ?? ""} />

@@ -4,18 +4,15 @@
 // its time four times a second, how often the list, the main window, the detail panel and the selector are drawn.
 // The back end and the stream itself are not in these figures.
 import { rm } from "node:fs/promises";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { builtTestPage, launchTestBrowser, openBuiltPage, type Page } from "../test-support/browser.js";
+import { builtTestPage, launchTestBrowser, type Page } from "../test-support/browser.js";
 import { testRoot } from "../test-support/fixtures.js";
-import { installCommitHook } from "../test-support/renderCounter.js";
+import { MAIN_WINDOW_PAGE, openMainWindow } from "./mainWindowPage.js";
 import { median, percentile } from "./stats.js";
 
 const VIDEOS = 5000;
 const DURATION = 3 * 3600;
 const RUNS = 5;
 const TIME_REPORTS = 20;
-const PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "e2e", "mainWindow");
 
 /** Lists the long video first, among short ones, and selects it. */
 async function listAndSelect(page: Page): Promise<void> {
@@ -149,16 +146,9 @@ declare global {
 
 export default async function processing(): Promise<void> {
   const ownRoot = process.env.KELVORA_TEST_ROOT === undefined;
-  const [folder, browser] = await Promise.all([builtTestPage(PAGE), launchTestBrowser()]);
+  const [folder, browser] = await Promise.all([builtTestPage(MAIN_WINDOW_PAGE), launchTestBrowser()]);
   try {
-    const page = await openBuiltPage(browser, folder, {
-      viewport: { width: 1280, height: 800 },
-      beforeLoad: async (page) => {
-        await page.addInitScript("globalThis.__name = (target) => target");
-        await page.addInitScript(installCommitHook);
-      },
-    });
-    await page.getByRole("toolbar", { name: "Main Buttons" }).waitFor();
+    const page = await openMainWindow(browser, folder);
     await listAndSelect(page);
     const renders: number[] = [];
     for (let run = 0; run < RUNS; run++) renders.push(await firstRender(page));

@@ -4,30 +4,14 @@
 // the same pushes of another video's progress: how often the panel is drawn (none is the aim) and the frame time.
 // The back end is not in these figures.
 import { rm } from "node:fs/promises";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { builtTestPage, launchTestBrowser, openBuiltPage, type Browser, type Page } from "../test-support/browser.js";
+import { builtTestPage, launchTestBrowser, type Page } from "../test-support/browser.js";
 import { testRoot } from "../test-support/fixtures.js";
-import { installCommitHook } from "../test-support/renderCounter.js";
+import { MAIN_WINDOW_PAGE, openMainWindow } from "./mainWindowPage.js";
 import { median, percentile } from "./stats.js";
 
 const VIDEOS = 5000;
 const RUNS = 3;
 const PUSH_SECONDS = 5;
-const PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "e2e", "mainWindow");
-
-async function openWindow(browser: Browser, folder: string): Promise<Page> {
-  const page = await openBuiltPage(browser, folder, {
-    viewport: { width: 1280, height: 800 },
-    // The bench runs through tsx, whose compiler names functions with a helper that the page does not have.
-    beforeLoad: async (page) => {
-      await page.addInitScript("globalThis.__name = (target) => target");
-      await page.addInitScript(installCommitHook);
-    },
-  });
-  await page.getByRole("toolbar", { name: "Main Buttons" }).waitFor();
-  return page;
-}
 
 /** Pushes the whole list and resolves, in the page, once every row is in the page and a frame was painted. */
 function firstPaint(page: Page): Promise<number> {
@@ -174,13 +158,13 @@ declare global {
 
 export default async function screens(): Promise<void> {
   const ownRoot = process.env.KELVORA_TEST_ROOT === undefined;
-  const [folder, browser] = await Promise.all([builtTestPage(PAGE), launchTestBrowser()]);
+  const [folder, browser] = await Promise.all([builtTestPage(MAIN_WINDOW_PAGE), launchTestBrowser()]);
   try {
     const paints: number[] = [];
     let page: Page | undefined;
     for (let run = 0; run < RUNS; run++) {
       await page?.close();
-      page = await openWindow(browser, folder);
+      page = await openMainWindow(browser, folder);
       paints.push(await firstPaint(page));
     }
     const pushes = await progressPushes(page!, 5);

@@ -5,7 +5,7 @@ import { Strings } from "../main/core/common/Strings.js";
 import { ffprobeJSON, run } from "../test-support/fixtures.js";
 import { HIGH_BITRATE_BPS, highBitrateMp4 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesByToolbar, openProgram } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openProgram } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import {
   builtScreens,
@@ -66,7 +66,7 @@ describe("the encoding tab on the real program", () => {
       viewport: { width: 1280, height: 860 },
       settings: { language: "en", defaultOutputPath: output, tmpFilesPath: path.join(harness.folder, "tmp") },
     });
-    await openFilesByToolbar(program, files);
+    await openFilesThroughToolbar(program, files);
     const { page, application, apiRequests } = program;
     const byName = (name: string) => application.controller.videos.find((video) => video.filename === name)!;
 

@@ -1,9 +1,8 @@
-import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { multiTrackMkv } from "../test-support/media.js";
+import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
 import {
   builtScreens,
@@ -28,11 +27,7 @@ const settled = { timeout: 30_000, intervals: [200] };
 
 /** The program with the given files opened through the toolbar, each loaded and searched once. */
 async function openWith(names: string[]): Promise<ProgramPage> {
-  const sources = path.join(harness.folder, "videos #1 %");
-  await mkdir(sources, { recursive: true });
-  const fixture = await multiTrackMkv();
-  const files = names.map((name) => path.join(sources, name));
-  await Promise.all(files.map((file) => copyFile(fixture, file)));
+  const files = await multiTrackMkvCopies(path.join(harness.folder, "videos #1 %"), names);
   const program = await openProgram(testBrowser.browser, {
     pages: testBrowser.pages,
     viewport: { width: 1280, height: 860 },
@@ -43,17 +38,7 @@ async function openWith(names: string[]): Promise<ProgramPage> {
       tmpFilesPath: path.join(harness.folder, "tmp #2 %"),
     },
   });
-  await program.answerDialogs({ paths: files });
-  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
-  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
-  await program.page.getByRole("menuitem", { name: "Files…" }).click();
-  await until(
-    () =>
-      program.application.controller.videos.length === names.length &&
-      program.application.controller.videos.every((video) => !video.loading),
-    60_000,
-    "the loads",
-  );
+  await openFilesThroughToolbar(program, files);
   return program;
 }
 

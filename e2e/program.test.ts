@@ -1,9 +1,8 @@
-import { copyFile, symlink } from "node:fs/promises";
+import { copyFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { multiTrackMkv } from "../test-support/media.js";
-import { scratchFolder, until, useEnvironment } from "../test-support/platform-fixtures.js";
-import { Processes } from "../main/core/node/Processes.js";
+import { scratchFolder, searchPathWith, until, useEnvironment } from "../test-support/platform-fixtures.js";
 import { startInProcess } from "../test-support/startedApplication.js";
 import {
   builtScreens,
@@ -19,13 +18,6 @@ import { useTestBrowser } from "../test-support/testBrowser.js";
 // The built screens on the real program: its server, its bridge and its back end, with a file from its command line.
 
 const testBrowser = useTestBrowser(builtScreens);
-
-/** Where the search path finds a program. */
-async function which(program: string): Promise<string> {
-  const found = Processes.findCommandSync(program, "");
-  if (!found) throw new Error(`${program} is not installed`);
-  return found;
-}
 
 describe("the program's screens", () => {
   it("list the command line's file under the program's policy, with nothing refused", async () => {
@@ -67,10 +59,7 @@ describe("the program's screens", () => {
 
   it("say over the list, in the settings' language, which tool is missing, until the user dismisses it", async () => {
     // A search path on which every tool but ffprobe is found.
-    const tools = await scratchFolder("tools without ffprobe");
-    for (const tool of ["ffmpeg", "mkvmerge", "node"]) {
-      await symlink(await which(tool), path.join(tools, tool));
-    }
+    const tools = await searchPathWith(["ffmpeg", "mkvmerge", "node"]);
     onTestFinished(useEnvironment({ ...process.env, PATH: tools }));
     const { page } = await openProgram(testBrowser.browser, {
       pages: testBrowser.pages,

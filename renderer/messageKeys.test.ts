@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { JobStatus } from "../main/core/common/JobStatus.js";
 import { Languages } from "../main/core/common/Languages.js";
+import { ProcessesPriority } from "../main/core/common/ProcessesPriority.js";
 import { TrackType } from "../main/core/common/TrackType.js";
 import { EPISODE_ORDERS, episodeOrderLabelKey } from "./panels/identification/episodeOrders.js";
 import {
@@ -20,6 +21,13 @@ import { literalMessageKeys, messageKeysUnder } from "../test-support/messageKey
 const english = englishMessages();
 const screens = path.dirname(fileURLToPath(import.meta.url));
 
+// Keys that stand in no message file on purpose: their English texts show in every language.
+const IN_NO_MESSAGE_FILE = [
+  "settings.browse",
+  "settings.tmp_files_path.browse.title",
+  "settings.default_output_path.browse.title",
+];
+
 describe("message keys of the screens", () => {
   it.each([
     ['t("file_selector.browse", { defaultValue: "Browse" })', ["file_selector.browse"]],
@@ -34,8 +42,15 @@ describe("message keys of the screens", () => {
   it("every literal key the screens use is in the English message file", () => {
     const used = messageKeysUnder(screens);
     expect(used.size).toBeGreaterThan(5);
-    const missing = [...used].filter(([key]) => !(key in english)).map(([key, file]) => `${key} (${file})`);
+    const missing = [...used]
+      .filter(([key]) => !(key in english) && !IN_NO_MESSAGE_FILE.includes(key))
+      .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
+  });
+
+  it("leaves the keys that read the same in every language out of the English file, and uses each", () => {
+    const used = messageKeysUnder(screens);
+    expect(IN_NO_MESSAGE_FILE.filter((key) => key in english || !used.has(key))).toEqual([]);
   });
 
   it.each([
@@ -51,6 +66,11 @@ describe("message keys of the screens", () => {
     ["extra types", EXTRA_TYPES, extraTypeLabelKey],
     ["episode orders", EPISODE_ORDERS, episodeOrderLabelKey],
     ["genre names", [...GENRE_KEYS], (key: string) => `genre.${key}`],
+    [
+      "priority levels",
+      Object.keys(ProcessesPriority),
+      (key: string) => `settings.priority.level.${key.toLowerCase()}`,
+    ],
   ] as [string, readonly string[], (value: string) => string][])(
     "the keys built at run time for %s exist",
     (_, values, keyOf) => {

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { link, mkdir, rename, rm, stat } from "node:fs/promises";
+import { link, mkdir, readdir, rename, rm, stat } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
@@ -8,6 +8,15 @@ export function testRoot(): string {
   const root = process.env.KELVORA_TEST_ROOT ?? path.join(os.tmpdir(), `kelvora-test-${process.pid}`);
   process.env.KELVORA_TEST_ROOT = root;
   return root;
+}
+
+/** Every file under the folder, by its path inside it, sorted: what a run wrote there. */
+export async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+    .sort();
 }
 
 const building = new Map<string, Promise<string>>();

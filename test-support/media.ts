@@ -28,7 +28,8 @@
  * than with numbers of their own. New fixtures go here, one exported function each, with a line in the table above.
  */
 import { randomBytes } from "node:crypto";
-import { rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
 import { cachedFixture, ffmpeg, run } from "./fixtures.js";
 
 /** Length of every fixture, in seconds. */
@@ -114,6 +115,15 @@ function trackMetadata(tracks: readonly FixtureTrack[]): string[] {
     }
   });
   return args;
+}
+
+/** Copies of `multiTrackMkv` under the given names in the folder (made when missing), as a user's files. */
+export async function multiTrackMkvCopies(folder: string, names: readonly string[]): Promise<string[]> {
+  await mkdir(folder, { recursive: true });
+  const fixture = await multiTrackMkv();
+  const files = names.map((name) => path.join(folder, name));
+  await Promise.all(files.map((file) => copyFile(fixture, file)));
+  return files;
 }
 
 /** A Matroska file with several named, language-tagged audio and subtitle tracks, a title and an attachment. */

@@ -1,12 +1,13 @@
 // Shared helpers of the desktop layer's tests and of end-to-end tests that need the layer without a window.
 import { spawn, type ChildProcess } from "node:child_process";
 import http from "node:http";
-import { copyFile, mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, readFile, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { WebSocket } from "ws";
 import { CHANNEL_PATH } from "../main/core/common/ChannelProtocol.js";
 import { cachedFixture, testRoot } from "./fixtures.js";
+import { Processes } from "../main/core/node/Processes.js";
 import { Dialogs, Platform, type AppServer, type PlatformOptions } from "../main/shell/platform/index.js";
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -82,6 +83,23 @@ export function fakeDialogs(log: string): { answer: FakeDialogAnswer; dialogs: (
       platform: "linux",
     });
   return { answer, dialogs };
+}
+
+/** Where the search path finds an installed program; fails when it is not installed. */
+export function installedProgram(program: string): string {
+  const found = Processes.findCommandSync(program, "");
+  if (!found) throw new Error(`${program} is not installed`);
+  return found;
+}
+
+/**
+ * A fresh folder that holds links to the installed programs named, and nothing else: a search path on which only
+ * these are found.
+ */
+export async function searchPathWith(programs: readonly string[]): Promise<string> {
+  const folder = await scratchFolder("search-path");
+  for (const program of programs) await symlink(installedProgram(program), path.join(folder, program));
+  return folder;
 }
 
 /** Puts `env` in force for this test process (the `open` package and the dialogs read the process's own). */

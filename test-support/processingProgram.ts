@@ -4,7 +4,7 @@ import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "./browser.js";
 import { longPatternMkv, secondPartMkv } from "./media-cut.js";
-import { openFilesByToolbar, openProgram, type ProgramPage, type ProgramPageOptions } from "./programPage.js";
+import { openFilesThroughToolbar, openProgram, type ProgramPage, type ProgramPageOptions } from "./programPage.js";
 import type { TestBrowser } from "./testBrowser.js";
 import type { TVShowHarness } from "./tvShowHarness.js";
 import { LANTERN_POINT } from "./videoRoad.js";
@@ -43,7 +43,7 @@ export async function openProcessingTab(
       tmpFilesPath: path.join(harness.folder, "tmp"),
     },
   });
-  await openFilesByToolbar(program, [movie]);
+  await openFilesThroughToolbar(program, [movie]);
   const { page } = program;
   await page.getByRole("row").filter({ hasText: PROCESSED_MOVIE }).click();
   await page.getByRole("tab", { name: /^Processing/ }).click({ timeout: 20_000 });

@@ -14,6 +14,7 @@ import {
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
 import { startInProcess, type StartedApplication } from "./startedApplication.js";
+import type { AutoAddTiming } from "../main/shell/AutoAddWatcher.js";
 import { readHandedOffPaths, type DevToolsSession } from "../main/shell/platform/HandedOffPaths.js";
 
 const LOCALES = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "locales");
@@ -35,6 +36,8 @@ export interface ProgramPageOptions extends Pick<BuiltPageOptions, "colorScheme"
   env?: NodeJS.ProcessEnv;
   /** Added to the page's address ("development"). */
   query?: string;
+  /** How soon the auto-add folder hands new files on; the program's own timing unless given. */
+  watcherTiming?: Partial<AutoAddTiming>;
 }
 
 export interface ProgramPage extends StartedApplication {
@@ -72,6 +75,7 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
     settings: options.settings,
     pagesFolder: options.pages,
     localeFolder,
+    watcherTiming: options.watcherTiming,
     env: fakeProgramEnvironment(fakeLog, { KELVORA_FAKE_DIALOG_QUEUE: dialogQueue, ...options.env }),
   });
   const page = await newTestPage(browser, options);
@@ -101,17 +105,22 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
 }
 
 /**
- * Opens files through the toolbar's Open menu, as a user would, the system dialog answering with them, and waits
- * until the program lists them all and has loaded (and searched) each.
+ * Opens the files as a user does, through the toolbar's Open menu and the (fake) file dialog, and waits until the
+ * program has listed, loaded and searched each of them.
  */
-export async function openFilesByToolbar(program: ProgramPage, files: string[], timeoutMs = 60_000): Promise<void> {
+export async function openFilesThroughToolbar(program: ProgramPage, files: string[]): Promise<void> {
   await program.answerDialogs({ paths: files });
   const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
   await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
   await program.page.getByRole("menuitem", { name: "Files…" }).click();
   const { controller } = program.application;
-  const listed = () => files.every((file) => controller.videos.some((video) => video.sourcePath === file));
-  await until(() => listed() && controller.videos.every((video) => !video.loading), timeoutMs, "the loads");
+  await until(
+    () =>
+      controller.videos.length === files.length &&
+      controller.videos.every((video) => !video.loading && !video.searching),
+    60_000,
+    "the loads",
+  );
 }
 
 /**

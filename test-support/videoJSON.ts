@@ -1,6 +1,7 @@
 // Records as the screens receive them, for component tests. Browser-safe: only the shared core is imported, so that
 // the tests of the page's code can use it in their light DOM.
 import { JobStatus } from "../main/core/common/JobStatus.js";
+import type { SearchResultJSON } from "../main/core/common/SearchResultJSON.js";
 import type { TrackJSON } from "../main/core/common/Track.js";
 import { TrackType } from "../main/core/common/TrackType.js";
 import type { TVShowJSON } from "../main/core/common/TVShowJSON.js";
@@ -122,4 +123,15 @@ export function makeEpisodeVideo(tvShow: Partial<TVShowJSON> = {}, fields: Parti
     },
     ...fields,
   });
+}
+
+/** Search hits "Hit 0", "Hit 1", … with ids from 0, for the counters that count them. */
+export function makeSearchResults(count: number): SearchResultJSON[] {
+  return Array.from({ length: count }, (_, id) => ({
+    id,
+    title: `Hit ${id}`,
+    originalTitle: "",
+    overview: "",
+    countries: [],
+  }));
 }

@@ -4,12 +4,14 @@
 import { createRoot } from "react-dom/client";
 import english from "../../locales/en.json" with { type: "json" };
 import type { DiskSpace, JobQueues } from "../../bridge/Api.js";
+import type { LogEntry } from "../../main/core/common/LogEntry.js";
 import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { defaultSettings, validateSettings } from "../../main/core/common/Settings.js";
 import { App } from "../../renderer/app/layout/App.js";
 import { VideoList } from "../../renderer/app/list/VideoList.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { EditingPanels } from "../../renderer/panels/EditingPanels.js";
+import { MultiPreviewTabs } from "../../renderer/panels/multi/MultiPreviewTabs.js";
 import { PreviewTabs } from "../../renderer/panels/preview/PreviewTabs.js";
 import { startScreens } from "../../renderer/app/startup/startScreens.js";
 import { makePageApi, recordedOperations } from "../../test-support/pageApi.js";
@@ -33,6 +35,12 @@ interface MainWindowHooks {
   /** How often the video list, and the main window around it, were drawn; the same. */
   videoListRenders?: () => number;
   appRenders?: () => number;
+  /** How often the several-video panel was drawn; present as the one above. */
+  multiPreviewTabsRenders?: () => number;
+  /** What the back end's kept log answers. */
+  logs: LogEntry[];
+  /** Plays a new log entry as the back end pushes it. */
+  pushLog(entry: LogEntry): void;
 }
 
 declare global {
@@ -40,6 +48,7 @@ declare global {
 }
 
 const pushes = makeVideoPushes();
+const logListeners = new Set<(entry: LogEntry) => void>();
 const { sent, record } = recordedOperations();
 
 const hooks: MainWindowHooks = {
@@ -54,16 +63,27 @@ const hooks: MainWindowHooks = {
   previewTabsRenders: renderCounter(PreviewTabs),
   videoListRenders: renderCounter(VideoList),
   appRenders: renderCounter(App),
+  multiPreviewTabsRenders: renderCounter(MultiPreviewTabs),
+  logs: [],
+  pushLog: (entry) => logListeners.forEach((listener) => listener(entry)),
 };
 globalThis.mainWindow = hooks;
 
 const { api, calls } = makePageApi({
   messages: { en: english },
   main: {
-    getCurrentSettings: async () => validateSettings({ ...defaultSettings, language: "en", previewPaneHeight: 35 }),
+    // Valid settings: the page's machine-neutral defaults lack a temporary folder, which would hold the settings
+    // dialog open over the window.
+    getCurrentSettings: async () =>
+      validateSettings({ ...defaultSettings, language: "en", previewPaneHeight: 35, tmpFilesPath: "/tmp/kelvora-tmp" }),
     getJobQueues: async () => hooks.queues,
     getDiskSpace: async () => hooks.disk,
     switchPaused: async () => !hooks.queues.encoding.paused,
+    getLogs: async () => hooks.logs,
+    addLogAddedListener: (listener) => {
+      logListeners.add(listener);
+      return () => logListeners.delete(listener);
+    },
     setPreviewPaneHeight: record("setPreviewPaneHeight"),
     shutdown: record("shutdown"),
   },

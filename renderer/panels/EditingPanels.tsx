@@ -1,17 +1,23 @@
 import { useMemo, type ReactNode } from "react";
 import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { PanelSlotsContext, type PanelSlots } from "../app/layout/PanelSlots.js";
+import { MultiPreviewTabs } from "./multi/MultiPreviewTabs.js";
 import { useVideoPlayer } from "./player/VideoPlayerContext.js";
 import { VideoPlayer } from "./player/VideoPlayer.js";
 import { VideoPlayerProvider } from "./player/VideoPlayerProvider.js";
 import { PreviewTabs } from "./preview/PreviewTabs.js";
 
 /**
- * One video's tabs for a single selection. Always the same element in the same place, with no key by uuid: the
- * panel stays, with its chosen tab, while the selection moves from one video to another.
+ * One video's tabs for a single selection, the several-video tabs for more. Each is always the same element in the
+ * same place, with no key by uuid: the panel stays, with its chosen tab, while the selection changes.
  */
 function detailPane(selectedVideos: VideoJSON[]): ReactNode {
-  return selectedVideos.length === 1 ? <PreviewTabs video={selectedVideos[0]} /> : null;
+  if (selectedVideos.length === 0) return null;
+  return selectedVideos.length === 1 ? (
+    <PreviewTabs video={selectedVideos[0]} />
+  ) : (
+    <MultiPreviewTabs videos={selectedVideos} />
+  );
 }
 
 const PLAYER = <VideoPlayer />;

@@ -12,13 +12,19 @@ import type { LogEntry } from "../../../main/core/common/LogEntry.js";
 import { useApi } from "../ApiContext.js";
 import { useI18n } from "../i18n/useI18n.js";
 
+/** The log entry of a tool that was not found at start-up. */
+export const MISSING_TOOL_KEY = "log.tools.missing";
+
 const useStyles = makeStyles({
   // A flood of warnings must not push the list off the window: the group scrolls instead.
   group: { maxHeight: "30vh", overflowY: "auto", flexShrink: 0 },
 });
 
-/** The entries the user must see: warnings and errors, such as a tool that was not found. */
-const shown = (entry: LogEntry) => entry.level === "warning" || entry.level === "error";
+/**
+ * The entries the user must see over the list: a tool that was not found, without which nothing can be processed.
+ * Every other warning and error is read in the about dialog's event log.
+ */
+const shown = (entry: LogEntry) => entry.key === MISSING_TOOL_KEY;
 
 /** Entries arrive as copies, so the same entry, pushed and also answered, is known by its content. */
 const identity = (entry: LogEntry) => JSON.stringify([entry.timestamp, entry.level, entry.key, entry.options]);
@@ -29,8 +35,8 @@ interface ShownEntry {
 }
 
 /**
- * The log's warnings and errors over the list, each until the user dismisses it: those made before the page opened,
- * then each new one as it is pushed. Their texts are shown as text, never as markup.
+ * The missing tools over the list, each until the user dismisses it: those logged before the page opened, then each
+ * new one as it is pushed. Their texts are shown as text, never as markup.
  */
 export function LogMessages() {
   const api = useApi();

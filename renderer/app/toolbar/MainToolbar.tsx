@@ -29,6 +29,7 @@ import { useApi } from "../ApiContext.js";
 import { useI18n } from "../i18n/useI18n.js";
 import { checkVideoProcessingEnabled, checkVideoProcessingSuccessful } from "../list/videoChecks.js";
 import { sendRequest } from "../sendRequest.js";
+import { useToolbarButtonStyles } from "./toolbarButtonStyles.js";
 import { usePausedFlag } from "./usePausedFlag.js";
 import { shutdownReady } from "./countdown.js";
 import { ShutdownDialog } from "./ShutdownDialog.js";
@@ -37,7 +38,6 @@ import { useRemoveVideos } from "./useRemoveVideos.js";
 const useStyles = makeStyles({
   toolbar: { justifyContent: "space-between", padding: `${tokens.spacingVerticalXXS} ${tokens.spacingHorizontalXS}` },
   group: { display: "flex", alignItems: "center" },
-  button: { minWidth: "64px" },
   label: { display: "inline-flex", alignItems: "center", gap: tokens.spacingHorizontalXXS },
 });
 
@@ -47,7 +47,7 @@ export interface MainToolbarProps {
   selectedVideos: VideoJSON[];
   /** Asks the back end for its open dialog: folders when true, files otherwise. */
   onOpen: (directories: boolean) => void;
-  /** The right end's buttons (settings, about). */
+  /** The right end's buttons, in order: the dialogs (settings, about). */
   end?: ReactNode;
 }
 
@@ -56,6 +56,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const buttonStyles = useToolbarButtonStyles();
   const { paused, switchPaused } = usePausedFlag();
   const { requestRemove, removeDialog } = useRemoveVideos();
   const [shutdownRequested, setShutdownRequested] = useState(false);
@@ -87,7 +88,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
   }, [api, videos, shutdownRequested, shutdownOpen]);
 
   const button = (icon: ReactElement, text: string, disabled: boolean, onClick: () => void) => (
-    <ToolbarButton vertical className={styles.button} icon={icon} disabled={disabled} onClick={onClick}>
+    <ToolbarButton vertical className={buttonStyles.button} icon={icon} disabled={disabled} onClick={onClick}>
       {text}
     </ToolbarButton>
   );
@@ -102,7 +103,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
         <ToolbarGroup className={styles.group}>
           <Menu>
             <MenuTrigger disableButtonEnhancement>
-              <ToolbarButton vertical className={styles.button} icon={<FolderOpen24Regular />}>
+              <ToolbarButton vertical className={buttonStyles.button} icon={<FolderOpen24Regular />}>
                 <span className={styles.label}>
                   {t("main.toolbar.open", { defaultValue: "Open" })}
                   <ChevronDown12Regular />
@@ -167,7 +168,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
           >
             <ToolbarButton
               vertical
-              className={styles.button}
+              className={buttonStyles.button}
               icon={<Power24Regular />}
               appearance={shutdownRequested ? "primary" : "subtle"}
               aria-pressed={shutdownRequested}

@@ -1,4 +1,13 @@
-import { Field, Input, Select, makeStyles, type FieldProps } from "@fluentui/react-components";
+import {
+  Checkbox,
+  Field,
+  Input,
+  Select,
+  Tooltip,
+  makeStyles,
+  mergeClasses,
+  type FieldProps,
+} from "@fluentui/react-components";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import type { MatchingDrafts } from "./matchingDrafts.js";
 
@@ -8,6 +17,8 @@ const useStyles = makeStyles({
   number: { maxWidth: "96px" },
   text: { minWidth: "160px" },
   select: { minWidth: "120px" },
+  // A number field that may say "Multiple values" in place of a number keeps room for the words.
+  spelledOut: { minWidth: "136px" },
   // The kit's input keeps a width of its own; inside a narrow field it takes the field's.
   input: { width: "100%", minWidth: 0 },
 });
@@ -24,29 +35,45 @@ export type TextDraft = {
   [K in keyof MatchingDrafts]: string extends MatchingDrafts[K] ? K : never;
 }[keyof MatchingDrafts];
 
-export interface DraftInputProps extends DraftFieldsProps {
-  draft: TextDraft;
+export interface FormInputProps {
   label: FieldProps["label"];
+  value: string;
+  onChange: (value: string) => void;
+  disabled: boolean;
   required?: boolean;
   /** A number input; "narrow" keeps it to a year's width. */
   kind?: "text" | "number" | "narrow";
+  placeholder?: string;
 }
 
-/** One text or number field of the form, bound to its draft, its text kept as typed. */
-export function DraftInput({ drafts, setDraft, disabled, draft, label, required, kind = "text" }: DraftInputProps) {
+/** One text or number field of a matching form, its text kept as typed. */
+export function FormInput({ label, value, onChange, disabled, required, kind = "text", placeholder }: FormInputProps) {
   const styles = useStyles();
-  const className = kind === "narrow" ? styles.narrow : kind === "number" ? styles.number : styles.text;
+  const width = kind === "narrow" ? styles.narrow : kind === "number" ? styles.number : styles.text;
+  const className = placeholder && kind !== "text" ? mergeClasses(width, styles.spelledOut) : width;
   return (
     <Field label={label} required={required} size="small" className={className}>
       <Input
         className={styles.input}
         size="small"
         type={kind === "text" ? "text" : "number"}
-        value={drafts[draft]}
+        value={value}
+        placeholder={placeholder}
         disabled={disabled}
-        onChange={(_event, data) => setDraft(draft, data.value)}
+        onChange={(_event, data) => onChange(data.value)}
       />
     </Field>
+  );
+}
+
+export interface DraftInputProps extends DraftFieldsProps, Pick<FormInputProps, "label" | "required" | "kind"> {
+  draft: TextDraft;
+}
+
+/** One text or number field of the form, bound to its draft. */
+export function DraftInput({ drafts, setDraft, disabled, draft, ...input }: DraftInputProps) {
+  return (
+    <FormInput {...input} value={drafts[draft]} disabled={disabled} onChange={(value) => setDraft(draft, value)} />
   );
 }
 
@@ -99,6 +126,36 @@ export function DraftSelect<T extends string>({
           </option>
         ))}
       </Select>
+    </Field>
+  );
+}
+
+export interface DoubleEpisodeBoxProps {
+  /** Mixed while several videos hold different counts. */
+  checked: boolean | "mixed";
+  disabled: boolean;
+  onClick: () => void;
+}
+
+/** The "×2" box: the video holds two episodes. */
+export function DoubleEpisodeBox({ checked, disabled, onClick }: DoubleEpisodeBoxProps) {
+  const t = useI18n();
+  return (
+    <Field size="small">
+      <Tooltip
+        content={t("matching.field.double_episode.tooltip", {
+          defaultValue: "Check when the video contains two episodes.",
+        })}
+        relationship="description"
+        withArrow
+      >
+        <Checkbox
+          label={t("matching.field.double_episode.label", { defaultValue: "×2" })}
+          checked={checked}
+          disabled={disabled}
+          onChange={onClick}
+        />
+      </Tooltip>
     </Field>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, MessageBar, MessageBarBody, makeStyles, tokens } from "@fluentui/react-components";
+import { Button, MessageBar, MessageBarBody } from "@fluentui/react-components";
 import { SearchRegular } from "@fluentui/react-icons";
 import { memo, useCallback, useState } from "react";
 import type { SearchResultJSON } from "../../../main/core/common/SearchResultJSON.js";
@@ -12,6 +12,7 @@ import { VIDEO_TYPES, videoTypeLabelKey } from "../identification/vocabulary.js"
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { DraftInput, DraftSelect } from "./DraftControls.js";
 import { movieCard, tvShowCard } from "./matchingCard.js";
+import { useMatchingLayoutStyles } from "./matchingLayout.js";
 import {
   canAnalyse,
   draftsStateForRecord,
@@ -24,19 +25,6 @@ import {
 import { MovieFields } from "./MovieFields.js";
 import { OtherFields } from "./OtherFields.js";
 import { TVShowFields } from "./TVShowFields.js";
-
-const useStyles = makeStyles({
-  tab: {
-    display: "flex",
-    flexDirection: "column",
-    gap: tokens.spacingVerticalM,
-    padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`,
-    minWidth: 0,
-  },
-  form: { display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: tokens.spacingHorizontalS },
-  results: { display: "flex", gap: tokens.spacingHorizontalL, minWidth: 0 },
-  grid: { flexGrow: 0, flexShrink: 1, flexBasis: "420px", minWidth: "220px" },
-});
 
 /** The failure of this tab's last search or result choice, for the video it was made for. */
 interface SearchError {
@@ -54,7 +42,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export const Matching = memo(function Matching({ video, disabled }: OneVideoTabProps) {
   const api = useApi();
   const t = useI18n();
-  const styles = useStyles();
+  const styles = useMatchingLayoutStyles();
   const [form, setForm] = useState<DraftsState>(() => initialDraftsState(video));
   const [searchError, setSearchError] = useState<SearchError | undefined>(undefined);
   if (form.record !== video) {

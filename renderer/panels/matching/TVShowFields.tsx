@@ -1,4 +1,3 @@
-import { Checkbox, Field, Tooltip } from "@fluentui/react-components";
 import type { TVShowJSON } from "../../../main/core/common/TVShowJSON.js";
 import { SearchBy } from "../../../main/core/common/VideoTypes.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
@@ -9,7 +8,7 @@ import {
   getSelectableEpisodeOrders,
 } from "../identification/episodeOrders.js";
 import { TV_SHOW_SEARCH_MODES, isEpisodeNameMode, isPositionMode } from "../identification/vocabulary.js";
-import { DraftInput, DraftSelect, TitleAndYear, type DraftFieldsProps } from "./DraftControls.js";
+import { DoubleEpisodeBox, DraftInput, DraftSelect, TitleAndYear, type DraftFieldsProps } from "./DraftControls.js";
 
 export interface TVShowFieldsProps extends DraftFieldsProps {
   /** The record's episode, for the orders its series offers and their names there. */
@@ -94,22 +93,11 @@ export function TVShowFields(props: TVShowFieldsProps) {
               <DraftInput {...fields} draft="tvShowEpisode" label={episodeLabel} required kind="narrow" />
             </>
           )}
-          <Field size="small">
-            <Tooltip
-              content={t("matching.field.double_episode.tooltip", {
-                defaultValue: "Check when the video contains two episodes.",
-              })}
-              relationship="description"
-              withArrow
-            >
-              <Checkbox
-                label={t("matching.field.double_episode.label", { defaultValue: "×2" })}
-                checked={drafts.tvShowEpisodeCount === "2"}
-                disabled={disabled}
-                onChange={(_event, data) => onDoubleEpisodeChange(data.checked === true)}
-              />
-            </Tooltip>
-          </Field>
+          <DoubleEpisodeBox
+            checked={drafts.tvShowEpisodeCount === "2"}
+            disabled={disabled}
+            onClick={() => onDoubleEpisodeChange(drafts.tvShowEpisodeCount !== "2")}
+          />
         </>
       )}
     </>

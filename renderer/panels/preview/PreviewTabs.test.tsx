@@ -1,46 +1,24 @@
 import { screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { useState, type ReactNode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { HintType } from "../../../main/core/common/HintJSON.js";
 import { TrackType } from "../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
+import { OpenPlayer } from "../../../test-support/openPlayer.js";
 import { setupTestTranslation } from "../../../test-support/memoryApi.js";
-import { makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
-import { VideoPlayerContext, type VideoPlayerState } from "../player/VideoPlayerContext.js";
+import { makeSearchResults, makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
 import { PreviewTabs } from "./PreviewTabs.js";
 
 beforeAll(() => setupTestTranslation());
 
 const hint = (value: string) => ({ trackId: 1, type: HintType.LANGUAGE, value, required: true });
-const results = (count: number) =>
-  Array.from({ length: count }, (_, id) => ({
-    id,
-    title: `Hit ${id}`,
-    originalTitle: "",
-    overview: "",
-    countries: [],
-  }));
 
 /** A tab's text and counter; the kit draws a hidden copy beside it that keeps the room of the bold selected text. */
 const tabText = (element: HTMLElement) => element.querySelector(".fui-Tab__content")?.textContent;
 const tabNames = () => screen.getAllByRole("tab").map(tabText);
 const selectedTab = () => tabText(screen.getByRole("tab", { selected: true }));
 const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(`^${name}`) });
-
-/** A player that is open, as the processing tab leaves it, whose open flag the test reads. */
-function OpenPlayer({ children, onChange }: { children: ReactNode; onChange: (opened: boolean) => void }) {
-  const [opened, setOpened] = useState(true);
-  const state = {
-    videoPlayerOpened: opened,
-    setVideoPlayerOpened: (next: boolean) => {
-      setOpened(next);
-      onChange(next);
-    },
-  } as Partial<VideoPlayerState> as VideoPlayerState;
-  return <VideoPlayerContext.Provider value={state}>{children}</VideoPlayerContext.Provider>;
-}
 
 function drawPanel(video: VideoJSON, options: { player?: boolean } = {}) {
   const player = { opened: options.player ?? false };
@@ -67,8 +45,8 @@ describe("PreviewTabs", () => {
 
   it.each([
     ["no tracks hide the tracks counter", { tracks: [] }, "Tracks", "Tracks"],
-    ["more than 99 results read 99+", { searchResults: results(120) }, "Matching", "Matching 99+"],
-    ["99 results read 99", { searchResults: results(99) }, "Matching", "Matching 99"],
+    ["more than 99 results read 99+", { searchResults: makeSearchResults(120) }, "Matching", "Matching 99+"],
+    ["99 results read 99", { searchResults: makeSearchResults(99) }, "Matching", "Matching 99"],
     [
       "the encoding counter counts the tracks turned on",
       { trackEncodingEnabled: { "Video 0": true, "Audio 1": false, "Audio 2": true } },
@@ -134,7 +112,7 @@ describe("PreviewTabs", () => {
   });
 
   it("shows a queued video's tabs and counters with every control disabled and the results masked", () => {
-    drawPanel(makeVideo({ queued: true, searchResults: results(2), selectedSearchResultID: 1 }));
+    drawPanel(makeVideo({ queued: true, searchResults: makeSearchResults(2), selectedSearchResultID: 1 }));
     expect(tabNames()).toEqual(["Matching 2", "Tracks 2", "Hints 0", "Properties 0", "Processing 0", "Encoding 0"]);
     const panel = screen.getByRole("tabpanel");
     expect((within(panel).getByRole("button", { name: "Search" }) as HTMLButtonElement).disabled).toBe(true);

@@ -1,16 +1,5 @@
-import { CounterBadge, Tab, TabList, makeStyles, tokens, type SelectTabEventHandler } from "@fluentui/react-components";
-import {
-  DataUsageSettingsRegular,
-  ResizeVideoRegular,
-  SearchRegular,
-  SquareHintArrowBackRegular,
-  TaskListLtrRegular,
-  TextBulletListLtrRegular,
-} from "@fluentui/react-icons";
-import { memo, useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
+import { memo, useEffect, useRef, useState, type ComponentType } from "react";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
-import type { Translate } from "../../app/i18n/translation.js";
-import { useI18n } from "../../app/i18n/useI18n.js";
 import { Encoding } from "../encoding/Encoding.js";
 import { Hints } from "../hints/Hints.js";
 import { Matching } from "../matching/Matching.js";
@@ -20,51 +9,16 @@ import { Processing } from "../processing/Processing.js";
 import { Properties } from "../properties/Properties.js";
 import { TrackList } from "../tracks/TrackList.js";
 import { isPreviewDisabled, previewTabStates, tabAfterAutomaticJump, type PreviewTab } from "./previewTabs.js";
+import { TabbedPanel } from "./TabbedPanel.js";
 
-const useStyles = makeStyles({
-  panel: { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 },
-  tabs: { flexShrink: 0, borderBottom: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}` },
-  content: { flexGrow: 1, minHeight: 0, overflow: "auto" },
-});
-
-interface TabLook {
-  text: (t: Translate) => string;
-  icon: ReactElement;
-  Content: ComponentType<OneVideoTabProps>;
-}
-
-/** Each tab's text, icon and content; a tab's content is its own module, built only while the tab is selected. */
-const TAB_LOOKS: Record<PreviewTab, TabLook> = {
-  matching: {
-    text: (t) => t("preview.tab.matching", { defaultValue: "Matching" }),
-    icon: <SearchRegular />,
-    Content: Matching,
-  },
-  tracks: {
-    text: (t) => t("preview.tab.tracks", { defaultValue: "Tracks" }),
-    icon: <TextBulletListLtrRegular />,
-    Content: TrackList,
-  },
-  hints: {
-    text: (t) => t("preview.tab.hints", { defaultValue: "Hints" }),
-    icon: <SquareHintArrowBackRegular />,
-    Content: Hints,
-  },
-  properties: {
-    text: (t) => t("preview.tab.properties", { defaultValue: "Properties" }),
-    icon: <TaskListLtrRegular />,
-    Content: Properties,
-  },
-  processing: {
-    text: (t) => t("preview.tab.processing", { defaultValue: "Processing" }),
-    icon: <DataUsageSettingsRegular />,
-    Content: Processing,
-  },
-  encoding: {
-    text: (t) => t("preview.tab.encoding", { defaultValue: "Encoding" }),
-    icon: <ResizeVideoRegular />,
-    Content: Encoding,
-  },
+/** Each tab's content: its own module, built only while the tab is selected. */
+const TAB_CONTENTS: Record<PreviewTab, ComponentType<OneVideoTabProps>> = {
+  matching: Matching,
+  tracks: TrackList,
+  hints: Hints,
+  properties: Properties,
+  processing: Processing,
+  encoding: Encoding,
 };
 
 /**
@@ -73,8 +27,6 @@ const TAB_LOOKS: Record<PreviewTab, TabLook> = {
  * since the layout draws again at every push for any video.
  */
 export const PreviewTabs = memo(function PreviewTabs({ video }: { video: VideoJSON }) {
-  const t = useI18n();
-  const styles = useStyles();
   const player = useVideoPlayer();
   const [selectedTab, setSelectedTab] = useState<PreviewTab>("matching");
   const shownTab = tabAfterAutomaticJump(selectedTab, video);
@@ -88,45 +40,15 @@ export const PreviewTabs = memo(function PreviewTabs({ video }: { video: VideoJS
     if (left && player?.videoPlayerOpened) player.setVideoPlayerOpened(false);
   }, [shownTab, player]);
 
-  const onTabSelect: SelectTabEventHandler = (_event, data) => {
-    const tab = data.value as PreviewTab;
+  const onTabSelect = (tab: PreviewTab) => {
     if (tab !== "processing" && player?.videoPlayerOpened) player.setVideoPlayerOpened(false);
     setSelectedTab(tab);
   };
 
-  const disabled = isPreviewDisabled(video);
-  const { Content, text } = TAB_LOOKS[shownTab];
+  const Content = TAB_CONTENTS[shownTab];
   return (
-    <div className={styles.panel}>
-      <TabList className={styles.tabs} size="small" selectedValue={shownTab} onTabSelect={onTabSelect}>
-        {previewTabStates(video)
-          .filter((tab) => tab.shown)
-          .map((tab) => {
-            const look = TAB_LOOKS[tab.value];
-            return (
-              <Tab key={tab.value} value={tab.value} icon={look.icon} disabled={!tab.enabled}>
-                {look.text(t)}
-                {(tab.showZero || tab.count > 0) && (
-                  <>
-                    {" "}
-                    <CounterBadge
-                      size="small"
-                      appearance="filled"
-                      color={tab.color}
-                      data-color={tab.color}
-                      count={tab.count}
-                      showZero
-                      overflowCount={99}
-                    />
-                  </>
-                )}
-              </Tab>
-            );
-          })}
-      </TabList>
-      <div className={styles.content} role="tabpanel" aria-label={text(t)}>
-        <Content video={video} disabled={disabled} />
-      </div>
-    </div>
+    <TabbedPanel tabs={previewTabStates(video)} selected={shownTab} onSelect={onTabSelect}>
+      <Content video={video} disabled={isPreviewDisabled(video)} />
+    </TabbedPanel>
   );
 });

@@ -37,6 +37,6 @@ describe("EditingPanels", () => {
     expect(seen.map((slots) => slots.playerOpen)).toEqual([false, true, false]);
     expect(seen[1].player).toBe(seen[2].player);
     expect(seen[0].detailPane?.([video])).toBeTruthy();
-    expect(seen[0].detailPane?.([video, makeVideo()])).toBeNull();
+    expect(seen[0].detailPane?.([])).toBeNull();
   });
 });

@@ -209,7 +209,7 @@ describe("what Apply changes", () => {
     await editor.getByRole("textbox", { name: "Output Path" }).fill(films);
     await editor.getByRole("button", { name: "Apply" }).click();
     await expect.poll(() => editor.count()).toBe(0);
-    expect(await dialog(page).getByRole("listitem").allTextContents()).toEqual([`type = movie -> ${films}`]);
+    await expect.poll(() => dialog(page).getByRole("listitem").allTextContents()).toEqual([`type = movie -> ${films}`]);
     await applyAndClose(page);
     expect((await program.stored()).outputRules).toEqual([
       {

@@ -18,6 +18,7 @@ import {
   subtitleFirstMp4,
 } from "../../../test-support/media.js";
 import { unprivilegedProgram } from "../../../test-support/unprivileged.js";
+import { packetlessFFprobe } from "../../../test-support/packetlessFFprobe.js";
 import { FFprobe } from "../probe/FFprobe.js";
 import { FileInfoLoadingJob, UNSUPPORTED_VIDEO_FILE_FORMAT } from "./FileInfoLoadingJob.js";
 import { JobManager } from "../engine/JobManager.js";
@@ -49,39 +50,44 @@ describe("FileInfoLoadingJob", () => {
     ["a name the remux writes with a look-alike", "Film!.mkv", "Film\u01C3.mkv.pre-process"],
     ["a name of 250 bytes", `${"a".repeat(246)}.mkv`, `${"a".repeat(239)}.mkv.pre-process`],
     ["a name of 83 CJK characters", `${"映".repeat(83)}.mkv`, `${"映".repeat(79)}.mkv.pre-process`],
-  ])("remuxes a Matroska file without bitrate to measure it: %s", async (_case, name, temporaryName) => {
-    const source = path.join(folder, name);
-    await copyFile(await multiTrackMkv(), source);
-    const temporary = path.join(folder, "preview");
-    const job = new FileInfoLoadingJob(source, temporary, { manager, ...tools });
-    const seen = record(job);
+  ])(
+    "remuxes a Matroska file without bitrate whose packets cannot be read, to measure it: %s",
+    async (_case, name, temporaryName) => {
+      const source = path.join(folder, name);
+      await copyFile(await multiTrackMkv(), source);
+      const temporary = path.join(folder, "preview");
+      const ffprobe = new FFprobe(await packetlessFFprobe(folder, "fails"));
+      const job = new FileInfoLoadingJob(source, temporary, { manager, ...tools, ffprobe });
+      const seen = record(job);
 
-    const { tracks, container } = await job.queue();
-    expect(job.temporaryFilePath()).toBe(path.join(temporary, temporaryName));
+      const { tracks, container } = await job.queue();
+      expect(job.temporaryFilePath()).toBe(path.join(temporary, temporaryName));
 
-    const messages = seen.map(([message]) => message);
-    expect(messages.slice(0, 2)).toEqual(["Loading queued. Please wait.", "Loading file information."]);
-    const remuxing = seen.filter(([message]) => message === PRE_PROCESSING);
-    expect(remuxing.length).toBeGreaterThan(1);
-    expect(remuxing.some(([, progress]) => progress !== undefined && progress > 0 && progress <= 1)).toBe(true);
-    expect(messages.at(-1)).toMatch(/^Completed in /);
+      const messages = seen.map(([message]) => message);
+      expect(messages.slice(0, 2)).toEqual(["Loading queued. Please wait.", "Loading file information."]);
+      const remuxing = seen.filter(([message]) => message === PRE_PROCESSING);
+      expect(remuxing.length).toBeGreaterThan(1);
+      expect(remuxing.some(([, progress]) => progress !== undefined && progress > 0 && progress <= 1)).toBe(true);
+      expect(messages.at(-1)).toMatch(/^Completed in /);
 
-    expect(tracks.map((track) => track.type)).toEqual(
-      MULTI_TRACK_MKV_TRACKS.map((track) => ({ video: "Video", audio: "Audio", subtitles: "Subtitles" })[track.type]),
-    );
-    expect(tracks.map((track) => track.name)).toEqual(MULTI_TRACK_MKV_TRACKS.map((track) => track.name));
-    const video = tracks[0];
-    expect(video.properties.bitRate).toBeGreaterThan(0);
-    expect(video.properties.videoDimensions).toBe(MULTI_TRACK_MKV_TRACKS[0].dimensions);
-    expect(container.type).toBe("Matroska");
-    expect(job.preProcessing).toBe(false);
-    expect(existsSync(job.temporaryFilePath())).toBe(false);
-    expect(await readdir(temporary)).toEqual([]);
-  });
+      expect(tracks.map((track) => track.type)).toEqual(
+        MULTI_TRACK_MKV_TRACKS.map((track) => ({ video: "Video", audio: "Audio", subtitles: "Subtitles" })[track.type]),
+      );
+      expect(tracks.map((track) => track.name)).toEqual(MULTI_TRACK_MKV_TRACKS.map((track) => track.name));
+      const video = tracks[0];
+      expect(video.properties.bitRate).toBeGreaterThan(0);
+      expect(video.properties.videoDimensions).toBe(MULTI_TRACK_MKV_TRACKS[0].dimensions);
+      expect(container.type).toBe("Matroska");
+      expect(job.preProcessing).toBe(false);
+      expect(existsSync(job.temporaryFilePath())).toBe(false);
+      expect(await readdir(temporary)).toEqual([]);
+    },
+  );
 
   it("removes the temporary file also when the remux is cancelled", async () => {
     const temporary = path.join(folder, "preview");
-    const job = new FileInfoLoadingJob(await multiTrackMkv(), temporary, { manager, ...tools });
+    const ffprobe = new FFprobe(await packetlessFFprobe(folder, "fails"));
+    const job = new FileInfoLoadingJob(await multiTrackMkv(), temporary, { manager, ...tools, ffprobe });
     job.addChangeListener(() => {
       if (job.preProcessing && !job.abortLaunched) job.abort();
     });

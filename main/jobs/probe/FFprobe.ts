@@ -3,6 +3,7 @@ import type { Track } from "../../core/common/Track.js";
 import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js";
 import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { StreamProbe } from "./StreamProbe.js";
+import { PacketProbe, type PacketMeasure, type PacketMeasureRequest } from "./PacketProbe.js";
 import type { ProgressNotifier } from "../engine/Progression.js";
 
 /**
@@ -34,6 +35,11 @@ export class FFprobe extends CommandProgress {
     notifier?: ProgressNotifier,
   ): Promise<void> {
     return StreamProbe.completeFileInformation(this.command, filePath, { tracks, container }, notifier);
+  }
+
+  /** What a remux's statistics tags would say of the tracks, from one read of the file's packets. */
+  measurePackets(request: PacketMeasureRequest): Promise<PacketMeasure> {
+    return PacketProbe.measure(this, request);
   }
 
   /** The key-frame times of the file's video, in whole seconds. */

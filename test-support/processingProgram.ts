@@ -3,6 +3,7 @@
 import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "./browser.js";
+import { run } from "./fixtures.js";
 import { longPatternMkv, secondPartMkv } from "./media-cut.js";
 import { openFilesThroughToolbar, openProgram, type ProgramPage, type ProgramPageOptions } from "./programPage.js";
 import type { TestBrowser } from "./testBrowser.js";
@@ -32,6 +33,8 @@ export async function openProcessingTab(
   const movie = path.join(sources, PROCESSED_MOVIE);
   const part = path.join(sources, "Lantern Point part 2.mkv");
   await Promise.all([copyFile(await longPatternMkv(), movie), copyFile(await secondPartMkv(), part)]);
+  // An audio track in a known language asks no hint, so that the processing tab can be chosen at once.
+  for (const file of [movie, part]) await run("mkvpropedit", [file, "--edit", "track:a1", "--set", "language=eng"]);
   const program = await openProgram(browser.browser, {
     ...options,
     pages: browser.pages,

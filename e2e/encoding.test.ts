@@ -7,13 +7,7 @@ import { HIGH_BITRATE_BPS, highBitrateMp4 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
 import { openFilesThroughToolbar, openProgram } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
-import {
-  builtScreens,
-  emulateColorScheme,
-  screenshot,
-  securityViolations,
-  type Page,
-} from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // Switching a track's re-encoding on the real program: the encoder rules of the back end propose to shrink a video
@@ -90,10 +84,7 @@ describe("the encoding tab on the real program", () => {
         `Original: ${Strings.humanFileSize(proposal.originalSize)}`,
         `Target: ${Strings.humanFileSize(proposal.targetSize)}`,
       ]);
-    const light = await screenshot(page, "encoding-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    console.log(`screenshots: ${light} ${await screenshot(page, "encoding-dark")}`);
+    await screenshotsInBothThemes(page, "encoding");
     await page.keyboard.press("Escape");
 
     // Off, and on again: each change is one request, and the box follows the record the back end pushes.

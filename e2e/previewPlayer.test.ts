@@ -13,7 +13,7 @@ import { useRoadHarness } from "../test-support/videoRoad.js";
 import {
   builtScreens,
   emulateColorScheme,
-  screenshot,
+  screenshotsInBothThemes,
   securityViolations,
   type Page,
 } from "../test-support/browser.js";
@@ -79,10 +79,7 @@ describe("the preview player on the real program", () => {
     const shown = await sectionSelector(page, 0).locator("[data-position]").textContent();
     expect(shown).toMatch(new RegExp(`^00:00:(${3 * step}|${3 * step + 1}|${3 * step + 2})$`));
 
-    const light = await screenshot(page, "player-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    console.log(`screenshots: ${light} ${await screenshot(page, "player-dark")}`);
+    await screenshotsInBothThemes(page, "player");
     await emulateColorScheme(page, "light");
 
     // Choosing the processing tab again leaves the player open; any other tab closes it.

@@ -13,13 +13,7 @@ import {
   tabPanel,
 } from "../test-support/processingProgram.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import {
-  builtScreens,
-  emulateColorScheme,
-  screenshot,
-  securityViolations,
-  type Page,
-} from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // Cutting and joining one video on the real program: the processing tab over the real back end, which draws the
@@ -113,10 +107,7 @@ describe("the processing tab on the real program", () => {
     ).toBe(true);
 
     await page.mouse.move(640, 100);
-    const light = await screenshot(page, "processing-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    console.log(`screenshots: ${light} ${await screenshot(page, "processing-dark")}`);
+    await screenshotsInBothThemes(page, "processing");
 
     await page.getByRole("tab", { name: /^Encoding/ }).click();
     await tabPanel(page).getByRole("button", { name: "Process" }).click();

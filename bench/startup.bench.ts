@@ -45,7 +45,11 @@ async function firstPaintIn(profile: string, isPage: (address: string) => boolea
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await until(
-      () => browser.contexts().flatMap((context) => context.pages()).find((each) => isPage(each.url())),
+      () =>
+        browser
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((each) => isPage(each.url())),
       30_000,
       "the page",
     );

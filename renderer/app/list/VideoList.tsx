@@ -54,10 +54,11 @@ const useStyles = makeStyles({
     cursor: "default",
   },
   header: { backgroundColor: tokens.colorNeutralBackground1 },
-  // The shared badges are drawn for roomier places; in a 28-pixel row they keep a pixel clear above and below.
+  // The shared badges are drawn for roomier places; in a 28-pixel row they keep two pixels clear above and below,
+  // so that the badges of two rows never touch.
   cell: {
     minWidth: 0,
-    "& .quality-icon": { lineHeight: "12px" },
+    "& .quality-icon": { lineHeight: "11px" },
     // The badge's own reflow to several lines has no room here: it stays one line, cut at the cell's edge.
     "& .fui-MessageBar": {
       minHeight: "22px",
@@ -72,7 +73,19 @@ const useStyles = makeStyles({
       paddingLeft: tokens.spacingHorizontalXS,
       paddingRight: tokens.spacingHorizontalXS,
     },
-    "& .fui-MessageBar__icon": { paddingRight: tokens.spacingHorizontalXS },
+    // The icon and the word in the row's own text size, so that the longest status word fits with room to spare.
+    "& .fui-MessageBar__icon": {
+      fontSize: tokens.fontSizeBase400,
+      marginRight: tokens.spacingHorizontalXS,
+      paddingRight: 0,
+    },
+    "& .fui-MessageBarBody": {
+      fontSize: tokens.fontSizeBase200,
+      lineHeight: tokens.lineHeightBase200,
+      paddingRight: 0,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+    },
   },
 });
 

@@ -1,5 +1,5 @@
 import { makeStyles, tokens } from "@fluentui/react-components";
-import { Clock16Regular, FolderArrowRight16Regular } from "@fluentui/react-icons";
+import { Clock16Regular, FolderArrowRight16Regular, Pause12Filled } from "@fluentui/react-icons";
 import { useEffect, useMemo, useState } from "react";
 import type { DiskSpace, JobQueues, QueueInfo } from "../../../bridge/Api.js";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
@@ -33,6 +33,7 @@ const useStyles = makeStyles({
   error: { color: tokens.colorPaletteRedForeground1 },
   success: { color: tokens.colorPaletteGreenForeground1 },
   ringPlace: { display: "flex", alignItems: "center" },
+  paused: { display: "flex", alignItems: "center", flexShrink: 0 },
   gone: { visibility: "hidden" },
 });
 
@@ -70,8 +71,7 @@ function usePoll<T>(ask: () => Promise<T>, period: number, take: (value: T) => v
 }
 
 function stageText(label: string, queue: QueueInfo): string {
-  const waiting = queue.queued > 0 ? ` (+${queue.queued})` : "";
-  return `${label}${waiting}${queue.paused ? " ⏸" : ""}`;
+  return queue.queued > 0 ? `${label} (+${queue.queued})` : label;
 }
 
 function StageCell({
@@ -94,8 +94,15 @@ function StageCell({
   const ringShown = queue.running && !(queue.paused && progress === undefined);
   const tooltip = video ? `${videoLabel(video)}\n${statusText(stage.status, video.message)}` : undefined;
   return (
-    <StatusCell hidden={!active} noShrink always tooltip={tooltip} sizer={`${label} (+99) ⏸`}>
+    // The pause icon takes about two characters' room in the preferred width.
+    <StatusCell hidden={!active} noShrink always tooltip={tooltip} sizer={`${label} (+99) ||`}>
       <span data-stage={stage.key}>{stageText(label, queue)}</span>
+      {queue.paused && (
+        // Drawn with the kit's icon: a pause character is missing from many systems' fonts.
+        <span className={styles.paused} role="img" aria-label={statusText(JobStatus.PAUSED)} data-paused="">
+          <Pause12Filled />
+        </span>
+      )}
       <span className={ringShown ? styles.ringPlace : `${styles.ringPlace} ${styles.gone}`}>
         <ProgressRing value={progress} label={label} />
       </span>

@@ -149,7 +149,7 @@ describe("the main window in a real browser", () => {
       page.evaluate(() =>
         [...document.querySelectorAll("[data-uuid]")].map((element) => {
           const rowBox = element.getBoundingClientRect();
-          const box = (part: Element | null | undefined) => {
+          const box = (part: { getBoundingClientRect(): DOMRect } | null | undefined) => {
             if (!part) return undefined;
             const { left, right, top, bottom } = part.getBoundingClientRect();
             return {

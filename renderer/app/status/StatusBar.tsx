@@ -12,7 +12,9 @@ import { statusText } from "../renderers/statusText.js";
 import { DISK_REFRESH_MS, QUEUES_REFRESH_MS } from "./polling.js";
 import { ProgressRing } from "./ProgressRing.js";
 import { SizedText, StatusCell } from "./StatusCell.js";
-import { runningVideo, statusCounts, videoLabel } from "./statusCounts.js";
+import { firstInStatusSummarizer } from "../layout/listSummary.js";
+import { useListSummary } from "../layout/useListSummary.js";
+import { statusTally, videoLabel } from "./statusCounts.js";
 
 const useStyles = makeStyles({
   bar: {
@@ -44,6 +46,9 @@ const STAGES = [
   { key: "muxing", status: JobStatus.MUXING, label: "Muxing" },
   { key: "merging", status: JobStatus.MERGING, label: "Merging" },
 ] as const satisfies readonly { key: keyof JobQueues; status: JobStatus; label: string }[];
+
+/** Each stage's running video: the first of the list in the stage's status. */
+const stageVideos = firstInStatusSummarizer(STAGES.map((stage) => stage.status));
 
 const IDLE: QueueInfo = { running: false, queued: 0, paused: false };
 export const noQueues: JobQueues = { loading: IDLE, searching: IDLE, encoding: IDLE, muxing: IDLE, merging: IDLE };
@@ -77,18 +82,18 @@ function stageText(label: string, queue: QueueInfo): string {
 function StageCell({
   stage,
   queue,
-  videos,
+  video,
   t,
 }: {
   stage: (typeof STAGES)[number];
   queue: QueueInfo;
-  videos: VideoJSON[];
+  /** The video in the stage's status, if any. */
+  video: VideoJSON | undefined;
   t: Translate;
 }) {
   const styles = useStyles();
   const label = t(`status_bar.${stage.key}`, { defaultValue: stage.label });
   const active = queue.running || queue.queued > 0;
-  const video = runningVideo(videos, stage.status);
   const raw = stage.status === JobStatus.SEARCHING ? queue.progress : video?.progression.progress;
   const progress = raw !== undefined && raw >= 0 ? raw : undefined;
   const ringShown = queue.running && !(queue.paused && progress === undefined);
@@ -122,7 +127,8 @@ export function StatusBar({ videos, selectedVideos }: StatusBarProps) {
   const styles = useStyles();
   const [queues, setQueues] = useState<JobQueues>(noQueues);
   const [disk, setDisk] = useState<DiskSpace>({});
-  const counts = useMemo(() => statusCounts(videos), [videos]);
+  const counts = useListSummary(statusTally, videos);
+  const running = useListSummary(stageVideos, videos);
 
   const askQueues = useMemo(() => () => api.main.getJobQueues(), [api]);
   usePoll(askQueues, QUEUES_REFRESH_MS, setQueues);
@@ -185,9 +191,18 @@ export function StatusBar({ videos, selectedVideos }: StatusBarProps) {
       })}
       {counts.succeeded > 0 && textCell(succeeded(counts.succeeded), succeeded(999), { colour: styles.success })}
       <div className={styles.gap} />
-      {STAGES.map((stage) => (
-        <StageCell key={stage.key} stage={stage} queue={queues[stage.key]} videos={videos} t={t} />
-      ))}
+      {STAGES.map((stage) => {
+        const place = running[stage.status];
+        return (
+          <StageCell
+            key={stage.key}
+            stage={stage}
+            queue={queues[stage.key]}
+            video={place === undefined ? undefined : videos[place]}
+            t={t}
+          />
+        );
+      })}
       {diskCell("tmp", disk.tmp)}
       {diskCell("output", disk.output)}
     </div>

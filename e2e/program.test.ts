@@ -86,4 +86,29 @@ describe("the program's screens", () => {
     await expect.poll(() => messages.count()).toBe(0);
     expect(await page.getByRole("toolbar", { name: "Main Buttons" }).isVisible()).toBe(true);
   });
+
+  it("say over the list which dialog program failed and why, when Open cannot show its dialog", async () => {
+    const { page, answerDialogs, fakeCalls } = await openProgram(testBrowser.browser, { pages: testBrowser.pages });
+    await page.getByRole("toolbar", { name: "Main Buttons" }).waitFor({ timeout: 20_000 });
+    // zenity without a display ends as a cancel does, saying why on its error output.
+    await answerDialogs({
+      paths: [],
+      exit: 1,
+      stderr: "(zenity:4242): Gtk-WARNING **: 02:03:04.567: cannot open display: \n",
+    });
+    await page.getByRole("button", { name: /Open/ }).first().click();
+    await page.getByRole("menuitem", { name: "Files…" }).click();
+    const messages = page.getByRole("region", { name: "Warnings and errors" });
+    await messages.waitFor({ timeout: 20_000 });
+    expect(await messages.textContent()).toBe("The dialog program zenity failed: cannot open display (exit code 1)");
+    expect((await fakeCalls()).map((call) => call.program)).toEqual(["zenity"]);
+    await screenshot(page, "program-dialog-failed");
+    // A plain cancel afterwards says nothing more.
+    await answerDialogs({ paths: [], exit: 1 });
+    await page.getByRole("button", { name: /Open/ }).first().click();
+    await page.getByRole("menuitem", { name: "Files…" }).click();
+    await expect.poll(async () => (await fakeCalls()).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await messages.getByRole("button", { name: "Dismiss" }).count()).toBe(1);
+  });
 });

@@ -93,7 +93,8 @@ async function blankStart(wrapper: string): Promise<number> {
     arg.startsWith("--app=") ? `--app=${BLANK_PAGE}` : arg,
   );
   const started = Date.now();
-  const child = spawn(wrapper, args, { stdio: "ignore" });
+  // The protocol's pipe as the program gives it, though nothing speaks on it here.
+  const child = spawn(wrapper, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
   try {
     return Math.round((await firstPaintIn(profile, (address) => address.startsWith("data:"))) - started);
   } finally {

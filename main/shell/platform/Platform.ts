@@ -2,13 +2,14 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:
 import path from "node:path";
 import { AppPaths, type AppFolders } from "../../core/node/AppPaths.js";
 import { info, warning } from "../../core/node/Log.js";
-import { getProgramFolder } from "../../core/node/Translation.js";
+import { getProgramFolder } from "../../core/node/ProgramFolder.js";
 import { PlatformChannels } from "../../core/common/ChannelProtocol.js";
 import { LOCAL_FILE_ROUTES, LocalFileAddress, type LocalFileScheme } from "../../core/common/LocalFileAddress.js";
 import { AppServer } from "./AppServer.js";
 import type { AppWindow, InitialBounds, WindowKind, WindowSize } from "./AppWindow.js";
 import { AuxiliaryWindow } from "./AuxiliaryWindow.js";
 import { BrowserFinder } from "./BrowserFinder.js";
+import { BrowserStartFailure } from "./BrowserLauncher.js";
 import { BrowserWindow } from "./BrowserWindow.js";
 import { Channel } from "./Channel.js";
 import { Dialogs } from "./Dialogs.js";
@@ -166,6 +167,7 @@ export class Platform {
     const address = this.server.authenticatedAddress(options.pagePath ?? "/");
     let kind = options.kind ?? this.windowKindFromEnvironment();
     let window: AppWindow | undefined;
+    let why: string | undefined;
     if (kind === "browser") {
       const executable = await this.findBrowser();
       if (!executable) {
@@ -192,6 +194,8 @@ export class Platform {
               "The window's browser could not be started, the program opens in the default browser: {message}",
             message: (error as Error).message,
           });
+          const reason = error instanceof BrowserStartFailure ? error.reason : (error as Error).message;
+          why = `Kelvora could not start the browser ${executable} for its window: ${reason}`;
           kind = "external";
         }
       }
@@ -202,6 +206,7 @@ export class Platform {
       address,
       print: this.print,
       openExternal: (url) => Links.openExternal(url),
+      why,
     });
     this.main = window;
     const opened = window;

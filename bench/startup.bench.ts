@@ -1,7 +1,8 @@
 // The program's start as a user sees it: from starting the built back end (`node dist/main/shell/main.js`) to the
 // first paint of its page in its own app window, beside the same browser opening a blank `--app` page with the same
-// arguments, in one run. The browser runs headless, through a small wrapper that also opens a DevTools port so the
-// bench can read the page's paint time; the program drives it over its pipe as usual. Needs `npm run build` first.
+// arguments, in one run; and to the screens drawn (the main toolbar in the page). The browser runs headless, through
+// a small wrapper that also opens a DevTools port so the bench can read the page's times; the program drives it over
+// its pipe as usual. Needs `npm run build` first.
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chmod, readFile, writeFile } from "node:fs/promises";
@@ -26,6 +27,15 @@ const FIRST_PAINT = `new Promise((resolve) => {
   new PerformanceObserver(report).observe({ type: "paint", buffered: true });
 })`;
 
+/** The epoch time of the first frame that shows the main toolbar. */
+const SCREENS_DRAWN = `new Promise((resolve) => {
+  const drawn = () => document.querySelector('[role="toolbar"]');
+  const report = () => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+  if (drawn()) return report();
+  const observer = new MutationObserver(() => { if (drawn()) { observer.disconnect(); report(); } });
+  observer.observe(document, { subtree: true, childList: true });
+})`;
+
 /** The browser as the program would start it, headless and with a DevTools port beside its pipe. */
 async function browserWrapper(folder: string): Promise<string> {
   const wrapper = path.join(folder, "browser");
@@ -34,8 +44,8 @@ async function browserWrapper(folder: string): Promise<string> {
   return wrapper;
 }
 
-/** The epoch time of the first paint of the first page of the browser using `profile` that `isPage` accepts. */
-async function firstPaintIn(profile: string, isPage: (address: string) => boolean): Promise<number> {
+/** The epoch times of the first page that `isPage` accepts in the browser using `profile`: each of `times`, in order. */
+async function timesIn(profile: string, isPage: (address: string) => boolean, times: string[]): Promise<number[]> {
   const portFile = path.join(profile, "DevToolsActivePort");
   const port = await until(
     async () => (await readFile(portFile, "utf8").catch(() => "")).split("\n")[0] || undefined,
@@ -53,7 +63,9 @@ async function firstPaintIn(profile: string, isPage: (address: string) => boolea
       30_000,
       "the page",
     );
-    return (await page.evaluate(FIRST_PAINT)) as number;
+    const found: number[] = [];
+    for (const time of times) found.push((await page.evaluate(time)) as number);
+    return found;
   } finally {
     // Only the bench's connection closes: the browser is its starter's to end.
     await browser.close().catch(() => undefined);
@@ -65,8 +77,8 @@ async function ended(child: ChildProcess): Promise<void> {
   await new Promise((resolve) => child.once("exit", resolve));
 }
 
-/** Milliseconds from the spawn of the program to its page's first paint. */
-async function programStart(wrapper: string): Promise<number> {
+/** Milliseconds from the spawn of the program to its page's first paint, and to the screens drawn. */
+async function programStart(wrapper: string): Promise<[number, number]> {
   const home = await scratchFolder("bench-startup");
   const started = Date.now();
   const child = spawn(process.execPath, [main], {
@@ -74,10 +86,12 @@ async function programStart(wrapper: string): Promise<number> {
     stdio: ["ignore", "ignore", "inherit"],
   });
   try {
-    const painted = await firstPaintIn(path.join(home, "data", "browser-profile"), (address) =>
-      address.startsWith("http://127.0.0.1"),
+    const times = await timesIn(
+      path.join(home, "data", "browser-profile"),
+      (address) => address.startsWith("http://127.0.0.1"),
+      [FIRST_PAINT, SCREENS_DRAWN],
     );
-    return Math.round(painted - started);
+    return times.map((time) => Math.round(time - started)) as [number, number];
   } finally {
     // A second signal skips the orderly quit: there is nothing to clean up.
     child.kill("SIGTERM");
@@ -96,7 +110,8 @@ async function blankStart(wrapper: string): Promise<number> {
   // The protocol's pipe as the program gives it, though nothing speaks on it here.
   const child = spawn(wrapper, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
   try {
-    return Math.round((await firstPaintIn(profile, (address) => address.startsWith("data:"))) - started);
+    const [painted] = await timesIn(profile, (address) => address.startsWith("data:"), [FIRST_PAINT]);
+    return Math.round(painted - started);
   } finally {
     child.kill("SIGTERM");
     await ended(child);
@@ -110,13 +125,17 @@ export default async function startup(): Promise<void> {
   await programStart(wrapper);
   await blankStart(wrapper);
   const program: number[] = [];
+  const screens: number[] = [];
   const blank: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    program.push(await programStart(wrapper));
+    const [painted, drawn] = await programStart(wrapper);
+    program.push(painted);
+    screens.push(drawn);
     blank.push(await blankStart(wrapper));
   }
   const [own, bare] = [median(program), median(blank)];
   console.log(`process start → page's first paint: median ${own} ms over ${RUNS} starts (${program.join(", ")})`);
+  console.log(`process start → the screens drawn (main toolbar): median ${median(screens)} ms (${screens.join(", ")})`);
   console.log(`browser start → blank --app page's first paint: median ${bare} ms (${blank.join(", ")})`);
   console.log(`the program's start against the blank page's: ${(own / bare).toFixed(2)}× (target < 2×)`);
 }

@@ -17,7 +17,7 @@ export interface MainWindowSetup {
   saveWindowState?: (state: WindowState) => void;
   persistDelayMs?: number;
   /** Passed on to the desktop layer (a `-n` instance, a headless test browser, the kind of window). */
-  window?: Pick<MainWindowOptions, "newInstance" | "headless" | "kind" | "pagePath">;
+  window?: Pick<MainWindowOptions, "newInstance" | "headless" | "kind" | "pagePath" | "browser">;
 }
 
 /**

@@ -1,26 +1,26 @@
+// The program's start, light to load: the lock, the window's browser and the window come first, each as soon as
+// the one before allows; the video list, its identification and the request handlers load beside the window's page.
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { contentSecurityPolicy } from "../core/common/ContentSecurityPolicy.js";
 import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
+import { AppPaths } from "../core/node/AppPaths.js";
 import { logFailure } from "../core/node/Log.js";
-import { getCurrentSettings, loadSettings } from "../core/node/SettingsFile.js";
-import { installIdentifications } from "../video/installIdentifications.js";
-import { CleanupDialog } from "../video/list/CleanupDialog.js";
-import { initVideoControllerIPC } from "../video/list/VideoControllerIPC.js";
-import { VideoController } from "../video/list/VideoController.js";
-import { AutoAddWatcher, type AutoAddTiming } from "./AutoAddWatcher.js";
+import { getProgramFolder } from "../core/node/ProgramFolder.js";
+import type { VideoController } from "../video/list/VideoController.js";
+import type { AutoAddTiming, AutoAddWatcher } from "./AutoAddWatcher.js";
 import { CommandLine } from "./CommandLine.js";
-import { LocalFileRoutes, HandedOutFiles } from "./LocalFileRoutes.js";
-import { installLocaleFileRelay } from "./LocaleFileRelay.js";
-import { installMainHandlers } from "./MainRequests.js";
-import { createWindow } from "./MainWindow.js";
 import { PendingVideoFiles } from "./PendingVideoFiles.js";
-import { QuitSequence } from "./QuitSequence.js";
+import type { QuitSequence } from "./QuitSequence.js";
 import { claimSingleInstance } from "./SingleInstanceClaim.js";
-import { ToolVersions, type ToolVersion } from "./ToolVersions.js";
-import { windowRequests } from "./WindowRequests.js";
-import { Platform, WindowsServices, type AppWindow, type MainWindowOptions } from "./platform/index.js";
+import type { ToolVersion, ToolVersions } from "./ToolVersions.js";
+import { BrowserFinder } from "./platform/BrowserFinder.js";
+import { BrowserLauncher } from "./platform/BrowserLauncher.js";
+import { SingleInstance } from "./platform/SingleInstance.js";
+import { WindowBrowser, type StartedWindowBrowser } from "./platform/WindowBrowser.js";
+import { WindowsServices } from "./platform/WindowsServices.js";
+import type { AppWindow, MainWindowOptions, Platform } from "./platform/index.js";
 
 /** The application user model id of the Windows builds outside the store. */
 export const APP_USER_MODEL_ID = "Brenmark.Kelvora";
@@ -55,7 +55,11 @@ export interface StartOptions {
 
 /** How the start ended: the program runs, or it handed the launch on or printed its usage. */
 export type StartOutcome =
-  { kind: "help" } | { kind: "forwarded" } | { kind: "installerEvent" } | { kind: "running"; application: Application };
+  | { kind: "help" }
+  | { kind: "forwarded" }
+  | { kind: "installerEvent" }
+  | { kind: "failed" }
+  | { kind: "running"; application: Application };
 
 /** The running program's parts, as the start-up made them. */
 export interface Application {
@@ -70,8 +74,10 @@ export interface Application {
 }
 
 /**
- * The back end's start: the steps before the layer is ready (help, the single instance, the updater), then the
- * ready sequence in order, each step waiting for the one before. The quit sequence is installed with it.
+ * The back end's start: the steps before the layer is ready (help, the single instance, the window's browser set
+ * going, the updater), then the ready sequence in order. The window comes as early as its settings allow: the rest
+ * (the list, the watcher, the tool versions, every handler) loads while its page loads, and the page's requests wait
+ * until the handlers are there, so that the page still finds the settings loaded and the list ready.
  */
 export async function startApplication(options: StartOptions = {}): Promise<StartOutcome> {
   const record = options.record ?? (() => undefined);
@@ -93,19 +99,36 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     return { kind: "help" };
   }
 
-  const platform = options.platform ?? Platform.getInstance();
-  const controller = options.controller ?? VideoController.getInstance();
+  // Without a layer of its own the start claims the lock before the layer is even loaded.
+  const given = options.platform;
+  const dataFolder = (given?.folders() ?? AppPaths.folders()).data;
+  const singleInstance = given ? undefined : new SingleInstance({ dataFolder });
+  let platform: Platform | undefined = given;
+  let controller: VideoController | undefined;
   const pendingVideoFiles = new PendingVideoFiles({
-    mainWindow: () => platform.mainWindow,
-    openFiles: (paths) => controller.openFiles(paths),
+    mainWindow: () => platform?.mainWindow,
+    openFiles: (paths) => controller?.openFiles(paths),
   });
   record("singleInstance");
-  const claim = await claimSingleInstance(platform, { argv, cwd }, (message) =>
-    pendingVideoFiles.receiveLaunch(message),
+  const claim = await claimSingleInstance(
+    given ?? {
+      requestSingleInstanceLock: (message = { argv, cwd }) => singleInstance!.requestLock(message),
+      onSecondInstance: (listener) => singleInstance!.onSecondInstance(listener),
+    },
+    { argv, cwd },
+    (message) => pendingVideoFiles.receiveLaunch(message),
   );
   if (!claim.gotTheLock) {
     exit(0);
     return { kind: "forwarded" };
+  }
+  record("startBrowser");
+  const browser = startBrowser(options, given, { dataFolder, newInstance: claim.isNewInstance });
+
+  if (!platform) {
+    const layer = await import("./platform/index.js");
+    platform = layer.Platform.getInstance();
+    platform.adoptSingleInstance(singleInstance!);
   }
   record("updater");
   if (!WindowsServices.isStoreBuild()) WindowsServices.startUpdater();
@@ -114,92 +137,90 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   record("servePages");
   servePages(platform, options.pagesFolder);
 
-  const watcher = new AutoAddWatcher({
-    openFiles: (paths) => controller.openFiles(paths),
-    timing: options.watcherTiming,
-  });
-  const cleanupDialog = new CleanupDialog({ openWindow: (request) => platform.openAuxiliaryWindow(request) });
-  const quitSequence = new QuitSequence({
-    lifecycle: platform.lifecycle,
-    quit: () => platform.quit(),
-    exit: (code) => platform.exit(code),
-    watcher,
-    cleanupDialog,
-    controller,
-    hasWindow: () => {
-      const window = platform.mainWindow;
-      return window !== undefined && !window.isDestroyed() && window.kind === "browser";
-    },
-    record,
-  });
-  const toolVersions = new ToolVersions();
-  const application: Application = {
-    platform,
-    controller,
-    watcher,
-    toolVersions,
-    pendingVideoFiles,
-    quitSequence,
-    isNewInstance: claim.isNewInstance,
-    mainWindow: () => platform.mainWindow,
-  };
-
   record("ready");
   await platform.start();
-  quitSequence.install();
-  installIdentifications();
-
+  // The window's page may ask before the handlers are there: its requests wait for them.
+  const releaseRequests = platform.channel.hold();
   try {
     record("setAppUserModelId");
     if (!isStorePackage()) WindowsServices.setAppUserModelId(APP_USER_MODEL_ID);
+    const [{ loadSettings }, { createWindow }] = await Promise.all([
+      import("../core/node/SettingsFile.js"),
+      import("./MainWindow.js"),
+    ]);
     record("loadSettings");
     loadSettings();
-    record("autoAddWatcher");
-    void watcher.settingsUpdated(getCurrentSettings());
-    record("probeToolVersions");
-    await toolVersions.probe(options.tools);
-    ToolVersions.warnMissingTools(getCurrentSettings());
     // The page itself ignores the reload keys: there is no toolkit menu to take them.
     record("createMainWindow");
     await createWindow({
       platform,
       onPageLoaded: () => pendingVideoFiles.flush(),
-      window: { ...options.window, newInstance: claim.isNewInstance },
+      window: { ...options.window, newInstance: claim.isNewInstance, browser },
     });
-    // The image route may serve a file only the single-file dialog handed out, so both share one record of them.
-    const handedOutFiles = new HandedOutFiles();
-    const requests = windowRequests(platform);
-    record("installSchemeHandlers");
-    LocalFileRoutes.install({ platform, videos: () => controller.videos, handedOutFiles });
-    record("installMainHandlers");
-    installMainHandlers(requests, {
-      toolVersions: () => toolVersions,
-      runtimeVersions: () => platform.runtimeVersions(),
-      autoAddWatcher: watcher,
-      handedOutFiles,
-      controller,
+    // The probes run while the rest loads.
+    record("probeToolVersions");
+    const { ToolVersions } = await import("./ToolVersions.js");
+    const toolVersions = new ToolVersions();
+    const probing = toolVersions.probe(options.tools);
+    const { readySequence } = await import("./ReadySequence.js");
+    const parts = await readySequence({
+      platform,
+      controller: options.controller,
+      watcherTiming: options.watcherTiming,
+      toolVersions,
+      probing,
       localeFolder,
+      record,
+      onController: (list) => (controller = list),
     });
-    record("initVideoControllerIPC");
-    initVideoControllerIPC(requests, { controller, cleanupDialog });
-    record("translationRelay");
-    installLocaleFileRelay(requests, localeFolder);
     record("requestList");
     platform.channel.on(REQUEST_LIST_CHANNEL, () => {
       pendingVideoFiles.flush();
-      controller.fireListChangeEvent();
+      parts.controller.fireListChangeEvent();
     });
+    releaseRequests();
     record("addCommandLineVideoFiles");
     pendingVideoFiles.addCommandLineVideoFiles(argv, cwd);
     record("addUwpActivationFiles");
     addStoreActivationFiles(pendingVideoFiles);
     record("running");
+    const layer = platform;
+    return {
+      kind: "running",
+      application: {
+        platform: layer,
+        ...parts,
+        pendingVideoFiles,
+        isNewInstance: claim.isNewInstance,
+        mainWindow: () => layer.mainWindow,
+      },
+    };
   } catch (failure) {
+    releaseRequests();
     logFailure(failure);
     process.stderr.write(`Kelvora could not start: ${failureMessage(failure)}\n`);
     await platform.exit(1);
+    return { kind: "failed" };
   }
-  return { kind: "running", application };
+}
+
+/**
+ * Sets the main window's browser going at once, when the window is to be one of ours: found and started on its
+ * blank page while the rest of the program loads. Its client follows, loaded beside it.
+ */
+function startBrowser(
+  options: StartOptions,
+  given: Platform | undefined,
+  request: { dataFolder: string; newInstance: boolean },
+): Promise<StartedWindowBrowser | undefined> | undefined {
+  const kind = given
+    ? given.mainWindowKind(options.window?.kind)
+    : (options.window?.kind ?? WindowBrowser.kindFromEnvironment(process.env));
+  if (kind !== "browser") return undefined;
+  BrowserLauncher.preloadClient();
+  const { headless } = options.window ?? {};
+  if (given) return given.startMainBrowser({ newInstance: request.newInstance, headless });
+  return WindowBrowser.start({ find: () => BrowserFinder.find(), ...request, headless });
 }
 
 /**
@@ -223,12 +244,12 @@ function defaultPagesFolder(): string {
 
 /** Where `npm run build` puts the screens. */
 export function builtScreensFolder(): string {
-  return path.join(Platform.programFolder(), "dist", "renderer");
+  return path.join(getProgramFolder(), "dist", "renderer");
 }
 
 /** The plain page that lists the videos and the log's warnings and errors. */
 export function startPageFolder(): string {
-  return path.join(Platform.programFolder(), "renderer", "start");
+  return path.join(getProgramFolder(), "renderer", "start");
 }
 
 /** A Windows store package: a store build, or an executable inside the system's store folder. */

@@ -15,6 +15,11 @@ export class BrowserStartFailure extends Error {
   }
 }
 
+/** The protocol's client, loaded once. */
+const loadClient = () => import("puppeteer-core");
+type Client = Awaited<ReturnType<typeof loadClient>>;
+let client: Promise<Client> | undefined;
+
 /** How long a browser whose protocol went away has to end, so that its own words tell why. */
 const ENDING_GRACE_MS = 2000;
 
@@ -88,6 +93,14 @@ export class BrowserLauncher {
     return BrowserProcess.spawn(options.executable, args, { folder, temporary });
   }
 
+  /** Loads the protocol's client ahead of `connect`, beside the browser's own start. */
+  static preloadClient(): Promise<Client> {
+    const loading = (client ??= loadClient());
+    // A failed load is tried again by the next caller; this one hears of it.
+    loading.catch(() => (client = undefined));
+    return loading;
+  }
+
   static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
     return BrowserLauncher.connect(await BrowserLauncher.start(options));
   }
@@ -99,7 +112,7 @@ export class BrowserLauncher {
   static async connect(started: BrowserProcess): Promise<LaunchedBrowser> {
     let browser: Browser | undefined;
     try {
-      const { default: puppeteer } = await import("puppeteer-core");
+      const { default: puppeteer } = await BrowserLauncher.preloadClient();
       browser = await puppeteer.connect({
         transport: started.transport(),
         defaultViewport: null,

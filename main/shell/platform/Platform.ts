@@ -10,6 +10,7 @@ import type { AppWindow, InitialBounds, WindowKind, WindowSize } from "./AppWind
 import { AuxiliaryWindow } from "./AuxiliaryWindow.js";
 import { BrowserFinder } from "./BrowserFinder.js";
 import { BrowserStartFailure } from "./BrowserLauncher.js";
+import { WindowBrowser, type StartedWindowBrowser } from "./WindowBrowser.js";
 import { BrowserWindow } from "./BrowserWindow.js";
 import { Channel } from "./Channel.js";
 import { Dialogs } from "./Dialogs.js";
@@ -47,6 +48,8 @@ export interface MainWindowOptions {
   headless?: boolean;
   /** What to open; by default `KELVORA_WINDOW` ("browser", "external" or "none"), else "browser". */
   kind?: WindowKind;
+  /** The window's browser when the start set it going early (`startMainBrowser`); else it is started here. */
+  browser?: Promise<StartedWindowBrowser | undefined>;
 }
 
 export interface AuxiliaryWindowRequest {
@@ -56,7 +59,6 @@ export interface AuxiliaryWindowRequest {
   headless?: boolean;
 }
 
-const WINDOW_KINDS: WindowKind[] = ["browser", "external", "none"];
 /** The local files are only read; OPTIONS stays for the preview player's cross-origin preflight. */
 const LOCAL_FILE_METHODS = ["GET", "HEAD", "OPTIONS"] as const;
 
@@ -169,22 +171,25 @@ export class Platform {
     let window: AppWindow | undefined;
     let why: string | undefined;
     if (kind === "browser") {
-      const executable = await this.findBrowser();
-      if (!executable) {
+      const started = await (options.browser ?? this.startMainBrowser(options));
+      if (!started) {
         info("log.platform.no_browser", {
           defaultValue: "No Chromium-family browser was found; the program opens in the default browser",
         });
         kind = "external";
       } else {
+        const { executable } = started;
+        // The auxiliary windows take the same browser.
+        this.browserExecutable ??= Promise.resolve(executable);
         try {
           window = await BrowserWindow.open({
             executable,
+            started: started.process,
             address,
             origin: this.server.origin,
             bounds: options.bounds,
             minimumSize: options.minimumSize,
             maximized: options.maximized,
-            profileFolder: options.newInstance ? undefined : path.join(this.folderSet.data, "browser-profile"),
             headless: options.headless,
             openExternal: (url) => Links.openExternal(url),
           });
@@ -216,6 +221,19 @@ export class Platform {
     return opened;
   }
 
+  /**
+   * Finds the main window's browser and starts it on its blank app page, with its own profile in the per-user data
+   * folder (a fresh temporary one for a `-n` instance); `createMainWindow` takes it from there.
+   */
+  startMainBrowser(options: Pick<MainWindowOptions, "newInstance" | "headless"> = {}) {
+    return WindowBrowser.start({
+      find: () => this.findBrowser(),
+      dataFolder: this.folderSet.data,
+      newInstance: options.newInstance,
+      headless: options.headless,
+    });
+  }
+
   /** A small extra window; with no browser of our own it shows nothing and its updates go nowhere. */
   async openAuxiliaryWindow(request: AuxiliaryWindowRequest): Promise<AuxiliaryWindow> {
     const executable = this.main?.kind === "browser" || !this.main ? await this.findBrowser() : undefined;
@@ -223,6 +241,16 @@ export class Platform {
     this.auxiliaryWindows.add(window);
     window.onClosed(() => this.auxiliaryWindows.delete(window));
     return window;
+  }
+
+  /** Takes over a lock claimed before the layer was loaded: released at the final quit. */
+  adoptSingleInstance(singleInstance: SingleInstance): void {
+    this.singleInstance ??= singleInstance;
+  }
+
+  /** The kind of main window to open: the one asked for, else the one `KELVORA_WINDOW` names, else "browser". */
+  mainWindowKind(requested?: WindowKind): WindowKind {
+    return requested ?? this.windowKindFromEnvironment();
   }
 
   /** Takes the single-instance lock; false when a running instance took `message` (then exit with 0). */
@@ -255,8 +283,7 @@ export class Platform {
   }
 
   private windowKindFromEnvironment(): WindowKind {
-    const named = this.env.KELVORA_WINDOW as WindowKind | undefined;
-    return named && WINDOW_KINDS.includes(named) ? named : "browser";
+    return WindowBrowser.kindFromEnvironment(this.env);
   }
 
   private findBrowser(): Promise<string | undefined> {

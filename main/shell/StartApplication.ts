@@ -3,6 +3,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { contentSecurityPolicy } from "../core/common/ContentSecurityPolicy.js";
+import { SETTINGS_FILE_NAME } from "../core/common/Settings.js";
 import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
 import { AppPaths } from "../core/node/AppPaths.js";
@@ -14,11 +15,12 @@ import { CommandLine } from "./CommandLine.js";
 import { PendingVideoFiles } from "./PendingVideoFiles.js";
 import type { QuitSequence } from "./QuitSequence.js";
 import { claimSingleInstance } from "./SingleInstanceClaim.js";
+import { launchBounds, readSavedWindowState } from "./WindowBounds.js";
 import type { ToolVersion, ToolVersions } from "./ToolVersions.js";
 import { BrowserFinder } from "./platform/BrowserFinder.js";
 import { BrowserLauncher } from "./platform/BrowserLauncher.js";
 import { SingleInstance } from "./platform/SingleInstance.js";
-import { WindowBrowser, type StartedWindowBrowser } from "./platform/WindowBrowser.js";
+import { WindowBrowser, type StartedWindowBrowser, type WindowBrowserRequest } from "./platform/WindowBrowser.js";
 import { WindowsServices } from "./platform/WindowsServices.js";
 import type { AppWindow, MainWindowOptions, Platform } from "./platform/index.js";
 
@@ -101,7 +103,8 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
 
   // Without a layer of its own the start claims the lock before the layer is even loaded.
   const given = options.platform;
-  const dataFolder = (given?.folders() ?? AppPaths.folders()).data;
+  const folders = given?.folders() ?? AppPaths.folders();
+  const dataFolder = folders.data;
   const singleInstance = given ? undefined : new SingleInstance({ dataFolder });
   let platform: Platform | undefined = given;
   let controller: VideoController | undefined;
@@ -123,7 +126,14 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     return { kind: "forwarded" };
   }
   record("startBrowser");
-  const browser = startBrowser(options, given, { dataFolder, newInstance: claim.isNewInstance });
+  // The window opens where it was: its state is read from the settings file before the settings themselves load.
+  const savedWindow = readSavedWindowState(path.join(folders.config, SETTINGS_FILE_NAME));
+  const browser = startBrowser(options, given, {
+    dataFolder,
+    newInstance: claim.isNewInstance,
+    bounds: launchBounds(savedWindow),
+    maximized: savedWindow?.maximized,
+  });
 
   if (!platform) {
     const layer = await import("./platform/index.js");
@@ -144,19 +154,23 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   try {
     record("setAppUserModelId");
     if (!isStorePackage()) WindowsServices.setAppUserModelId(APP_USER_MODEL_ID);
-    const [{ loadSettings }, { createWindow }] = await Promise.all([
-      import("../core/node/SettingsFile.js"),
-      import("./MainWindow.js"),
-    ]);
-    record("loadSettings");
-    loadSettings();
     // The page itself ignores the reload keys: there is no toolkit menu to take them.
     record("createMainWindow");
+    const { createWindow } = await import("./MainWindow.js");
+    let settingsFile: typeof import("../core/node/SettingsFile.js") | undefined;
     await createWindow({
       platform,
       onPageLoaded: () => pendingVideoFiles.flush(),
+      settings: () => ({ windowState: savedWindow }),
+      // Only the loaded settings may be written back: before, the file would get the defaults. A move in the
+      // window's first moments is not kept.
+      saveWindowState: (state) => settingsFile?.saveWindowState(state),
       window: { ...options.window, newInstance: claim.isNewInstance, browser },
     });
+    record("loadSettings");
+    const settings = await import("../core/node/SettingsFile.js");
+    settings.loadSettings();
+    settingsFile = settings;
     // The probes run while the rest loads.
     record("probeToolVersions");
     const { ToolVersions } = await import("./ToolVersions.js");
@@ -211,16 +225,22 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
 function startBrowser(
   options: StartOptions,
   given: Platform | undefined,
-  request: { dataFolder: string; newInstance: boolean },
+  request: Omit<WindowBrowserRequest, "find" | "headless">,
 ): Promise<StartedWindowBrowser | undefined> | undefined {
   const kind = given
     ? given.mainWindowKind(options.window?.kind)
     : (options.window?.kind ?? WindowBrowser.kindFromEnvironment(process.env));
   if (kind !== "browser") return undefined;
-  BrowserLauncher.preloadClient();
   const { headless } = options.window ?? {};
-  if (given) return given.startMainBrowser({ newInstance: request.newInstance, headless });
-  return WindowBrowser.start({ find: () => BrowserFinder.find(), ...request, headless });
+  const started = given
+    ? given.startMainBrowser({ ...request, headless })
+    : WindowBrowser.start({ ...request, find: () => BrowserFinder.find(), headless });
+  // Loading the client takes the thread for a while: only once the browser's process is on its way.
+  void started
+    .then((browser) => browser?.process)
+    .then(() => BrowserLauncher.preloadClient())
+    .catch(() => undefined);
+  return started;
 }
 
 /**

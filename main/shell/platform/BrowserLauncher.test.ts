@@ -14,4 +14,23 @@ describe("the window browser's command line", () => {
     expect(args.includes("--no-sandbox")).toBe(noSandbox);
     expect(args.slice(0, 2)).toEqual([`--app=${BLANK_APP_PAGE}`, `--user-data-dir=${base.profileFolder}`]);
   });
+
+  it.each([
+    ["no saved place", {}, []],
+    [
+      "a saved size and place",
+      { bounds: { x: 40.4, y: 30, width: 1200, height: 800.6 } },
+      ["--window-size=1200,801", "--window-position=40,30"],
+    ],
+    [
+      "a maximised window",
+      { bounds: { width: 1000, height: 700 }, maximized: true },
+      ["--window-size=1000,700", "--start-maximized"],
+    ],
+  ])("opens the window where it was: %s", (_name, place, expected) => {
+    const args = BrowserLauncher.arguments({ ...base, platform: "linux", isRoot: false, ...place });
+    expect(args.filter((arg) => /^--(window-|start-maximized)/.test(arg))).toEqual(expected);
+    // The protocol always speaks over the pipe, whatever else the command line holds.
+    expect(args.at(-1)).toBe("--remote-debugging-pipe");
+  });
 });

@@ -29,6 +29,8 @@ export interface LaunchOptions {
   profileFolder?: string;
   headless?: boolean;
   bounds?: Partial<WindowBounds>;
+  /** Opens maximised. */
+  maximized?: boolean;
   platform?: NodeJS.Platform;
   isRoot?: boolean;
 }
@@ -75,6 +77,7 @@ export class BrowserLauncher {
     if (bounds?.x !== undefined && bounds.y !== undefined) {
       args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);
     }
+    if (options.maximized) args.push("--start-maximized");
     if (options.headless) args.push("--headless", "--disable-gpu");
     args.push("--remote-debugging-pipe");
     // Chromium refuses to start as root with its sandbox; ordinary users keep it.

@@ -117,6 +117,9 @@ export class BrowserWindow implements AppWindow {
       if (event.frameId === this.mainFrameId) this.loading = false;
     });
     await this.guardNavigation();
+    // The page first, the window's place after: the browser opened where the window was, as far as it was known, and
+    // the page loads while the place is checked against the displays.
+    await session.send("Page.navigate", { url: options.address });
 
     const wanted =
       typeof options.bounds === "function" ? options.bounds(await this.getWorkAreas()) : (options.bounds ?? {});
@@ -127,7 +130,6 @@ export class BrowserWindow implements AppWindow {
       if (!this.polling) void this.poll();
     }, options.pollIntervalMs ?? 250);
     this.pollTimer.unref();
-    await session.send("Page.navigate", { url: options.address });
   }
 
   /** The window's DevTools session, for tests that act as the user (choosing and dropping files, clicking). */

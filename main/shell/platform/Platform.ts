@@ -10,7 +10,7 @@ import type { AppWindow, InitialBounds, WindowKind, WindowSize } from "./AppWind
 import { AuxiliaryWindow } from "./AuxiliaryWindow.js";
 import { BrowserFinder } from "./BrowserFinder.js";
 import { BrowserStartFailure } from "./BrowserLauncher.js";
-import { WindowBrowser, type StartedWindowBrowser } from "./WindowBrowser.js";
+import { WindowBrowser, type StartedWindowBrowser, type WindowBrowserRequest } from "./WindowBrowser.js";
 import { BrowserWindow } from "./BrowserWindow.js";
 import { Channel } from "./Channel.js";
 import { Dialogs } from "./Dialogs.js";
@@ -171,7 +171,8 @@ export class Platform {
     let window: AppWindow | undefined;
     let why: string | undefined;
     if (kind === "browser") {
-      const started = await (options.browser ?? this.startMainBrowser(options));
+      const started = await (options.browser ??
+        this.startMainBrowser({ newInstance: options.newInstance, headless: options.headless }));
       if (!started) {
         info("log.platform.no_browser", {
           defaultValue: "No Chromium-family browser was found; the program opens in the default browser",
@@ -225,13 +226,8 @@ export class Platform {
    * Finds the main window's browser and starts it on its blank app page, with its own profile in the per-user data
    * folder (a fresh temporary one for a `-n` instance); `createMainWindow` takes it from there.
    */
-  startMainBrowser(options: Pick<MainWindowOptions, "newInstance" | "headless"> = {}) {
-    return WindowBrowser.start({
-      find: () => this.findBrowser(),
-      dataFolder: this.folderSet.data,
-      newInstance: options.newInstance,
-      headless: options.headless,
-    });
+  startMainBrowser(options: Omit<WindowBrowserRequest, "find" | "dataFolder"> = {}) {
+    return WindowBrowser.start({ ...options, find: () => this.findBrowser(), dataFolder: this.folderSet.data });
   }
 
   /** A small extra window; with no browser of our own it shows nothing and its updates go nowhere. */

@@ -1,5 +1,5 @@
 import path from "node:path";
-import type { WindowKind } from "./AppWindow.js";
+import type { WindowBounds, WindowKind } from "./AppWindow.js";
 import { BrowserLauncher } from "./BrowserLauncher.js";
 import type { BrowserProcess } from "./BrowserProcess.js";
 
@@ -19,6 +19,9 @@ export interface WindowBrowserRequest {
   /** A `-n` instance: a fresh temporary profile, since two browsers on one profile hand over to each other. */
   newInstance?: boolean;
   headless?: boolean;
+  /** Where the window opens, as far as it is known before any display can be asked. */
+  bounds?: Partial<WindowBounds>;
+  maximized?: boolean;
 }
 
 /**
@@ -40,6 +43,8 @@ export class WindowBrowser {
       executable,
       profileFolder: request.newInstance ? undefined : path.join(request.dataFolder, "browser-profile"),
       headless: request.headless,
+      bounds: request.bounds,
+      maximized: request.maximized,
     });
     // Its failure is the window's to report, when it takes the browser; until then it must not go unheard.
     started.catch(() => undefined);

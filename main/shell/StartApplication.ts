@@ -157,20 +157,20 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     // The page itself ignores the reload keys: there is no toolkit menu to take them.
     record("createMainWindow");
     const { createWindow } = await import("./MainWindow.js");
-    let settingsFile: typeof import("../core/node/SettingsFile.js") | undefined;
+    const loaded: { settingsFile?: typeof import("../core/node/SettingsFile.js") } = {};
     await createWindow({
       platform,
       onPageLoaded: () => pendingVideoFiles.flush(),
       settings: () => ({ windowState: savedWindow }),
       // Only the loaded settings may be written back: before, the file would get the defaults. A move in the
       // window's first moments is not kept.
-      saveWindowState: (state) => settingsFile?.saveWindowState(state),
+      saveWindowState: (state) => loaded.settingsFile?.saveWindowState(state),
       window: { ...options.window, newInstance: claim.isNewInstance, browser },
     });
     record("loadSettings");
-    const settings = await import("../core/node/SettingsFile.js");
-    settings.loadSettings();
-    settingsFile = settings;
+    const settingsFile = await import("../core/node/SettingsFile.js");
+    settingsFile.loadSettings();
+    loaded.settingsFile = settingsFile;
     // The probes run while the rest loads.
     record("probeToolVersions");
     const { ToolVersions } = await import("./ToolVersions.js");

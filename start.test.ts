@@ -387,7 +387,9 @@ if (process.argv[2] === "ci") {
         "npm ci --no-fund --no-audit",
       ]);
       expect(first.status).toBe(200);
-      expect(first.html).toContain('<script  src="/bridge.js"></script>');
+      // The bridge script stays as the back end serves it, the bundler's marker gone.
+      expect(first.html).toMatch(/<script\s+defer src="\/bridge\.js"><\/script>/);
+      expect(first.html).not.toContain("vite-ignore");
 
       const built = await stat(path.join(clone, "dist", "renderer", "index.html"));
       const second = await startUntilListening(clone, env, caller);

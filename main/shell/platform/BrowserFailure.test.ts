@@ -1,19 +1,18 @@
 import { chmod, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { afterEach, describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { Log } from "../../core/node/Log.js";
 import {
-  bridgeBundle,
   fakeProgramEnvironment,
   readFakeCalls,
   scratchFolder,
+  startWindowlessLayer,
   testPageFolder,
   TEST_CHROMIUM,
   until,
   useEnvironment,
 } from "../../../test-support/platform-fixtures.js";
 import { BrowserLauncher, BrowserStartFailure } from "./BrowserLauncher.js";
-import { Platform } from "./Platform.js";
 
 /** A browser that ends at once, writing `stderr` as it goes, the way a browser that cannot start does. */
 async function failingBrowser(stderr: string, exit: number): Promise<string> {
@@ -63,31 +62,19 @@ describe("a window browser that cannot start", () => {
 });
 
 describe("the main window when its browser fails", () => {
-  const layers: Platform[] = [];
-  afterEach(async () => {
-    for (const layer of layers.splice(0)) await layer.exit(0);
-  });
-
   it("says which browser failed and why, then opens the default browser and prints the address", async () => {
     const log = new Log();
     Log.setInstance(log);
-    const home = await scratchFolder("home");
-    const fakes = path.join(home, "fakes.log");
-    const executable = await failingBrowser(NO_DISPLAY, 1);
-    const lines: string[] = [];
+    const fakes = path.join(await scratchFolder("fakes"), "fakes.log");
     // The default browser is the system's opener, which reads this process's search path.
     onTestFinished(useEnvironment(fakeProgramEnvironment(fakes)));
-    const platform = new Platform({
-      folders: { config: home, data: path.join(home, "data"), cache: home, temp: home },
+    const executable = await failingBrowser(NO_DISPLAY, 1);
+    const lines: string[] = [];
+    const { platform, close } = await startWindowlessLayer(await testPageFolder(), {
       print: (line) => lines.push(line),
-      exit: () => undefined,
-      watchSignals: false,
-      bridgeBundle: await bridgeBundle(),
       findBrowser: async () => executable,
     });
-    layers.push(platform);
-    platform.serveFolder("/", await testPageFolder());
-    await platform.start();
+    onTestFinished(close);
     const window = await platform.createMainWindow({ kind: "browser" });
     const address = platform.authenticatedAddress();
     const reason = "Missing X server or $DISPLAY; The platform failed to initialize. Exiting.";

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { launchTestBrowser } from "../../../test-support/browser.js";
 import { BLANK_APP_PAGE, BrowserLauncher } from "./BrowserLauncher.js";
 
 describe("the window browser's command line", () => {
@@ -32,5 +33,17 @@ describe("the window browser's command line", () => {
     expect(args.filter((arg) => /^--(window-|start-maximized)/.test(arg))).toEqual(expected);
     // The protocol always speaks over the pipe, whatever else the command line holds.
     expect(args.at(-1)).toBe("--remote-debugging-pipe");
+  });
+
+  it("opens a blank page in the theme's background, so that a dark window never flashes white", async () => {
+    const browser = await launchTestBrowser();
+    onTestFinished(() => browser.close());
+    const backgrounds: string[] = [];
+    for (const colorScheme of ["dark", "light", "no-preference"] as const) {
+      const page = await browser.newPage({ colorScheme });
+      await page.goto(BLANK_APP_PAGE);
+      backgrounds.push(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor));
+    }
+    expect(backgrounds).toEqual(["rgb(41, 41, 41)", "rgb(255, 255, 255)", "rgb(41, 41, 41)"]);
   });
 });

@@ -42,8 +42,14 @@ export interface LaunchedBrowser {
   dispose(): Promise<void>;
 }
 
-/** The page an app window shows until the program's own page is navigated to over the DevTools session. */
-export const BLANK_APP_PAGE = "data:text/html,<meta charset=utf-8><title>Kelvora</title>";
+/**
+ * The page an app window shows until the program's own page is navigated to over the DevTools session: empty, in
+ * the background of the system's theme (the kit's neutral colours; no stated preference counts as dark), so that a
+ * dark window does not flash white. "%23" is the colours' "#", which would start the address's fragment.
+ */
+export const BLANK_APP_PAGE =
+  "data:text/html,<meta charset=utf-8><title>Kelvora</title><style>html{background:%23292929}" +
+  "@media (prefers-color-scheme: light){html{background:%23ffffff}}</style>";
 
 /**
  * Starts a Chromium-family browser as an app window over a DevTools pipe. The program's address (with its

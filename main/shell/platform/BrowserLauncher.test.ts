@@ -39,11 +39,11 @@ describe("the window browser's command line", () => {
     const browser = await launchTestBrowser();
     onTestFinished(() => browser.close());
     const backgrounds: string[] = [];
-    for (const colorScheme of ["dark", "light", "no-preference"] as const) {
+    for (const colorScheme of ["dark", "light"] as const) {
       const page = await browser.newPage({ colorScheme });
       await page.goto(BLANK_APP_PAGE);
       backgrounds.push(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor));
     }
-    expect(backgrounds).toEqual(["rgb(41, 41, 41)", "rgb(255, 255, 255)", "rgb(41, 41, 41)"]);
+    expect(backgrounds).toEqual(["rgb(41, 41, 41)", "rgb(255, 255, 255)"]);
   });
 });

@@ -108,8 +108,9 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   const singleInstance = given ? undefined : new SingleInstance({ dataFolder });
   let platform: Platform | undefined = given;
   let controller: VideoController | undefined;
+  // Files of a launch that comes while the list is still loading wait for it as they wait for the page.
   const pendingVideoFiles = new PendingVideoFiles({
-    mainWindow: () => platform?.mainWindow,
+    mainWindow: () => (controller ? platform?.mainWindow : undefined),
     openFiles: (paths) => controller?.openFiles(paths),
   });
   record("singleInstance");

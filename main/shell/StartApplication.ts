@@ -77,8 +77,8 @@ export interface Application {
 
 /**
  * The back end's start: the steps before the layer is ready (help, the single instance, the window's browser set
- * going, the updater), then the ready sequence in order. The window comes as early as its settings allow: the rest
- * (the list, the watcher, the tool versions, every handler) loads while its page loads, and the page's requests wait
+ * going, the updater), then the ready sequence in order. The window comes first, where it was: the settings, the
+ * list, the watcher, the tool versions and every handler load while its page loads, and the page's requests wait
  * until the handlers are there, so that the page still finds the settings loaded and the list ready.
  */
 export async function startApplication(options: StartOptions = {}): Promise<StartOutcome> {

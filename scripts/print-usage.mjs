@@ -3,7 +3,9 @@
 import { readFileSync } from "node:fs";
 import { usage } from "../main/shell/usage.js";
 
-const { name = "", version = "", description = "" } = JSON.parse(
-  readFileSync(new URL("../package.json", import.meta.url), "utf8"),
-);
+const {
+  name = "",
+  version = "",
+  description = "",
+} = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 process.stdout.write(usage({ name, version, description }) + "\n");

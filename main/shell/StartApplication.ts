@@ -12,7 +12,7 @@ import { getProgramFolder } from "../core/node/ProgramFolder.js";
 import type { VideoController } from "../video/list/VideoController.js";
 import type { AutoAddTiming, AutoAddWatcher } from "./AutoAddWatcher.js";
 import { CommandLine } from "./CommandLine.js";
-import { PendingVideoFiles } from "./PendingVideoFiles.js";
+import type { PendingVideoFiles } from "./PendingVideoFiles.js";
 import type { QuitSequence } from "./QuitSequence.js";
 import { claimSingleInstance } from "./SingleInstanceClaim.js";
 import { launchBounds, readSavedWindowState } from "./WindowBounds.js";
@@ -22,7 +22,7 @@ import { BrowserLauncher } from "./platform/BrowserLauncher.js";
 import { SingleInstance } from "./platform/SingleInstance.js";
 import { WindowBrowser, type StartedWindowBrowser, type WindowBrowserRequest } from "./platform/WindowBrowser.js";
 import { WindowsServices } from "./platform/WindowsServices.js";
-import type { AppWindow, MainWindowOptions, Platform } from "./platform/index.js";
+import type { AppWindow, LaunchMessage, MainWindowOptions, Platform } from "./platform/index.js";
 
 /** The application user model id of the Windows builds outside the store. */
 export const APP_USER_MODEL_ID = "Brenmark.Kelvora";
@@ -108,11 +108,9 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   const singleInstance = given ? undefined : new SingleInstance({ dataFolder });
   let platform: Platform | undefined = given;
   let controller: VideoController | undefined;
-  // Files of a launch that comes while the list is still loading wait for it as they wait for the page.
-  const pendingVideoFiles = new PendingVideoFiles({
-    mainWindow: () => (controller ? platform?.mainWindow : undefined),
-    openFiles: (paths) => controller?.openFiles(paths),
-  });
+  // The waiting room of the launches' files loads after the window's browser has started; a launch that comes
+  // before is kept for it.
+  const launches: { waiting?: PendingVideoFiles; early: LaunchMessage[] } = { early: [] };
   record("singleInstance");
   const claim = await claimSingleInstance(
     given ?? {
@@ -120,7 +118,7 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
       onSecondInstance: (listener) => singleInstance!.onSecondInstance(listener),
     },
     { argv, cwd },
-    (message) => pendingVideoFiles.receiveLaunch(message),
+    (message) => (launches.waiting ? launches.waiting.receiveLaunch(message) : void launches.early.push(message)),
   );
   if (!claim.gotTheLock) {
     exit(0);
@@ -135,6 +133,15 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     bounds: launchBounds(savedWindow),
     maximized: savedWindow?.maximized,
   });
+
+  const { PendingVideoFiles } = await import("./PendingVideoFiles.js");
+  // Files of a launch that comes while the list is still loading wait for it as they wait for the page.
+  const waiting = new PendingVideoFiles({
+    mainWindow: () => (controller ? platform?.mainWindow : undefined),
+    openFiles: (paths) => controller?.openFiles(paths),
+  });
+  launches.waiting = waiting;
+  for (const message of launches.early.splice(0)) waiting.receiveLaunch(message);
 
   if (!platform) {
     const layer = await import("./platform/index.js");
@@ -161,7 +168,7 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     const loaded: { settingsFile?: typeof import("../core/node/SettingsFile.js") } = {};
     await createWindow({
       platform,
-      onPageLoaded: () => pendingVideoFiles.flush(),
+      onPageLoaded: () => waiting.flush(),
       settings: () => ({ windowState: savedWindow }),
       // Only the loaded settings may be written back: before, the file would get the defaults. A move in the
       // window's first moments is not kept.
@@ -190,14 +197,14 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     });
     record("requestList");
     platform.channel.on(REQUEST_LIST_CHANNEL, () => {
-      pendingVideoFiles.flush();
+      waiting.flush();
       parts.controller.fireListChangeEvent();
     });
     releaseRequests();
     record("addCommandLineVideoFiles");
-    pendingVideoFiles.addCommandLineVideoFiles(argv, cwd);
+    waiting.addCommandLineVideoFiles(argv, cwd);
     record("addUwpActivationFiles");
-    addStoreActivationFiles(pendingVideoFiles);
+    addStoreActivationFiles(waiting);
     record("running");
     const layer = platform;
     return {
@@ -205,7 +212,7 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
       application: {
         platform: layer,
         ...parts,
-        pendingVideoFiles,
+        pendingVideoFiles: waiting,
         isNewInstance: claim.isNewInstance,
         mainWindow: () => layer.mainWindow,
       },

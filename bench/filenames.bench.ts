@@ -14,7 +14,7 @@ export default function bench(): void {
   const start = performance.now();
   let episodes = 0;
   for (const name of names) {
-    const parsed = FilenameParser.parseFilename(Files.cleanFilename(name));
+    const parsed = FilenameParser.parseFilename(Files.cleanFilename(name), { filename: name });
     if (parsed.episode !== undefined || parsed.absoluteEpisode !== undefined) episodes++;
     FilenameParser.detectExtraType(name);
   }

@@ -81,7 +81,8 @@ export interface MainApi extends VersionInfo, InstallationStatus {
 export interface VideoApi {
   openFileExplorer(directories?: boolean): Promise<void>;
   openFiles(files: DroppedFiles): Promise<void>;
-  selectSearchResultID(uuid: string, searchResultId: number): Promise<void>;
+  /** No id leaves the video without a chosen hit. */
+  selectSearchResultID(uuid: string, searchResultId: number | undefined): Promise<void>;
   search(uuid: string, form: SearchFormData): Promise<void>;
   setMultiTvShowOrder(uuids: string[], order: string): Promise<void>;
   multiSelectSearchResultID(uuids: string[], searchResultId: number | undefined): Promise<void>;

@@ -47,6 +47,8 @@ let window: BrowserWindow;
 /** Every request that reached the back end, in arrival order, as [channel, args]. */
 const calls: [string, unknown[]][] = [];
 let requestLists = 0;
+/** What the version request waits for before it is answered. */
+let versionGate: Promise<void> = Promise.resolve();
 let releaseVersion: () => void = () => {};
 
 beforeAll(async () => {
@@ -55,7 +57,6 @@ beforeAll(async () => {
   await mkdir(pages);
   await writeFile(path.join(pages, "index.html"), API_PAGE);
   ({ platform } = await startWindowlessLayer(pages));
-  const versionHeld = new Promise<void>((resolve) => (releaseVersion = resolve));
   const record =
     (channel: string, answer: (...args: unknown[]) => unknown = (...args) => ({ channel, args })) =>
     async (...args: unknown[]) => {
@@ -66,7 +67,7 @@ beforeAll(async () => {
   platform.channel.handle(
     MainRequests.versionInfo,
     record(MainRequests.versionInfo, async () => {
-      await versionHeld;
+      await versionGate;
       return VERSION;
     }),
   );
@@ -84,14 +85,41 @@ beforeAll(async () => {
   for (const channel of Object.values(LocaleFileChannels)) platform.channel.handle(channel, record(channel));
   platform.channel.on(VideoEvents.requestList, () => requestLists++);
   window = (await platform.createMainWindow({ headless: true, newInstance: true })) as BrowserWindow;
+  // The window's first page starts up fully before any test loads its own.
+  await until(() => calls.some(([channel]) => channel === MainRequests.runtimeVersions), 20_000, "the first page");
 });
 
 afterAll(() => platform?.exit(0));
 
 const waitForApi = `new Promise((resolve) => window.api ? resolve() : addEventListener("kelvora:api-ready", () => resolve(), { once: true }))`;
 
+/**
+ * Loads the api page afresh in the window, through an address of its own: a new bridge, no calls or list requests
+ * seen yet, no listeners. The version request is answered at once, or held until `releaseVersion`.
+ */
+async function openPage({ holdVersion = false } = {}): Promise<void> {
+  calls.length = 0;
+  requestLists = 0;
+  versionGate = holdVersion ? new Promise<void>((resolve) => (releaseVersion = resolve)) : Promise.resolve();
+  const loaded = new Promise<void>((resolve) => {
+    const stop = window.onDidFinishLoad(() => {
+      stop();
+      resolve();
+    });
+  });
+  await window.devToolsSession.send("Page.navigate", { url: platform.authenticatedAddress() });
+  await loaded;
+}
+
+/** A fresh page whose api is ready. */
+async function freshApi(): Promise<void> {
+  await openPage();
+  await inPage(window, waitForApi);
+}
+
 describe("the page's api", () => {
   it("appears with runtimeInfo only once the version and then the installation status are answered", async () => {
+    await openPage({ holdVersion: true });
     await until(() => calls.some(([channel]) => channel === MainRequests.versionInfo), 10_000, "the version request");
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await inPage(window, "[typeof window.api, typeof window.runtimeInfo]")).toEqual(["undefined", "undefined"]);
@@ -170,7 +198,7 @@ describe("the page's api", () => {
   it.each(cases)(
     "api.%s.%s(%j) sends its channel with its arguments and gets the answer",
     async (group, operation, args, sent) => {
-      await inPage(window, waitForApi);
+      await freshApi();
       const before = calls.length;
       const answer = await inPage(window, `api.${group}.${operation}(${argumentsText(args)})`);
       const channel = `${group}:${operation}`;
@@ -187,7 +215,7 @@ describe("the page's api", () => {
   });
 
   it("rejects with the message of the handler's error", async () => {
-    await inPage(window, waitForApi);
+    await freshApi();
     const messages = await inPage(
       window,
       `Promise.all([api.video.process("fail"), api.main.getLicenseText("fail")].map((p) => p.then(() => "resolved", (e) => e.message)))`,
@@ -196,7 +224,7 @@ describe("the page's api", () => {
   });
 
   it("turns chosen files into their paths before openFiles, addParts and addExternalSources", async () => {
-    await inPage(window, waitForApi);
+    await freshApi();
     const media = await scratchFolder("chosen #1");
     const files = ["a 100%.mkv", "b?.mkv", "c.mkv"].map((name) => path.join(media, name));
     for (const file of files) await writeFile(file, "mkv");
@@ -218,7 +246,7 @@ describe("the page's api", () => {
   });
 
   it("relays message-file reads and writes", async () => {
-    await inPage(window, waitForApi);
+    await freshApi();
     const read = { key: "r1", filename: "/app/locales/fr.json" };
     expect(await inPage(window, `api.localeFileRelay.read(${JSON.stringify(read)})`)).toEqual({
       channel: LocaleFileChannels.read,
@@ -232,7 +260,7 @@ describe("the page's api", () => {
   });
 
   it("delivers the pushes in order to their listeners until each remover is called", async () => {
-    await inPage(window, waitForApi);
+    await freshApi();
     await inPage(
       window,
       `(() => {

@@ -1,7 +1,7 @@
-import { copyFile, mkdir, readdir } from "node:fs/promises";
+import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { mkvmergeJSON } from "../test-support/fixtures.js";
+import { filesUnder, mkvmergeJSON } from "../test-support/fixtures.js";
 import { multiTrackMkv } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
 import { openProgram } from "../test-support/programPage.js";
@@ -37,15 +37,6 @@ async function readBack(file: string) {
     title: json.container.properties.title,
     tracks: json.tracks.map(({ type, properties }) => [type, properties.language_ietf, properties.track_name ?? ""]),
   };
-}
-
-/** Every file under the folder, by its path inside it. */
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
-    .sort();
 }
 
 describe("the main road on the program's screens", () => {

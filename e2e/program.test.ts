@@ -1,10 +1,9 @@
-import { copyFile, symlink, writeFile } from "node:fs/promises";
+import { copyFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { multiTrackMkv } from "../test-support/media.js";
-import { scratchFolder, until, useEnvironment } from "../test-support/platform-fixtures.js";
-import { Processes } from "../main/core/node/Processes.js";
+import { scratchFolder, searchPathWith, until, useEnvironment } from "../test-support/platform-fixtures.js";
 import { startInProcess } from "../test-support/startedApplication.js";
 import {
   builtScreens,
@@ -22,13 +21,6 @@ import { useTestBrowser } from "../test-support/testBrowser.js";
 
 const testBrowser = useTestBrowser(builtScreens);
 const LOCALES = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "locales");
-
-/** Where the search path finds a program. */
-async function which(program: string): Promise<string> {
-  const found = Processes.findCommandSync(program, "");
-  if (!found) throw new Error(`${program} is not installed`);
-  return found;
-}
 
 describe("the program's screens", () => {
   it("list the command line's file under the program's policy, with nothing refused", async () => {
@@ -70,10 +62,7 @@ describe("the program's screens", () => {
 
   it("say over the list, in the settings' language, which tool is missing, until the user dismisses it", async () => {
     // A search path on which every tool but ffprobe is found.
-    const tools = await scratchFolder("tools without ffprobe");
-    for (const tool of ["ffmpeg", "mkvmerge", "node"]) {
-      await symlink(await which(tool), path.join(tools, tool));
-    }
+    const tools = await searchPathWith(["ffmpeg", "mkvmerge", "node"]);
     onTestFinished(useEnvironment({ ...process.env, PATH: tools }));
     const { page } = await openProgram(testBrowser.browser, {
       pages: testBrowser.pages,

@@ -95,6 +95,21 @@ export async function screenshot(page: Page, name: string, selector?: string): P
   return file;
 }
 
+/**
+ * Screenshots of the page as it stands, in the light theme and then in the dark one (the page is left dark), named
+ * after `name`; prints and gives their paths.
+ */
+export async function screenshotsInBothThemes(page: Page, name: string): Promise<[string, string]> {
+  const light = await screenshot(page, `${name}-light`);
+  await emulateColorScheme(page, "dark");
+  await page.waitForFunction(
+    () => document.querySelector(".fui-FluentProvider")?.getAttribute("data-theme") === "dark",
+  );
+  const dark = await screenshot(page, `${name}-dark`);
+  console.log(`screenshots: ${light} ${dark}`);
+  return [light, dark];
+}
+
 /** Drags files from the disk over the centre of the element, without dropping them. */
 export async function dragFilesOver(page: Page, selector: string, files: string[]): Promise<void> {
   await dispatchDrag(page, selector, files, ["dragEnter", "dragOver"]);

@@ -43,7 +43,7 @@ export type FakeListener = "http" | "https" | "both";
 
 /** What a fault does instead of the route's answer. */
 export type FakeFault =
-  | { kind: "status"; status: number; json?: unknown }
+  | { kind: "status"; status: number; json?: unknown; headers?: Record<string, string> }
   /** The request is read and never answered (until the server stops). */
   | { kind: "timeout" }
   /** The connection is torn down without an answer. */
@@ -213,7 +213,11 @@ export class FakeServices {
       return;
     }
     if (fault?.kind === "status") {
-      send(response, { status: fault.status, json: fault.json ?? { message: http.STATUS_CODES[fault.status] } });
+      send(response, {
+        status: fault.status,
+        json: fault.json ?? { message: http.STATUS_CODES[fault.status] },
+        headers: fault.headers,
+      });
       return;
     }
 

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdir, rename, rm, stat } from "node:fs/promises";
+import { link, mkdir, readdir, rename, rm, stat } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
@@ -10,11 +10,31 @@ export function testRoot(): string {
   return root;
 }
 
+/** Every file under the folder, by its path inside it, sorted: what a run wrote there. */
+export async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
 const building = new Map<string, Promise<string>>();
 
 /**
+ * Puts a built fixture at `target` unless one is there already. A file is linked, never renamed, into place: a
+ * rename would replace the copy another test process put there first, under a test that is reading it or has
+ * taken its time stamps. A folder cannot be renamed over another, so a rename does.
+ */
+async function placeOnce(partial: string, target: string): Promise<void> {
+  if ((await stat(partial)).isDirectory()) await rename(partial, target);
+  else await link(partial, target);
+}
+
+/**
  * A file made once per test run and shared by every test file: `build` writes it to a temporary path which is
- * renamed into place, so a test process never sees a half-written fixture even when two build it at once.
+ * put into place once complete, so a test process never sees a half-written fixture even when two build it at once,
+ * and a fixture in place is never replaced.
  */
 export function cachedFixture(name: string, build: (outputPath: string) => Promise<void>): Promise<string> {
   const existing = building.get(name);
@@ -32,11 +52,12 @@ export function cachedFixture(name: string, build: (outputPath: string) => Promi
     const partial = path.join(dir, `.${process.pid}.${Math.random().toString(36).slice(2)}.${name}`);
     try {
       await build(partial);
-      await rename(partial, target);
+      await placeOnce(partial, target);
     } catch (error) {
-      await rm(partial, { force: true, recursive: true });
-      // A folder cannot be renamed over another: a test process that built it first has put its copy in place.
+      // A test process that built it first has put its copy in place.
       if (!(await stat(target).catch(() => undefined))) throw error;
+    } finally {
+      await rm(partial, { force: true, recursive: true });
     }
     return target;
   })();

@@ -7,9 +7,11 @@ import {
   MULTI_TRACK_MKV_ATTACHMENT,
   MULTI_TRACK_MKV_TITLE,
   MULTI_TRACK_MKV_TRACKS,
+  UNTAGGED_AUDIO_MKV_TRACKS,
   aacMp4,
   mpeg4Mkv,
   multiTrackMkv,
+  untaggedAudioMkv,
   type FixtureTrack,
 } from "./media.js";
 
@@ -20,6 +22,7 @@ describe("media fixtures", () => {
     ["multi-track.mkv", multiTrackMkv, MULTI_TRACK_MKV_TRACKS],
     ["aac.mp4", aacMp4, AAC_MP4_TRACKS],
     ["mpeg4-mp3.mkv", mpeg4Mkv, MPEG4_MKV_TRACKS],
+    ["untagged-audio.mkv", untaggedAudioMkv, UNTAGGED_AUDIO_MKV_TRACKS],
   ])("%s holds the streams its table lists", async (_name, fixture, tracks) => {
     const probe = await ffprobeJSON(await fixture());
     const streams = probe.streams.filter((stream) => stream.codec_type !== "attachment");

@@ -15,9 +15,13 @@
  * | `subtitleFirstMp4` | subtitle-first.mp4| 3 s    | H.264, then a French "mov_text" subtitle, then English AAC stereo  |
  * | `randomBytesFile`  | random-bytes.mkv  | -      | 64 KiB of random bytes that no tool recognises                     |
  * | `encodeSourceMkv`  | encode-source.mkv | 2 s    | H.264 160x90 25 fps, English AAC stereo and an English SubRip      |
+ * | `highBitrateMp4`   | high-bitrate.mp4  | 3 s    | H.264 320x180 25 fps at a constant 1 Mb/s (far above what the      |
+ * |                    |                   |        | encoder rules ask of such a picture) and English AAC stereo        |
  * | `importedTone`     | imported-tone.mka | 2 s    | a 1 kHz tone from the first sample, 48 kHz mono FLAC (lossless, so |
  * |                    |                   |        | its onset can be measured after a shift)                           |
  * | `importedLinesSrt` | imported-lines.srt| 4.4 s  | a SubRip file with a half-second line every second, from 0.88 s    |
+ * | `untaggedAudioMkv` | untagged-audio.mkv| 3 s    | H.264 160x90 25 fps; AAC stereo without language or name; English  |
+ * |                    |                   |        | and French SubRip tracks                                           |
  *
  * Files that ffmpeg writes carry no statistics tags, so mkvmerge reports no video bitrate for them.
  *
@@ -26,7 +30,8 @@
  * than with numbers of their own. New fixtures go here, one exported function each, with a line in the table above.
  */
 import { randomBytes } from "node:crypto";
-import { rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
 import { cachedFixture, ffmpeg, run } from "./fixtures.js";
 
 /** Length of every fixture, in seconds. */
@@ -112,6 +117,15 @@ function trackMetadata(tracks: readonly FixtureTrack[]): string[] {
     }
   });
   return args;
+}
+
+/** Copies of `multiTrackMkv` under the given names in the folder (made when missing), as a user's files. */
+export async function multiTrackMkvCopies(folder: string, names: readonly string[]): Promise<string[]> {
+  await mkdir(folder, { recursive: true });
+  const fixture = await multiTrackMkv();
+  const files = names.map((name) => path.join(folder, name));
+  await Promise.all(files.map((file) => copyFile(fixture, file)));
+  return files;
 }
 
 /** A Matroska file with several named, language-tagged audio and subtitle tracks, a title and an attachment. */
@@ -269,6 +283,37 @@ export function subtitleFirstMp4(): Promise<string> {
   });
 }
 
+/** The audio track has no language: Matroska reads it as "und". */
+export const UNTAGGED_AUDIO_MKV_TRACKS: readonly FixtureTrack[] = [
+  { type: "video", codec: "h264", dimensions: "160x90" },
+  { type: "audio", codec: "aac", channels: 2 },
+  { type: "subtitles", codec: "subrip", language: "eng", name: "English" },
+  { type: "subtitles", codec: "subrip", language: "fre", name: "Français" },
+];
+
+/** A film whose one audio track says nothing of its language, with two subtitle tracks. */
+export function untaggedAudioMkv(): Promise<string> {
+  return cachedFixture("untagged-audio.mkv", async (output) => {
+    const subtitleFiles = [`${output}.0.srt`, `${output}.1.srt`];
+    try {
+      await writeFile(subtitleFiles[0], subRip(SUBTITLES[0]));
+      await writeFile(subtitleFiles[1], subRip(SUBTITLES[2]));
+      await ffmpeg([
+        ...videoSource("160x90"),
+        ...toneSource(440),
+        ...subtitleFiles.flatMap((file) => ["-i", file]),
+        ...[0, 1, 2, 3].flatMap((input) => ["-map", String(input)]),
+        ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", String(FIXTURE_FPS)],
+        ...["-c:a", "aac", "-ac", "2", "-b:a", "64k", "-c:s", "srt"],
+        ...trackMetadata(UNTAGGED_AUDIO_MKV_TRACKS),
+        output,
+      ]);
+    } finally {
+      await Promise.all(subtitleFiles.map((file) => rm(file, { force: true })));
+    }
+  });
+}
+
 /** Bytes that neither mkvmerge nor ffprobe recognises, under a video file's name. */
 export function randomBytesFile(): Promise<string> {
   return cachedFixture("random-bytes.mkv", async (output) => {
@@ -304,6 +349,27 @@ export function encodeSourceMkv(): Promise<string> {
     } finally {
       await rm(subtitles, { force: true });
     }
+  });
+}
+
+/** Bits per second of the video of `highBitrateMp4`. */
+export const HIGH_BITRATE_BPS = 1_000_000;
+
+/** An MP4 whose video track gives its bitrate and has far more than it needs: the encoder rules propose to shrink it. */
+export function highBitrateMp4(): Promise<string> {
+  return cachedFixture("high-bitrate.mp4", async (output) => {
+    const rate = String(HIGH_BITRATE_BPS);
+    await ffmpeg([
+      ...videoSource("320x180"),
+      ...toneSource(440),
+      ...["-map", "0", "-map", "1"],
+      ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"],
+      // Constant rate with filler, so that the picture's simplicity does not bring the rate down.
+      ...["-b:v", rate, "-minrate", rate, "-maxrate", rate, "-bufsize", rate, "-x264-params", "nal-hrd=cbr"],
+      ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
+      ...trackMetadata(AAC_MP4_TRACKS),
+      ...["-f", "mp4", output],
+    ]);
   });
 }
 

@@ -1,12 +1,13 @@
 // Shared helpers of the desktop layer's tests and of end-to-end tests that need the layer without a window.
 import { spawn, type ChildProcess } from "node:child_process";
 import http from "node:http";
-import { copyFile, mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, readFile, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { WebSocket } from "ws";
 import { CHANNEL_PATH } from "../main/core/common/ChannelProtocol.js";
 import { cachedFixture, testRoot } from "./fixtures.js";
+import { Processes } from "../main/core/node/Processes.js";
 import { Dialogs, Platform, type AppServer, type PlatformOptions } from "../main/shell/platform/index.js";
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -86,6 +87,23 @@ export function fakeDialogs(log: string): { answer: FakeDialogAnswer; dialogs: (
   return { answer, dialogs };
 }
 
+/** Where the search path finds an installed program; fails when it is not installed. */
+export function installedProgram(program: string): string {
+  const found = Processes.findCommandSync(program, "");
+  if (!found) throw new Error(`${program} is not installed`);
+  return found;
+}
+
+/**
+ * A fresh folder that holds links to the installed programs named, and nothing else: a search path on which only
+ * these are found.
+ */
+export async function searchPathWith(programs: readonly string[]): Promise<string> {
+  const folder = await scratchFolder("search-path");
+  for (const program of programs) await symlink(installedProgram(program), path.join(folder, program));
+  return folder;
+}
+
 /** Puts `env` in force for this test process (the `open` package and the dialogs read the process's own). */
 export function useEnvironment(env: NodeJS.ProcessEnv): () => void {
   const saved = { ...process.env };
@@ -138,7 +156,7 @@ export class RawPage {
   }
 
   static async open(server: AppServer): Promise<RawPage> {
-    const cookie = `${server.guard.cookieName}=${server.guard.token}`;
+    const cookie = server.guard.sessionCookie;
     return new RawPage(await openChannelSocket(`ws://127.0.0.1:${server.port}`, server.origin, cookie));
   }
 
@@ -189,7 +207,7 @@ export interface ServerAsk {
 /** One HTTP request to the program's server with the path sent exactly as given (no normalisation on the way). */
 export function askServer(server: AppServer, urlPath: string, ask: ServerAsk = {}): Promise<ServerAnswer> {
   const headers: http.OutgoingHttpHeaders = { host: ask.host ?? `127.0.0.1:${server.port}` };
-  if (ask.cookie ?? true) headers.cookie = `${server.guard.cookieName}=${server.guard.token}`;
+  if (ask.cookie ?? true) headers.cookie = server.guard.sessionCookie;
   return new Promise((resolve, reject) => {
     const request = http.request(
       { host: "127.0.0.1", port: server.port, path: urlPath, method: ask.method ?? "GET", headers },
@@ -280,8 +298,11 @@ export async function testPageFolder(): Promise<string> {
 
 export interface WindowlessLayer {
   platform: Platform;
-  /** The page's address with the launch token: open it in any browser (playwright-core, say) to get in. */
-  address: string;
+  /**
+   * The page's address with a fresh launch token, each read another: open it in any browser (playwright-core, say)
+   * to get in. A token lets one browser in once.
+   */
+  readonly address: string;
   close(): Promise<void>;
 }
 
@@ -309,7 +330,13 @@ export async function startWindowlessLayer(
   });
   platform.serveFolder("/", pages);
   await platform.start();
-  return { platform, address: platform.authenticatedAddress(), close: () => platform.exit(0) };
+  return {
+    platform,
+    get address() {
+      return platform.authenticatedAddress();
+    },
+    close: () => platform.exit(0),
+  };
 }
 
 /**

@@ -9,10 +9,13 @@ import {
   fakeProgramEnvironment,
   readFakeCalls,
   scratchFolder,
+  until,
   type FakeCall,
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
+import { englishMessages } from "./memoryApi.js";
 import { startInProcess, type StartedApplication } from "./startedApplication.js";
+import type { AutoAddTiming } from "../main/shell/AutoAddWatcher.js";
 import { readHandedOffPaths, type DevToolsSession } from "../main/shell/platform/HandedOffPaths.js";
 
 const LOCALES = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "locales");
@@ -34,6 +37,8 @@ export interface ProgramPageOptions extends Pick<BuiltPageOptions, "colorScheme"
   env?: NodeJS.ProcessEnv;
   /** Added to the page's address ("development"). */
   query?: string;
+  /** How soon the auto-add folder hands new files on; the program's own timing unless given. */
+  watcherTiming?: Partial<AutoAddTiming>;
 }
 
 export interface ProgramPage extends StartedApplication {
@@ -49,6 +54,8 @@ export interface ProgramPage extends StartedApplication {
    * a read of the locale relay).
    */
   apiCalls(): Promise<string[]>;
+  /** The same calls with their arguments as JSON would carry them (a file becomes an empty record). */
+  apiRequests(): Promise<{ call: string; args: unknown[] }[]>;
 }
 
 /**
@@ -69,6 +76,7 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
     settings: options.settings,
     pagesFolder: options.pages,
     localeFolder,
+    watcherTiming: options.watcherTiming,
     env: fakeProgramEnvironment(fakeLog, { KELVORA_FAKE_DIALOG_QUEUE: dialogQueue, ...options.env }),
   });
   const page = await newTestPage(browser, options);
@@ -90,7 +98,34 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
     },
     fakeCalls: () => readFakeCalls(fakeLog),
     apiCalls: () => page.evaluate(() => (globalThis as unknown as { apiCalls?: string[] }).apiCalls ?? []),
+    apiRequests: () =>
+      page.evaluate(
+        () => (globalThis as unknown as { apiRequests?: { call: string; args: unknown[] }[] }).apiRequests ?? [],
+      ),
   };
+}
+
+/**
+ * Opens the files as a user does, through the toolbar's Open menu and the (fake) file dialog, and waits until the
+ * program has listed, loaded and searched each of them.
+ */
+export async function openFilesThroughToolbar(
+  program: ProgramPage,
+  files: string[],
+  messages: Record<string, string> = englishMessages(),
+): Promise<void> {
+  await program.answerDialogs({ paths: files });
+  const toolbar = program.page.getByRole("toolbar", { name: messages["main.toolbar.aria_label"] });
+  await toolbar.getByRole("button", { name: messages["main.toolbar.open"] }).click({ timeout: 20_000 });
+  await program.page.getByRole("menuitem", { name: messages["main.toolbar.open_files"] }).click();
+  const { controller } = program.application;
+  await until(
+    () =>
+      controller.videos.length === files.length &&
+      controller.videos.every((video) => !video.loading && !video.searching),
+    60_000,
+    "the loads",
+  );
 }
 
 /**
@@ -117,8 +152,10 @@ async function copyLocales(target: string, messages: Record<string, Record<strin
 /** Runs in the page before its scripts: wraps the `api` the bridge sets so that every call on it is recorded. */
 function recordApiCalls(): void {
   const calls: string[] = [];
-  const scope = globalThis as unknown as { apiCalls: string[]; api?: unknown };
+  const requests: { call: string; args: unknown[] }[] = [];
+  const scope = globalThis as unknown as { apiCalls: string[]; apiRequests: typeof requests; api?: unknown };
   scope.apiCalls = calls;
+  scope.apiRequests = requests;
   let recorded: unknown;
   const wrapGroup = (name: string, group: Record<string, unknown>) =>
     new Proxy(group, {
@@ -129,6 +166,13 @@ function recordApiCalls(): void {
           const filename = (args[0] as { filename?: unknown } | undefined)?.filename;
           const file = typeof filename === "string" ? ` ${filename.split(/[\\/]/).pop()}` : "";
           calls.push(`${name}.${key}${file}`);
+          let copied: unknown[] = [];
+          try {
+            copied = JSON.parse(JSON.stringify(args)) as unknown[];
+          } catch {
+            // A listener or another value JSON cannot carry: the call alone is kept.
+          }
+          requests.push({ call: `${name}.${key}`, args: copied });
           return (value as (...args: unknown[]) => unknown).apply(target, args);
         };
       },

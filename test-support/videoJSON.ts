@@ -1,8 +1,10 @@
 // Records as the screens receive them, for component tests. Browser-safe: only the shared core is imported, so that
 // the tests of the page's code can use it in their light DOM.
 import { JobStatus } from "../main/core/common/JobStatus.js";
+import type { SearchResultJSON } from "../main/core/common/SearchResultJSON.js";
 import type { TrackJSON } from "../main/core/common/Track.js";
 import { TrackType } from "../main/core/common/TrackType.js";
+import type { TVShowJSON } from "../main/core/common/TVShowJSON.js";
 import type { VideoJSON } from "../main/core/common/VideoJSON.js";
 import { EditionType, ExtraType, SearchBy, VideoType } from "../main/core/common/VideoTypes.js";
 
@@ -85,4 +87,51 @@ export function makeVideo(fields: Partial<VideoJSON> = {}): VideoJSON {
     targetDuration: 6000,
     ...fields,
   };
+}
+
+/**
+ * A loaded and matched TV episode, S01E02 of a series of the TV database in its official order; `tvShow` replaces
+ * members of the episode record, `fields` whole members of the video.
+ */
+export function makeEpisodeVideo(tvShow: Partial<TVShowJSON> = {}, fields: Partial<VideoJSON> = {}): VideoJSON {
+  return makeVideo({
+    filename: "Example Show S01E02.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: SearchBy.TITLE_POSITION,
+    movie: undefined,
+    tvShow: {
+      title: "Example Show",
+      order: "official",
+      availableOrders: ["official", "dvd", "absolute"],
+      season: 1,
+      episode: 2,
+      videoEpisodeCount: 1,
+      episodeTitle: "Second",
+      allEpisodeTitles: "Second",
+      year: 2012,
+      overview: "The series.",
+      episodeOverview: "The second episode.",
+      poster: "",
+      theTVDB: 81001,
+      absoluteEpisode: 2,
+      episodePoster: "",
+      episodePosterURL: "",
+      originalCountries: [],
+      episodeCount: 10,
+      isAnimation: false,
+      ...tvShow,
+    },
+    ...fields,
+  });
+}
+
+/** Search hits "Hit 0", "Hit 1", … with ids from 0, for the counters that count them. */
+export function makeSearchResults(count: number): SearchResultJSON[] {
+  return Array.from({ length: count }, (_, id) => ({
+    id,
+    title: `Hit ${id}`,
+    originalTitle: "",
+    overview: "",
+    countries: [],
+  }));
 }

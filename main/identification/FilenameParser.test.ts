@@ -1,24 +1,31 @@
 import { describe, expect, it } from "vitest";
 import { Files } from "../core/node/Files.js";
-import { ExtraType } from "../core/common/VideoTypes.js";
+import { EditionType, ExtraType } from "../core/common/VideoTypes.js";
 import { FilenameParser, type ParsedFilename } from "./FilenameParser.js";
 
-const parse = (filename: string): ParsedFilename => FilenameParser.parseFilename(Files.cleanFilename(filename));
+/** Read as a new video reads its name: cleaned, with the name as written beside it. */
+const parse = (filename: string): ParsedFilename =>
+  FilenameParser.parseFilename(Files.cleanFilename(filename), { filename });
 
 describe("parseFilename", () => {
   it.each<[string, ParsedFilename]>([
     ["Show.Name.S01E02.1080p.WEB-DL.x264.mkv", { title: "Show Name", season: 1, episode: 2 }],
     ["Show - S01E05 - The Title.mkv", { title: "Show", season: 1, episode: 5, episodeTitle: "The Title" }],
-    ["Show Name S02E01E02.mkv", { title: "Show Name", season: 2, episode: 1, episodeEnd: 2 }],
-    ["Show S02E01E03.mkv", { title: "Show", season: 2, episode: 1, episodeEnd: 3 }],
+    ["Show Name S02E01E02.mkv", { title: "Show Name", season: 2, episode: 1, episodeEnd: 2, episodes: [1, 2] }],
+    ["Show S02E01E03.mkv", { title: "Show", season: 2, episode: 1, episodeEnd: 3, episodes: [1, 3] }],
     ["Show S02E05-E03.mkv", { title: "Show", season: 2, episode: 5 }],
+    ["Show S01E02-E03.mkv", { title: "Show", season: 1, episode: 2, episodeEnd: 3, episodes: [2, 3] }],
+    ["Show S01E02-03.mkv", { title: "Show", season: 1, episode: 2, episodeEnd: 3, episodes: [2, 3] }],
     ["Show S02 - Title.mkv", { title: "Show", season: 2, episodeTitle: "Title" }],
+    ["Show S02.mkv", { title: "Show", season: 2 }],
     ["Show Saison 2 Épisode 3.mkv", { title: "Show", season: 2, episode: 3 }],
     ["Show Season 1 Episode 2.mkv", { title: "Show", season: 1, episode: 2 }],
     ["Show 1x05.mkv", { title: "Show", season: 1, episode: 5 }],
     ["Show E012.mkv", { title: "Show", absoluteEpisode: 12 }],
+    ["Show Episode E12.mkv", { title: "Show", absoluteEpisode: 12 }],
     ["Show - Episode Title.mkv", { title: "Show", episodeTitle: "Episode Title" }],
-    ["Show s2 e3.mkv", { title: "Show s2 e3" }],
+    // The video reads season 2 and episode 3 here too, through its fallback when the table is not enough.
+    ["Show s2 e3.mkv", { title: "Show", season: 2, episode: 3 }],
     ["Movie Title (2010).mkv", { title: "Movie Title", year: 2010 }],
     ["Movie - 2010 - Subtitle.mkv", { title: "Movie Subtitle", year: 2010 }],
     ["1917.mkv", { title: "1917", year: 1917 }],
@@ -27,7 +34,7 @@ describe("parseFilename", () => {
     ["Movie.Title.HDTV.XviD.mkv", { title: "Movie Title" }],
     ["Movie (2010) - Trailer.mkv", { title: "Movie", year: 2010 }],
     // Mended: the dotted multi-episode form keeps its second episode, hyphenated titles stay whole, blanks collapse.
-    ["Show.Name.S01E02-E03.720p.mkv", { title: "Show Name", season: 1, episode: 2, episodeEnd: 3 }],
+    ["Show.Name.S01E02-E03.720p.mkv", { title: "Show Name", season: 1, episode: 2, episodeEnd: 3, episodes: [2, 3] }],
     ["Spider-Man Far From Home.mkv", { title: "Spider Man Far From Home" }],
     ["Mr. Robot S01E01.mkv", { title: "Mr Robot", season: 1, episode: 1 }],
     // Release names of our own.
@@ -35,7 +42,10 @@ describe("parseFilename", () => {
     ["[SubGroup] Anime Show E1071 [1080p].mkv", { title: "Anime Show", absoluteEpisode: 1071 }],
     ["Marvels.Agents.of.S.H.I.E.L.D.S01E01.mkv", { title: "Marvels Agents of S.H.I.E.L.D", season: 1, episode: 1 }],
     ["Heat (1995) {tmdb-949}.mkv", { title: "Heat", year: 1995 }],
-    ["Alien.1979.Directors.Cut.1080p.BluRay.x264.mkv", { title: "Alien", year: 1979 }],
+    [
+      "Alien.1979.Directors.Cut.1080p.BluRay.x264.mkv",
+      { title: "Alien", year: 1979, edition: EditionType.DIRECTORS_CUT },
+    ],
   ])("%s", (filename, expected) => {
     expect(parse(filename)).toEqual(expected);
   });
@@ -83,6 +93,17 @@ describe("detectExtraType", () => {
     ["Movie deleted.mkv", ExtraType.DELETED_SCENE, "Movie"],
     ["Movie [Featurette].mkv", ExtraType.FEATURETTE, "Movie [ ]"],
     ["Movie clip.mkv", ExtraType.SCENE, "Movie"],
+    ["Movie scene.mkv", ExtraType.SCENE, "Movie"],
+    ["Movie (Teaser).mkv", ExtraType.TRAILER, "Movie ( )"],
+    ["Movie - Bande-Annonce.mkv", ExtraType.TRAILER, "Movie"],
+    ["Movie behind the scenes.mkv", ExtraType.BEHIND_THE_SCENES, "Movie"],
+    ["Movie dans les coulisses.mkv", ExtraType.BEHIND_THE_SCENES, "Movie"],
+    ["Movie.Deleted.Scenes.mkv", ExtraType.DELETED_SCENE, "Movie"],
+    ["Movie - Interview.mkv", ExtraType.INTERVIEW, "Movie"],
+    ["Movie short.mkv", ExtraType.SHORT, "Movie"],
+    ["Movie_extra.mkv", ExtraType.OTHER, "Movie"],
+    ["Movie other.mkv", ExtraType.OTHER, "Movie"],
+    ["Movie (2010).mkv", undefined, undefined],
   ])("%s", (name, type, cleanedName) => {
     const extra = FilenameParser.detectExtraType(name);
     expect(extra?.type).toBe(type);

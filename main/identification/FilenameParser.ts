@@ -1,20 +1,31 @@
 import { Files } from "../core/node/Files.js";
-import { ExtraType } from "../core/common/VideoTypes.js";
+import { EditionType, ExtraType } from "../core/common/VideoTypes.js";
+import { EPISODE_PATTERNS, severalEpisodes, type RowContext } from "./EpisodePatterns.js";
+import { FilenameYears } from "./FilenameYears.js";
+import { RELEASE_NOISE_ONCE, RELEASE_NOISE_PATTERN, ReleaseWords, TECHNICAL_TOKEN_PATTERN } from "./ReleaseWords.js";
 
 /** What a file name tells of a video before any web service is asked; every field may be absent. */
 export interface ParsedFilename {
   title?: string;
+  /** From 1888 to the year after the current one. */
   year?: number;
   season?: number;
   episode?: number;
-  /** Last episode of a name that covers several; only when greater than `episode`. */
+  /**
+   * Last episode of a name that covers several; only when greater than the first, which is `episode`, or
+   * `absoluteEpisode` when there is no episode.
+   */
   episodeEnd?: number;
+  /** Every episode of a name that covers several, in order, from the first to `episodeEnd`. */
+  episodes?: number[];
   /** Never empty when present. */
   episodeTitle?: string;
   absoluteEpisode?: number;
+  /** The edition that a word of the name announces ('EXTENDED', 'Directors Cut'). */
+  edition?: EditionType;
 }
 
-export type EpisodeReading = Omit<ParsedFilename, "year">;
+export type EpisodeReading = Omit<ParsedFilename, "year" | "edition">;
 
 export interface DetectedExtra {
   type: ExtraType;
@@ -44,34 +55,27 @@ export const VIDEO_EXTENSIONS: ReadonlySet<string> = new Set([
   ".rmvb",
 ]);
 
-const RELEASE_TAGS =
-  "Webrip|WEBRip|WEB-DL|Web-DL|HEVC|H264|H265|x264|x265|Notag|NoTag|MULTI|Multi|FRENCH|VFF|VO|VOSTFR|1080p|720p|2160p|4K|" +
-  "BluRay|BDRip|HDRip|DVDRip|HDTV|AAC|ACC|AC3|DDP5\\.1|DTS|HDLight|VFI|VFQ|VOST|SUBFRENCH|COMPLETE|REPACK|PROPER|EXTENDED|" +
-  "UNRATED|REMASTERED|WEB|DL";
-
-// The case-insensitive patterns are compiled without the "u" flag so that \b, \d and \w stay ASCII; the "i" flag
-// still folds accented Latin letters (é matches É) in that mode.
-export const RELEASE_NOISE_PATTERN = new RegExp(`\\b(${RELEASE_TAGS})\\b`, "gi");
-const RELEASE_NOISE_ONCE = new RegExp(`\\b(${RELEASE_TAGS})\\b`, "i");
-export const TECHNICAL_TOKEN_PATTERN =
-  /\b(?:\d{3,4}p|x26[45]|h[ .]?26[45]|hevc|blu[ .-]?ray|bdrip|brrip|web[ .-]?rip|web[ .-]?dl|hdrip|dvdrip|hdtv|hdlight|aac|ac3|dts|ddp5[ .]1)\b/i;
-export const YEAR_PATTERN = /\b(19\d{2}|20\d{2})\b/;
-
 const LEADING_GROUPS = /^(?:(?:\[[^\]]+]|\([^)]+\))\s*)+/;
 const BRACKET_GROUP = /\[([^\]]+)]/g;
 const TRAILING_SEPARATORS = /[()[\]_.,\-–]+$/;
-const SEPARATOR_RUNS = /[.\-_–]+/g;
+/** A run of separators and white space that is more than a single blank. */
+const SEPARATOR_RUNS = /[\s.\-_–]{2,}|[^\S ]|[.\-_–]/g;
 const SPACED_CAPITALS = /\b([A-Z])\s(?=[A-Z]\b)/g;
 const NOISE_SEPARATORS = /[\s.\-_–]+/g;
-const WHITE_SPACE_RUNS = /\s+/g;
+/** White space that is more than a single blank. */
+const WHITE_SPACE_RUNS = /\s{2,}|[^\S ]/g;
 const DASH_LEAD = /^[-–]\s*(.+)$/;
 
-interface EpisodePattern {
-  pattern: RegExp;
-  read(groups: Record<string, string | undefined>, after: string): EpisodeReading;
+/** What a reading may know besides the cleaned name. */
+export interface FilenameReadingOptions {
+  /**
+   * The file name as written. The cleaning takes out technical words, and with them what tells a group or an
+   * episode number from a title ('Frog.Patrol.1013.720p-GRP'); without it the cleaned name stands for it.
+   */
+  filename?: string;
+  /** Milliseconds since the epoch; the year after the clock's is the latest a name can give. */
+  clock?: () => number;
 }
-
-const int = (text: string | undefined): number | undefined => (text === undefined ? undefined : parseInt(text, 10));
 
 /** An episode title from the text behind a match: kept only when it follows a dash and survives the noise removal. */
 function episodeTitleAfter(after: string): string | undefined {
@@ -83,62 +87,6 @@ function episodeTitleAfter(after: string): string | undefined {
 function nonEmpty(text: string | undefined): string | undefined {
   return text ? text : undefined;
 }
-
-const EPISODE_PATTERNS: EpisodePattern[] = [
-  {
-    // 'Show S02 - Title'
-    pattern: /^(?<title>.+?)[.\-_\s]+[Ss](?<season>\d{1,3})\s*[Ee]?\s*[-–]\s*(?<episodeTitle>.+)$/,
-    read: (g) => ({
-      season: int(g.season),
-      episodeTitle: nonEmpty(FilenameParser.removeReleaseNoise(g.episodeTitle ?? "")),
-    }),
-  },
-  {
-    // 'S01E02E03', 'S01E02-E03', 'S01E02-03', and the dotted release form that the cleaning turns into 'S01E02 E03'
-    pattern:
-      /^(?<title>.+?)[.\-_\s]+[Ss](?<season>\d{1,3})[Ee](?<episode>\d{1,4})(?<more>(?:[-\s]?[Ee]\d{1,4}|-\d{1,4}\b)+)/,
-    read: (g) => {
-      const episode = int(g.episode);
-      const digits = (g.more ?? "").match(/\d+/g);
-      const last = digits ? parseInt(digits[digits.length - 1], 10) : undefined;
-      return {
-        season: int(g.season),
-        episode,
-        episodeEnd: last !== undefined && episode !== undefined && last > episode ? last : undefined,
-      };
-    },
-  },
-  {
-    // 'S01E02'
-    pattern: /^(?<title>.+?)[.\-_\s]+[Ss](?<season>\d{1,3})[Ee](?<episode>\d{1,4})\b/,
-    read: (g, after) => ({ season: int(g.season), episode: int(g.episode), episodeTitle: episodeTitleAfter(after) }),
-  },
-  {
-    // '1x02'
-    pattern: /^(?<title>.+?)[.\-_\s]+(?<season>\d{1,3})[xX](?<episode>\d{2,4})\b/,
-    read: (g) => ({ season: int(g.season), episode: int(g.episode) }),
-  },
-  {
-    // 'Season 1 Episode 2', 'Saison 2 Épisode 3'
-    pattern:
-      /^(?<title>.+?)[.\-_\s]+(?:saison|season)\s*(?<season>\d{1,3})[.\-_\s]*(?:[ée]pisode|ep)\s*(?<episode>\d{1,3})\b/i,
-    read: (g) => ({ season: int(g.season), episode: int(g.episode) }),
-  },
-  {
-    // 'S02' with no episode marker behind it
-    pattern: /^(?<title>.+?)[.\-_\s]+(?:saison|season)?\s*[Ss](?<season>\d{1,3})(?!\s*[Ee]\d)\b/i,
-    read: (g, after) => ({ season: int(g.season), episodeTitle: episodeTitleAfter(after) }),
-  },
-  {
-    // 'E012', 'Episode E12'
-    pattern: /^(?<title>.+?)[.\-_\s]+(?:[ée]pisode|ep)?\s*[Ee](?<episode>\d{2,4})\b/i,
-    read: (g, after) => ({ absoluteEpisode: int(g.episode), episodeTitle: episodeTitleAfter(after) }),
-  },
-];
-
-// 'Show - Episode title', only for names without a year. White space on both sides of the dash keeps hyphenated
-// titles such as 'Spider-Man' whole.
-const TITLE_DASH_EPISODE_TITLE = /^(?<title>.+?)\s+[-–]\s+(?<episodeTitle>.+)$/;
 
 const DASH_BEFORE = /[-–]\s*$/;
 const DASH_AFTER = /^\s*[-–]/;
@@ -161,6 +109,9 @@ const EXTRA_PATTERNS: ReadonlyArray<readonly [ExtraType, RegExp]> = [
   [ExtraType.SCENE, /(?<=[\s._-])(?:scene|clip)$/i],
   [ExtraType.OTHER, /(?<=[\s._-])(?:other|extra|sample)$/i],
 ];
+/** A quick test that every name with an extra keyword passes; most names have none. */
+const EXTRA_HINT =
+  /trailer|teaser|annonce|making|behind|coulisses|deleted|sc[èe]ne|featurette|interview|short|clip|other|extra|sample/i;
 const ARTICLE_ALONE = /^(?:the|an?|le|la|les|l'|un|une)[\s._-]*$/i;
 const EXTRA_SEPARATORS = /[\s._-]+/g;
 
@@ -186,20 +137,24 @@ export class FilenameParser {
 
   /** Strips leading groups, release-tag brackets and separators from a title. */
   static cleanupTitle(text: string): string {
-    let result = text.replace(LEADING_GROUPS, "");
-    result = result.replace(BRACKET_GROUP, (whole: string, content: string) =>
-      FilenameParser.releaseNoiseTest(content) ? "" : whole,
-    );
+    let result = text;
+    const first = result.charAt(0);
+    if (first === "[" || first === "(") result = result.replace(LEADING_GROUPS, "");
+    if (result.includes("[")) {
+      result = result.replace(BRACKET_GROUP, (whole: string, content: string) =>
+        FilenameParser.releaseNoiseTest(content) ? "" : whole,
+      );
+    }
     result = result.replace(TRAILING_SEPARATORS, "");
-    // A separator next to a blank ('Mr. Robot') would otherwise leave two blanks in the title.
-    result = result.replace(SEPARATOR_RUNS, " ").replace(WHITE_SPACE_RUNS, " ");
+    // Separators and white space together become one blank: 'Mr. Robot' keeps a single one.
+    result = result.replace(SEPARATOR_RUNS, " ");
     result = result.replace(SPACED_CAPITALS, "$1.");
     return Files.megaTrim(result);
   }
 
-  static extractYear(text: string): number | undefined {
-    const match = YEAR_PATTERN.exec(text);
-    return match ? parseInt(match[1], 10) : undefined;
+  /** The year of a name (see `FilenameYears.find`), or nothing. */
+  static extractYear(text: string, options: FilenameReadingOptions = {}): number | undefined {
+    return FilenameYears.find(text, options.clock ?? Date.now)?.year;
   }
 
   static hasTechnicalToken(text: string): boolean {
@@ -212,40 +167,36 @@ export class FilenameParser {
     return text;
   }
 
-  /** The season and episode reading of a name: the first of the patterns that matches, or nothing. */
-  static tryPatterns(text: string): EpisodeReading {
-    const name = FilenameParser.normalize(text);
-    for (const { pattern, read } of EPISODE_PATTERNS) {
-      const match = pattern.exec(name);
-      if (!match) continue;
-      const groups = match.groups ?? {};
-      const after = name.slice(match.index + match[0].length);
-      return withoutAbsent({ title: FilenameParser.cleanupTitle(groups.title ?? ""), ...read(groups, after) });
-    }
-    if (!YEAR_PATTERN.test(name)) {
-      const match = TITLE_DASH_EPISODE_TITLE.exec(name);
-      if (match?.groups) {
-        return withoutAbsent({
-          title: FilenameParser.cleanupTitle(match.groups.title),
-          episodeTitle: nonEmpty(FilenameParser.removeReleaseNoise(match.groups.episodeTitle)),
-        });
-      }
-    }
-    return {};
+  /** A movie's title up to its first release word: a language, an edition or a release tag. */
+  static stripReleaseWords(title: string): string {
+    const index = ReleaseWords.firstIndex(title);
+    return index > 0 ? FilenameParser.cleanupTitle(title.slice(0, index)) : title;
   }
 
-  /** Reads a cleaned file name. */
-  static parseFilename(cleanedName: string): ParsedFilename {
-    const name = FilenameParser.normalize(cleanedName);
-    const reading = FilenameParser.tryPatterns(name);
+  /** The season and episode reading of a name: the first row of the pattern table that reads it, or nothing. */
+  static tryPatterns(text: string, options: FilenameReadingOptions = {}): EpisodeReading {
+    const name = FilenameParser.normalize(text);
+    const written = options.filename === undefined ? name : FilenameParser.normalize(options.filename);
+    return readPosition({ name, written, clock: options.clock ?? Date.now });
+  }
+
+  /**
+   * Reads a cleaned file name. `options.filename`, the name as written, lets the reading see the technical words
+   * and groups that the cleaning took out.
+   */
+  static parseFilename(cleanedName: string, options: FilenameReadingOptions = {}): ParsedFilename {
+    const normalized = FilenameParser.normalize(cleanedName);
+    const written = options.filename === undefined ? normalized : FilenameParser.normalize(options.filename);
+    const name = ReleaseWords.withoutSitesAndGroups(normalized, written);
+    const clock = options.clock ?? Date.now;
+    const reading = readPosition({ name, written, clock });
     const result: ParsedFilename = { ...reading };
     const yearSource = reading.title !== undefined ? reading.title : name;
-    const year = FilenameParser.extractYear(yearSource);
+    const year = FilenameYears.find(yearSource, clock);
     if (year !== undefined) {
-      result.year = year;
-      const match = YEAR_PATTERN.exec(yearSource) as RegExpExecArray;
-      const before = yearSource.slice(0, match.index);
-      const after = yearSource.slice(match.index + 4);
+      result.year = year.year;
+      const before = yearSource.slice(0, year.index);
+      const after = yearSource.slice(year.index + 4);
       if (DASH_BEFORE.test(before) && DASH_AFTER.test(after)) {
         const stem = before.replace(DASH_BEFORE, "").trim();
         let rest = after.replace(DASH_AFTER_WITH_SPACE, "");
@@ -257,13 +208,17 @@ export class FilenameParser {
       }
     }
     if (!result.title && !reading.title) result.title = FilenameParser.cleanupTitle(name);
+    if (reading.title === undefined && result.title) result.title = FilenameParser.stripReleaseWords(result.title);
     if (result.year === undefined && result.title) result.title = FilenameParser.stripTechnicalSuffix(result.title);
-    return withoutAbsent(result);
+    const edition = ReleaseWords.editionIn(name);
+    if (edition !== undefined) result.edition = edition;
+    return result;
   }
 
   /** The kind of movie extra a name announces, and the name without its keyword. */
   static detectExtraType(name: string): DetectedExtra | undefined {
     const text = FilenameParser.normalize(name);
+    if (!EXTRA_HINT.test(text)) return undefined;
     for (const [type, pattern] of EXTRA_PATTERNS) {
       const match = pattern.exec(text);
       if (!match) continue;
@@ -277,9 +232,33 @@ export class FilenameParser {
   }
 }
 
-function withoutAbsent<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as Array<keyof T>) {
-    if (record[key] === undefined) delete record[key];
+/** The first row of the pattern table that reads the normalized name of the context. */
+function readPosition(context: RowContext): EpisodeReading {
+  const { name } = context;
+  for (const row of EPISODE_PATTERNS) {
+    if (!row.hint.test(name)) continue;
+    const match = row.pattern.exec(name);
+    if (!match) continue;
+    const groups = match.groups ?? {};
+    const numbers = row.read(groups, context);
+    if (!numbers) continue;
+    const reading: EpisodeReading = { title: FilenameParser.cleanupTitle(groups.title ?? "") };
+    if (numbers.season !== undefined) reading.season = numbers.season;
+    if (numbers.episode !== undefined) reading.episode = numbers.episode;
+    if (numbers.absoluteEpisode !== undefined) reading.absoluteEpisode = numbers.absoluteEpisode;
+    const episodes = severalEpisodes(row, numbers, groups.more, context);
+    if (episodes !== undefined) {
+      reading.episodes = episodes;
+      reading.episodeEnd = episodes[episodes.length - 1];
+    }
+    const episodeTitle =
+      row.episodeTitle === "group"
+        ? nonEmpty(FilenameParser.removeReleaseNoise(groups.episodeTitle ?? ""))
+        : row.episodeTitle === "after"
+          ? episodeTitleAfter(name.slice(match.index + match[0].length))
+          : undefined;
+    if (episodeTitle !== undefined) reading.episodeTitle = episodeTitle;
+    return reading;
   }
-  return record;
+  return {};
 }

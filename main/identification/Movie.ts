@@ -75,7 +75,7 @@ export class Movie implements Omit<MovieJSON, "database"> {
     this.edition = edition;
   }
 
-  /** The edition a file name's tag names: it stands, even when it names the default edition. */
+  /** The edition a file name names, by a tag or a word: it stands, even when it names the default edition. */
   setEditionFromTag(edition: EditionType): void {
     this.editionGuessable = false;
     this.edition = edition;

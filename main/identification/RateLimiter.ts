@@ -30,6 +30,16 @@ export class RateLimiter {
     this.rate = rate;
   }
 
+  /**
+   * Gives no slot before `ms` from now: the service asked the client to wait. Slots already given keep their time;
+   * every later caller queues behind the wait, one pause apart as ever.
+   */
+  holdOff(ms: number): void {
+    const pause = Math.round(1000 / this.rate);
+    const held = this.clock.now() + ms - pause;
+    this.lastSlot = this.lastSlot === undefined ? held : Math.max(this.lastSlot, held);
+  }
+
   /** Waits until the caller's slot has come. Never fails. */
   async slows(): Promise<void> {
     const now = this.clock.now();

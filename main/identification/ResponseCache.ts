@@ -2,6 +2,7 @@ import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxios
 import { debug } from "../core/node/Log.js";
 import type { RateLimiter } from "./RateLimiter.js";
 import { serviceTransport } from "./ServiceTransport.js";
+import { sendInSlot } from "./TooManyRequests.js";
 
 /** What of a request makes its cache key. */
 export interface CacheKeyRequest {
@@ -96,7 +97,8 @@ export function standardTransport(): AxiosAdapter {
 
 /**
  * A transport that answers from the cache when an identical request was made before or is still under way, and
- * otherwise waits for the client's limiter before handing the request to the standard transport. The entry is
+ * otherwise waits for the client's limiter before handing the request to the standard transport (again after a
+ * "Too Many Requests" answer, as long as the service asks). The entry is
  * stored before the wait begins, so identical requests made meanwhile join this one exchange and its outcome.
  * Callers share the response object: they must only read it.
  */
@@ -113,7 +115,7 @@ export function createCachingAdapter(
       return existing;
     }
     debug("log.cache.caching", { defaultValue: "{key} -> CACHING RESPONSE", key });
-    const pending = limiter.slows().then(() => transport(config));
+    const pending = sendInSlot(limiter, () => transport(config));
     cache.set(key, pending);
     return pending;
   };

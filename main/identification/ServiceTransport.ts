@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { AnswerShape } from "./AnswerShape.js";
 
 /** The largest answer either service may send; their biggest (a series with all its episodes) is far below it. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
@@ -17,7 +18,8 @@ export const SERVICE_REQUEST_LIMITS = {
  * - the request's time-out is a total deadline too, not only the idle timer of the socket, so a service that sends
  *   its answer a byte at a time cannot hold a request for ever;
  * - a redirect is a failure that names its status;
- * - a body that is not JSON (an error page, a captive portal, a cut-off answer) is a failure, never an empty result.
+ * - a body that is not JSON (an error page, a captive portal, a cut-off answer) is a failure, never an empty result;
+ * - so is a JSON body of another shape than the request's `answerShape`.
  * Failures leave through here, before the response cache, so that no such answer is kept.
  */
 export function serviceTransport(transport: AxiosAdapter = axios.getAdapter("http")): AxiosAdapter {
@@ -44,6 +46,7 @@ export function serviceTransport(transport: AxiosAdapter = axios.getAdapter("htt
     }
     if (isRedirect(response.status)) throw redirectFailure(config, response);
     response.data = jsonBody(config, response);
+    AnswerShape.check(response.data, config.answerShape);
     return response;
   };
 }

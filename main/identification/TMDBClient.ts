@@ -7,6 +7,8 @@ import { RateLimiter } from "./RateLimiter.js";
 import { EpisodeData, SearchResult, type EpisodePosition, type SeriesDetails } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
+import type { Shape } from "./AnswerShape.js";
+import { TMDBAnswers } from "./TMDBAnswers.js";
 
 /** A movie as `retrieveMovieDetails` loads it. */
 export interface MovieData {
@@ -134,20 +136,33 @@ export class TMDBClient {
   async searchMovieByImdb(imdbId: string): Promise<SearchResult[]> {
     // Only a well-formed id is sent: anything else finds nothing and must never shape the request's address.
     if (!IMDB_ID.test(imdbId)) return [];
-    const answer = await this.request<{ movie_results?: TMDBMovieHit[] }>(ServiceSession.path("find", imdbId), {
-      language: "en",
-      external_source: "imdb_id",
-    });
+    const answer = await this.request<{ movie_results?: TMDBMovieHit[] }>(
+      ServiceSession.path("find", imdbId),
+      { language: "en", external_source: "imdb_id" },
+      TMDBAnswers.find,
+    );
     return (answer.movie_results ?? []).map((hit) => this.movieHit(hit));
   }
 
   async searchMovieByNameYear(title: string, year?: number): Promise<SearchResult[]> {
-    const hits = await this.searchByNameYear<TMDBMovieHit>("/search/movie", "year", title, year);
+    const hits = await this.searchByNameYear<TMDBMovieHit>(
+      "/search/movie",
+      "year",
+      title,
+      year,
+      TMDBAnswers.movieSearch,
+    );
     return hits.map((hit) => this.movieHit(hit));
   }
 
   async searchTVByNameYear(title: string, year?: number): Promise<SearchResult[]> {
-    const hits = await this.searchByNameYear<TMDBTVHit>("/search/tv", "first_air_date_year", title, year);
+    const hits = await this.searchByNameYear<TMDBTVHit>(
+      "/search/tv",
+      "first_air_date_year",
+      title,
+      year,
+      TMDBAnswers.tvSearch,
+    );
     return hits.map((hit) => this.tvHit(hit));
   }
 
@@ -156,16 +171,21 @@ export class TMDBClient {
     searchPath: string,
     yearParameter: string,
     title: string,
-    year?: number,
+    year: number | undefined,
+    shape: Shape,
   ): Promise<Hit[]> {
     const search = (withYear?: number) =>
-      this.request<{ results?: Hit[] }>(searchPath, {
-        query: title,
-        ...(withYear ? { [yearParameter]: withYear } : {}),
-        language: this.config.settings().language,
-        page: 1,
-        include_adult: false,
-      });
+      this.request<{ results?: Hit[] }>(
+        searchPath,
+        {
+          query: title,
+          ...(withYear ? { [yearParameter]: withYear } : {}),
+          language: this.config.settings().language,
+          page: 1,
+          include_adult: false,
+        },
+        shape,
+      );
     const hits = (await search(year)).results ?? [];
     return hits.length === 0 && year ? ((await search()).results ?? []) : hits;
   }
@@ -176,13 +196,14 @@ export class TMDBClient {
    */
   async retrieveMovieDetails(id: number): Promise<MovieData> {
     const path = ServiceSession.path("movie", id);
-    const first = await this.request<TMDBMovieDetails>(path, {
-      ...this.languageParam(),
-      append_to_response: "keywords",
-    });
+    const first = await this.request<TMDBMovieDetails>(
+      path,
+      { ...this.languageParam(), append_to_response: "keywords" },
+      TMDBAnswers.movie,
+    );
     let record = first;
     try {
-      const second = await this.fetch<TMDBMovieDetails>(path, { append_to_response: "keywords" });
+      const second = await this.fetch<TMDBMovieDetails>(path, { append_to_response: "keywords" }, TMDBAnswers.movie);
       if (!first.runtime || (second.runtime ?? 0) > first.runtime) first.runtime = second.runtime;
       if (!first.overview) record = second;
     } catch {
@@ -213,7 +234,11 @@ export class TMDBClient {
   /** A series in the settings language, with one of its episodes when an episode number is given. */
   async retrieveTVSeriesDetails(seriesId: number, episodeNumber?: number, season?: number): Promise<SeriesDetails> {
     const languageParam = this.languageParam();
-    const series = await this.request<TMDBSeries>(ServiceSession.path("tv", seriesId), languageParam);
+    const series = await this.request<TMDBSeries>(
+      ServiceSession.path("tv", seriesId),
+      languageParam,
+      TMDBAnswers.series,
+    );
     const genres = (series.genres ?? []).map((genre) => genre.name);
     const isAnimation = (series.genres ?? []).some((genre) => genre.id === ANIMATION_GENRE_ID);
     const country = Countries.getCountryByCode(series.origin_country?.[0]);
@@ -226,6 +251,7 @@ export class TMDBClient {
         const seasonRecord = await this.fetch<TMDBSeason>(
           ServiceSession.path("tv", seriesId, "season", season ?? 1),
           languageParam,
+          TMDBAnswers.season,
         );
         if (seasonRecord.episodes) episodeCount = seasonRecord.episodes.length;
         const episode = seasonRecord.episodes?.find((entry) => entry.episode_number === episodeNumber);
@@ -276,11 +302,17 @@ export class TMDBClient {
     let best: EpisodePosition | undefined;
     for (const language of languages) {
       try {
-        const series = await this.fetch<TMDBSeries>(ServiceSession.path("tv", seriesId), { language });
+        const series = await this.fetch<TMDBSeries>(
+          ServiceSession.path("tv", seriesId),
+          { language },
+          TMDBAnswers.series,
+        );
         for (const { season_number } of series.seasons ?? []) {
-          const season = await this.fetch<TMDBSeason>(ServiceSession.path("tv", seriesId, "season", season_number), {
-            language,
-          });
+          const season = await this.fetch<TMDBSeason>(
+            ServiceSession.path("tv", seriesId, "season", season_number),
+            { language },
+            TMDBAnswers.season,
+          );
           for (const episode of season.episodes ?? []) {
             const score = Strings.getSimilarity(Strings.normalizeForComparison(episode.name ?? ""), target);
             if (score > bestScore) {
@@ -299,9 +331,9 @@ export class TMDBClient {
   }
 
   /** A GET whose failure is the operation's failure. */
-  private async request<T>(path: string, params: Params): Promise<T> {
+  private async request<T>(path: string, params: Params, shape: Shape): Promise<T> {
     try {
-      return await this.fetch<T>(path, params);
+      return await this.fetch<T>(path, params, shape);
     } catch (error) {
       this.logFailure(error);
       const text = ServiceSession.serviceMessage(error, "status_message") ?? ServiceSession.failureText(error);
@@ -309,9 +341,12 @@ export class TMDBClient {
     }
   }
 
-  /** A GET through the cache. The answer is a copy: the cached response is shared and must stay as it came. */
-  private async fetch<T>(path: string, params: Params): Promise<T> {
-    const response = await this.getTMDBSession().get<T>(path, { params });
+  /**
+   * A GET through the cache, whose answer must have `shape`. The answer is a copy: the cached response is shared and
+   * must stay as it came.
+   */
+  private async fetch<T>(path: string, params: Params, shape: Shape): Promise<T> {
+    const response = await this.getTMDBSession().get<T>(path, { params, answerShape: shape });
     return structuredClone(response.data);
   }
 

@@ -8,6 +8,8 @@ import { RateLimiter } from "./RateLimiter.js";
 import { EpisodeData, SearchResult, type EpisodePosition, type SeriesDetails } from "./SearchResult.js";
 import { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
+import type { Shape } from "./AnswerShape.js";
+import { TVDBAnswers } from "./TVDBAnswers.js";
 import { TVDBArtwork } from "./TVDBArtwork.js";
 import { TVDBEpisodePages, type TVDBEpisodeList } from "./TVDBEpisodePages.js";
 import { TVDBLogin } from "./TVDBLogin.js";
@@ -45,6 +47,13 @@ const TRAILING_PARENTHESISED_WORD = /\s*\((\d+|\w+)\)$/gi;
 
 type Params = Record<string, string | number>;
 
+/** What one GET sends, and the shape its answer must have. */
+interface Ask {
+  params?: Params;
+  headers?: Record<string, string>;
+  shape: Shape;
+}
+
 /** What the extended series record adds to a series load. */
 interface ExtendedInfo {
   genres?: string[];
@@ -81,11 +90,8 @@ export class TVDBClient {
   async searchSeriesRaw(query: string, year?: number): Promise<TVDBAnswer<TVDBSearchHit[]>> {
     const session = await this.getTVDBSession();
     return this.request<TVDBSearchHit[]>(session, "/search", {
-      query,
-      ...(year ? { year } : {}),
-      type: "series",
-      offset: 0,
-      limit: 20,
+      params: { query, ...(year ? { year } : {}), type: "series", offset: 0, limit: 20 },
+      shape: TVDBAnswers.search,
     });
   }
 
@@ -198,7 +204,10 @@ export class TVDBClient {
       order,
       params: JSON.stringify(position),
     });
-    const answer = await this.request<TVDBEpisodesData>(session, episodesPath, position);
+    const answer = await this.request<TVDBEpisodesData>(session, episodesPath, {
+      params: position,
+      shape: TVDBAnswers.episodes,
+    });
     const episode = TVDBClient.listOf(answer.data?.episodes)[0];
     const series: TVDBSeries = answer.data?.series ?? {};
 
@@ -235,7 +244,7 @@ export class TVDBClient {
       if (translationCode) {
         try {
           const translation = await this.translation({ seriesId, language: translationCode }, () =>
-            this.fetch<TVDBTranslation>(session, translationPath(translationCode)),
+            this.fetch<TVDBTranslation>(session, translationPath(translationCode), { shape: TVDBAnswers.translation }),
           );
           TVDBClient.applySeriesTranslation(seriesData, translation?.data);
         } catch {
@@ -265,7 +274,7 @@ export class TVDBClient {
           : entry.seasonNumber === position.season && entry.number === position.episodeNumber;
       try {
         const translation = await this.translation(missing, () =>
-          this.fetch<TVDBTranslation>(session, translationPath(translationCode)),
+          this.fetch<TVDBTranslation>(session, translationPath(translationCode), { shape: TVDBAnswers.translation }),
         );
         TVDBClient.applySeriesTranslation(seriesData, translation?.data);
         const translatedPath = ServiceSession.path("series", seriesId, "episodes", order, translationCode);
@@ -291,7 +300,9 @@ export class TVDBClient {
   /** The service's episode record; callers read `seasonNumber`, `number` and `absoluteNumber`. */
   async getEpisodeById(episodeId: number): Promise<TVDBEpisode> {
     const session = await this.getTVDBSession();
-    const answer = await this.request<TVDBEpisode>(session, ServiceSession.path("episodes", episodeId));
+    const answer = await this.request<TVDBEpisode>(session, ServiceSession.path("episodes", episodeId), {
+      shape: TVDBAnswers.episode,
+    });
     return answer.data ?? {};
   }
 
@@ -313,32 +324,25 @@ export class TVDBClient {
   }
 
   /** A GET whose failure is the operation's failure. */
-  private async request<T>(
-    session: AxiosInstance,
-    path: string,
-    params?: Params,
-    headers?: Record<string, string>,
-  ): Promise<TVDBAnswer<T>> {
+  private async request<T>(session: AxiosInstance, path: string, ask: Ask): Promise<TVDBAnswer<T>> {
     try {
-      return await this.fetch<T>(session, path, params, headers);
+      return await this.fetch<T>(session, path, ask);
     } catch (error) {
       throw this.login.apiError(error);
     }
   }
 
-  /** A GET through the cache. The answer is a copy: the cached response is shared and must stay as it came. */
-  private async fetch<T>(
-    session: AxiosInstance,
-    path: string,
-    params?: Params,
-    headers?: Record<string, string>,
-  ): Promise<TVDBAnswer<T>> {
+  /**
+   * A GET through the cache, whose answer must have the shape asked. The answer is a copy: the cached response is
+   * shared and must stay as it came.
+   */
+  private async fetch<T>(session: AxiosInstance, path: string, ask: Ask): Promise<TVDBAnswer<T>> {
     const response = await session.get<TVDBAnswer<T>>(path, {
-      ...(params ? { params } : {}),
-      ...(headers ? { headers } : {}),
+      ...(ask.params ? { params: ask.params } : {}),
+      ...(ask.headers ? { headers: ask.headers } : {}),
+      answerShape: ask.shape,
     });
-    const body: unknown = response.data;
-    return body !== null && typeof body === "object" ? structuredClone(body as TVDBAnswer<T>) : {};
+    return structuredClone(response.data);
   }
 
   /**
@@ -376,14 +380,24 @@ export class TVDBClient {
     headers?: Record<string, string>,
   ): AsyncGenerator<TVDBAnswer<T>> {
     return TVDBEpisodePages.read<T>((page) =>
-      this.fetch<T>(session, path, page === undefined ? params : { ...params, page }, headers),
+      this.fetch<T>(session, path, {
+        params: page === undefined ? params : { ...params, page },
+        headers,
+        shape: TVDBAnswers.episodes,
+      }),
     );
   }
 
   /** Genres and episode orders from the extended record; without it the series still loads. */
   private async extendedInfo(session: AxiosInstance, seriesId: number): Promise<ExtendedInfo> {
     try {
-      const answer = await this.fetch<TVDBExtendedSeries>(session, ServiceSession.path("series", seriesId, "extended"));
+      const answer = await this.fetch<TVDBExtendedSeries>(
+        session,
+        ServiceSession.path("series", seriesId, "extended"),
+        {
+          shape: TVDBAnswers.extended,
+        },
+      );
       const types = new Set<string>();
       const labels = new Map<string, string>();
       for (const season of TVDBClient.listOf(answer.data?.seasons)) {

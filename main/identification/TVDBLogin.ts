@@ -4,6 +4,7 @@ import type { RateLimiter } from "./RateLimiter.js";
 import { standardTransport } from "./ResponseCache.js";
 import type { ServiceConfig } from "./ServiceConfig.js";
 import { ServiceSession } from "./ServiceSession.js";
+import { sendInSlot } from "./TooManyRequests.js";
 import type { TVDBAnswer, TVDBLoginData } from "./TVDBRecords.js";
 
 /** How long a session of the TV database stays valid after its login. */
@@ -70,15 +71,16 @@ export class TVDBLogin {
     const apiKey = this.config.settings().tvdbApiKey;
     if (apiKey) this.secrets.add(apiKey);
     try {
-      await this.limiter.slows();
-      const response = await axios.post<TVDBAnswer<TVDBLoginData>>(
-        `${this.baseURL}/login`,
-        { apikey: apiKey },
-        {
-          headers: { "Content-Type": "application/json" },
-          ...ServiceSession.requestOptions(this.config),
-          adapter: standardTransport(),
-        },
+      const response = await sendInSlot(this.limiter, () =>
+        axios.post<TVDBAnswer<TVDBLoginData>>(
+          `${this.baseURL}/login`,
+          { apikey: apiKey },
+          {
+            headers: { "Content-Type": "application/json" },
+            ...ServiceSession.requestOptions(this.config),
+            adapter: standardTransport(),
+          },
+        ),
       );
       const token = response.data?.data?.token;
       if (typeof token !== "string" || token === "") throw new Error("The login answer holds no token");

@@ -285,22 +285,45 @@ describe("saving the settings", () => {
     expect(counted).toEqual({ priority: 0, encoder: 0 });
   });
 
-  it("rejects a blank default output path: the old record, no effects, no file", async () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      "a blank default output path",
+      { defaultOutputPath: "  " },
+      "defaultOutputPath",
+      "Default output path is required",
+    ],
+    [
+      "output rules that are text",
+      { outputRules: "x" },
+      "outputRules",
+      "The setting outputRules must be a list of output rules",
+    ],
+    [
+      "a flag that is a number",
+      { isTrackEncodingEnabled: 1 },
+      "isTrackEncodingEnabled",
+      "The setting isTrackEncodingEnabled must be true or false",
+    ],
+    [
+      "a codec outside its values",
+      { videoCodec: "VP9" },
+      "videoCodec",
+      "The setting videoCodec must be one of: Auto, H.264, H.265",
+    ],
+  ])("rejects %s: the old record, no effects, no file", async (_name, fault, field, message) => {
     const { ask, counted, watcher } = await served();
     const before = getCurrentSettings();
     const watched = await scratchFolder("watched");
     const validation = await ask<FormValidation>("saveSettings", {
       ...before,
-      defaultOutputPath: "  ",
       priority: "HIGH",
       isAutoAddEnabled: true,
       autoAddPath: watched,
+      ...fault,
     });
     expect(validation.status).toBe("error");
-    expect(validation.fields.defaultOutputPath).toMatchObject({
-      status: "error",
-      message: "Default output path is required",
-    });
+    expect(Object.keys(validation.fields)).toEqual([field]);
+    expect(validation.fields[field]).toEqual({ id: field, status: "error", message });
     expect(validation.result).toEqual(JSON.parse(JSON.stringify(before)));
     expect(getCurrentSettings()).toBe(before);
     expect(counted).toEqual({ priority: 0, encoder: 0 });

@@ -22,6 +22,7 @@ const START_STEPS = [
   "setAppUserModelId",
   "createMainWindow",
   "loadSettings",
+  "sweepTemporaryRoot",
   "probeToolVersions",
   "autoAddWatcher",
   "installSchemeHandlers",

@@ -8,6 +8,7 @@ import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
 import { AppPaths } from "../core/node/AppPaths.js";
 import { logFailure } from "../core/node/Log.js";
+import { OwnedFolders } from "../core/node/OwnedFolders.js";
 import { getProgramFolder } from "../core/node/ProgramFolder.js";
 import type { VideoController } from "../video/list/VideoController.js";
 import type { AutoAddTiming, AutoAddWatcher } from "./AutoAddWatcher.js";
@@ -179,6 +180,8 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     const settingsFile = await import("../core/node/SettingsFile.js");
     settingsFile.loadSettings();
     loaded.settingsFile = settingsFile;
+    record("sweepTemporaryRoot");
+    sweepTemporaryRoot(settingsFile.getCurrentSettings().tmpFilesPath);
     // The probes run while the rest loads.
     record("probeToolVersions");
     const { ToolVersions } = await import("./ToolVersions.js");
@@ -278,6 +281,15 @@ export function builtScreensFolder(): string {
 /** The plain page that lists the videos and the log's warnings and errors. */
 export function startPageFolder(): string {
   return path.join(getProgramFolder(), "renderer", "start");
+}
+
+/**
+ * What killed runs left in the temporary root goes, in the background: the window does not wait for it, and the
+ * files of a live instance (a "-n" one, or one of another user) are never touched. A root beside each source (a
+ * relative setting) is swept when the first video of that folder loads.
+ */
+function sweepTemporaryRoot(root: string): void {
+  if (path.isAbsolute(root)) void OwnedFolders.sweepOnce(root);
 }
 
 /** A Windows store package: a store build, or an executable inside the system's store folder. */

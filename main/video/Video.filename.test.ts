@@ -188,7 +188,7 @@ const cases: Case[] = [
     searchBy: TE,
     record: episode({ title: "Show", episodeTitle: "Episode Title" }),
   },
-  // Episodes read only by the looser fallbacks.
+  // A season and an episode apart, and an absolute episode in brackets, which only the looser fallbacks read.
   {
     file: "Show s2 e3.mkv",
     type: VideoType.TV_SHOW,
@@ -408,6 +408,75 @@ const cases: Case[] = [
     searchBy: T,
     record: movie("Le Fabuleux Destin d'Amélie Poulain", 2001),
   },
+
+  // Forms of real download folders.
+  {
+    file: "Frog.Patrol.1013.720p.HDTV.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: TP,
+    record: episode({ title: "Frog Patrol", season: 10, episode: 13 }),
+  },
+  {
+    file: "Frog Patrol S01E01+02.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: TP,
+    record: episode({ title: "Frog Patrol", season: 1, episode: 1, episodeCount: 2, countSource: "filename" }),
+  },
+  {
+    file: "Frog.Patrol.E07-E08.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: TP,
+    record: episode({
+      title: "Frog Patrol",
+      absoluteEpisode: 7,
+      order: "absolute",
+      episodeCount: 2,
+      countSource: "filename",
+    }),
+  },
+  {
+    file: "Frog Patrol Season 1.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: TP,
+    record: episode({ title: "Frog Patrol", season: 1 }),
+  },
+  {
+    file: "www.example.org - Frog Patrol S01E01.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: TP,
+    record: episode({ title: "Frog Patrol", season: 1, episode: 1 }),
+  },
+  {
+    file: "Frog.Story.German.DL.1080p.BluRay.x264-GRP.mkv",
+    type: VideoType.MOVIE,
+    searchBy: T,
+    record: movie("Frog Story"),
+  },
+  {
+    file: "Frog.Story.2010.Directors.Cut.1080p.BluRay.mkv",
+    type: VideoType.MOVIE,
+    searchBy: T,
+    record: movie("Frog Story", 2010),
+    edition: EditionType.DIRECTORS_CUT,
+  },
+  {
+    // The tag outweighs the word.
+    file: "Frog Story EXTENDED (2010) {edition-Unrated}.mkv",
+    type: VideoType.MOVIE,
+    searchBy: T,
+    record: movie("Frog Story", 2010),
+    edition: EditionType.UNRATED,
+  },
+  {
+    // An edition word names no edition of an episode.
+    file: "Frog.Patrol.S01E01.EXTENDED.mkv",
+    type: VideoType.TV_SHOW,
+    searchBy: TP,
+    record: episode({ title: "Frog Patrol", season: 1, episode: 1 }),
+  },
+  { file: "Blade Runner 2049 2017.mkv", type: VideoType.MOVIE, searchBy: T, record: movie("Blade Runner 2049", 2017) },
+  { file: "1917 2019.mkv", type: VideoType.MOVIE, searchBy: T, record: movie("1917", 2019) },
+  { file: "Frog.Story.1999.720p.mkv", type: VideoType.MOVIE, searchBy: T, record: movie("Frog Story", 1999) },
 ];
 
 describe("extractInfosFromFilename", () => {

@@ -137,6 +137,8 @@ export class Video implements SentAsHeld {
   processedFilename?: string;
   processedSize?: number;
   job?: Job;
+  /** The file-information job while the video loads; it runs beside `job`, shown but not attached. */
+  loadingJob?: Job;
   previewJob?: Job;
   snapshotsJob?: Job;
   previewProgression?: Progression;
@@ -311,13 +313,16 @@ export class Video implements SentAsHeld {
 
   /**
    * Cancels the video's work: a job still waiting is taken out of its queue at once and the video is ready again; a
-   * running job is aborted and its end ("Aborted") reaches the video through the attachment. Automatic processing is
-   * off afterwards in every case.
+   * running job is aborted and its end ("Aborted") reaches the video through the attachment. A loading under way is
+   * aborted too, its tool ended. Automatic processing is off afterwards in every case.
    */
   abortJob(): void {
     if (this.pipelineActive) this.runCancelled = true;
     const job = this.job;
     const manager = this.services.jobManager();
+    // A load whose tool never answers (a file that blocks its reader) would hold the Loading stage for every video.
+    const loading = this.loadingJob;
+    if (loading && !loading.finished) manager.removeFromQueueAndAbort(loading);
     if (this.queued && (!job || !job.started)) {
       if (job) {
         manager.removeFromQueueAndAbort(job);

@@ -1,6 +1,7 @@
 // The page's entry: start up against the bridge, then draw the screens.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { EditingPanels } from "../panels/EditingPanels.js";
 import { App } from "./layout/App.js";
 import { Screens } from "./Screens.js";
 import { startScreens } from "./startup/startScreens.js";
@@ -13,7 +14,9 @@ if (!element) throw new Error("The page has no element 'root' to draw the screen
 createRoot(element).render(
   <StrictMode>
     <Screens api={api} settings={startup.startupValidation}>
-      <App initialPreviewPaneHeight={startup.initialPreviewPaneHeight} />
+      <EditingPanels>
+        <App initialPreviewPaneHeight={startup.initialPreviewPaneHeight} />
+      </EditingPanels>
     </Screens>
   </StrictMode>,
 );

@@ -25,6 +25,11 @@ it("reads every English text as an ICU message", () => {
   expect([...englishShapes].filter(([, shape]) => !shape).map(([key]) => key)).toEqual([]);
 });
 
+it("fills every placeholder of English's texts: none is quoted away by a lone apostrophe", () => {
+  const quoted = Object.entries(english).filter(([, text]) => braceFault(text, "en", "") !== undefined);
+  expect(quoted.map(([key]) => key)).toEqual([]);
+});
+
 interface Glossary {
   /** Keys whose text is rightly the same as English in this language: names, codes, signs. */
   sameAsEnglish?: string[];

@@ -9,6 +9,13 @@ import {
 
 const machine = { defaultLanguage: "fr", systemLocale: "fr-CA", tmpFilesPath: "/var/tmp/kelvora-tmp" };
 const valid: Settings = createDefaultSettings({ ...machine, limitedPermissions: false });
+const rule = {
+  enabled: true,
+  match: "all",
+  conditions: [{ property: "type", operator: "eq", value: "Movie" }],
+  outputPath: "/films",
+};
+const rulesMessage = "The setting outputRules must be a list of output rules";
 
 describe("validateSettings", () => {
   it.each<[string, Partial<Settings> | Record<string, unknown>, Record<string, string>]>([
@@ -30,7 +37,89 @@ describe("validateSettings", () => {
       "paths that are not text",
       { defaultOutputPath: 12, tmpFilesPath: null },
       {
-        defaultOutputPath: "Default output path is required",
+        tmpFilesPath: "The setting tmpFilesPath must be a text",
+        defaultOutputPath: "The setting defaultOutputPath must be a text",
+      },
+    ],
+    ["output rules that are not a list", { outputRules: "x" }, { outputRules: rulesMessage }],
+    [
+      "an output rule without its conditions",
+      { outputRules: [{ ...rule, conditions: undefined }] },
+      { outputRules: rulesMessage },
+    ],
+    [
+      "an output rule whose match is not all or any",
+      { outputRules: [{ ...rule, match: "some" }] },
+      { outputRules: rulesMessage },
+    ],
+    [
+      "a condition whose value is a list holding a number",
+      { outputRules: [{ ...rule, conditions: [{ property: "year", operator: "eq", value: ["2001", 2002] }] }] },
+      { outputRules: rulesMessage },
+    ],
+    ["well-formed output rules", { outputRules: [rule, { ...rule, match: "any", conditions: [] }] }, {}],
+    [
+      "a flag given as text",
+      { isAutoStartEnabled: "true" },
+      { isAutoStartEnabled: "The setting isAutoStartEnabled must be true or false" },
+    ],
+    [
+      "a number given as text",
+      { videoSizeReduction: "50" },
+      { videoSizeReduction: "The setting videoSizeReduction must be a number" },
+    ],
+    [
+      "a number that is not finite",
+      { previewPaneHeight: Number.NaN },
+      { previewPaneHeight: "The setting previewPaneHeight must be a number" },
+    ],
+    [
+      "a list of texts holding a number",
+      { favoriteLanguages: ["fr-FR", 7] },
+      { favoriteLanguages: "The setting favoriteLanguages must be a list of texts" },
+    ],
+    [
+      "a text list given as text",
+      { additionalTvSearchLanguages: "en" },
+      { additionalTvSearchLanguages: "The setting additionalTvSearchLanguages must be a list of texts" },
+    ],
+    ["a language that is not text", { language: ["fr"] }, { language: "The setting language must be a text" }],
+    [
+      "a missing credential",
+      { tmdbAccessToken: undefined },
+      { tmdbAccessToken: "The setting tmdbAccessToken must be a text" },
+    ],
+    [
+      "a naming convention outside its values",
+      { namingConvention: "Emby" },
+      { namingConvention: "The setting namingConvention must be one of: Plex, Jellyfin, Kodi" },
+    ],
+    [
+      "a matching source outside its values",
+      { tvShowMatchingPriority: "IMDB" },
+      { tvShowMatchingPriority: "The setting tvShowMatchingPriority must be one of: TheTVDB, TheMovieDB" },
+    ],
+    [
+      "a codec outside its values",
+      { videoCodec: "AV1" },
+      { videoCodec: "The setting videoCodec must be one of: Auto, H.264, H.265" },
+    ],
+    [
+      "a priority given as its value rather than its member name",
+      { priority: "Below Normal" },
+      { priority: "The setting priority must be one of: LOW, BELOW_NORMAL, NORMAL, ABOVE_NORMAL, HIGH" },
+    ],
+    [
+      "every enumeration at another of its values",
+      { namingConvention: "Kodi", tvShowMatchingPriority: "TheMovieDB", videoCodec: "H.265", priority: "HIGH" },
+      {},
+    ],
+    ["a key the defaults do not know", { othersOutputPath: 5 }, {}],
+    [
+      "a mistyped flag beside a blank path",
+      { isAutoAddEnabled: "yes", autoAddPath: "", tmpFilesPath: " " },
+      {
+        isAutoAddEnabled: "The setting isAutoAddEnabled must be true or false",
         tmpFilesPath: "Temporary files path is required",
       },
     ],
@@ -48,7 +137,7 @@ describe("validateSettings", () => {
     const validation = validateSettings(record);
     expect(validation.result).toBe(record);
     expect(validation.status).toBe(Object.keys(messages).length === 0 ? "success" : "error");
-    // Rules apply in their order, so the fields come out in that order too.
+    // Types come first, in the order of the defaults' keys, then the rules in their order.
     expect(Object.keys(validation.fields)).toEqual(Object.keys(messages));
     for (const [id, message] of Object.entries(messages)) {
       expect(validation.fields[id]).toEqual({ id, status: "error", message });

@@ -2,7 +2,7 @@
  * The settings record, its enumerations and its validation. Shared with the screens, so nothing here touches the
  * machine: the defaults that depend on it (system locale, temporary folder, sandboxing) come in as an environment.
  */
-import type { ProcessesPriority } from "./ProcessesPriority.js";
+import { ProcessesPriority } from "./ProcessesPriority.js";
 
 export enum NamingConvention {
   PLEX = "Plex",
@@ -247,11 +247,93 @@ export const settingsValidationRules: readonly SettingsValidationRule[] = [
   },
 ];
 
-/** Validates a settings record; it reports and never throws. `result` is the record itself. */
+/** The values each enumerated setting may take; `priority` stores the member names of `ProcessesPriority`. */
+export const SETTING_CHOICES: Readonly<Partial<Record<keyof Settings, readonly string[]>>> = {
+  tvShowMatchingPriority: Object.values(TVShowMatchingSource),
+  namingConvention: Object.values(NamingConvention),
+  videoCodec: Object.values(VideoCodec),
+  priority: Object.keys(ProcessesPriority),
+};
+
+/** The settings that hold a list of texts (language codes and tags). */
+export const TEXT_LIST_SETTINGS: ReadonlySet<string> = new Set(["additionalTvSearchLanguages", "favoriteLanguages"]);
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((entry) => typeof entry === "string");
+}
+
+function isOutputRuleCondition(value: unknown): value is OutputRuleCondition {
+  return (
+    isPlainRecord(value) &&
+    typeof value.property === "string" &&
+    typeof value.operator === "string" &&
+    (typeof value.value === "string" || isTextList(value.value))
+  );
+}
+
+function isOutputRule(value: unknown): value is OutputRule {
+  return (
+    isPlainRecord(value) &&
+    typeof value.enabled === "boolean" &&
+    (value.match === "all" || value.match === "any") &&
+    Array.isArray(value.conditions) &&
+    value.conditions.every(isOutputRuleCondition) &&
+    typeof value.outputPath === "string"
+  );
+}
+
+/**
+ * What is wrong with the type of one setting's value, judged by the type of its default (and, for an enumeration,
+ * by its values); undefined when nothing is. Every reader of the live settings trusts these types, so a value of
+ * another type must never be stored.
+ */
+export function settingTypeProblem(key: keyof Settings, value: unknown, fallback: unknown): string | undefined {
+  const choices = SETTING_CHOICES[key];
+  if (choices) {
+    return typeof value === "string" && choices.includes(value)
+      ? undefined
+      : `The setting ${key} must be one of: ${choices.join(", ")}`;
+  }
+  if (key === "outputRules") {
+    return Array.isArray(value) && value.every(isOutputRule)
+      ? undefined
+      : `The setting ${key} must be a list of output rules`;
+  }
+  if (TEXT_LIST_SETTINGS.has(key)) {
+    return isTextList(value) ? undefined : `The setting ${key} must be a list of texts`;
+  }
+  switch (typeof fallback) {
+    case "boolean":
+      return typeof value === "boolean" ? undefined : `The setting ${key} must be true or false`;
+    case "number":
+      return typeof value === "number" && Number.isFinite(value) ? undefined : `The setting ${key} must be a number`;
+    case "string":
+      return typeof value === "string" ? undefined : `The setting ${key} must be a text`;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Validates a settings record; it reports and never throws. `result` is the record itself. Every key of the defaults
+ * must hold a value of its type first; a field of the wrong type gets that message rather than the checks' own.
+ */
 export function validateSettings<T extends Settings>(settings: T): FormValidation<T> {
   const builder = new FormValidationBuilder(settings);
+  const mistyped = new Set<string>();
+  const record = settings as unknown as Record<string, unknown>;
+  for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
+    const problem = settingTypeProblem(key, record[key], defaultSettings[key]);
+    if (problem === undefined) continue;
+    mistyped.add(key);
+    builder.fieldValidation(key, "error", problem);
+  }
   for (const rule of settingsValidationRules) {
-    if (rule.fails(settings)) builder.fieldValidation(rule.id, rule.status, rule.message);
+    if (!mistyped.has(rule.id) && rule.fails(settings)) builder.fieldValidation(rule.id, rule.status, rule.message);
   }
   return builder.build();
 }

@@ -17,11 +17,12 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { run } from "../../../test-support/fixtures.js";
+import { exitedPid, run } from "../../../test-support/fixtures.js";
 import { makeTestCertificate, trustingAgent } from "../../../test-support/tls.js";
 import { Change, ChangeProperty, ChangeSourceType, ChangeType } from "../common/Change.js";
-import { Files } from "./Files.js";
+import { Files, MAX_DOWNLOAD_BYTES, type DownloadOptions } from "./Files.js";
 import { Log } from "./Log.js";
+import { OwnedFiles } from "./OwnedFiles.js";
 
 const supportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../../test-support");
 
@@ -142,6 +143,23 @@ describe("moveFile", () => {
     expect(readFileSync(source, "utf8")).toBe("newer content");
   });
 
+  it("removes what a killed move left in the destination folder, and nothing of a live process or of the user", async () => {
+    const dir = folder();
+    const source = path.join(dir, "Movie.mkv");
+    writeFileSync(source, "the video");
+    const destinationDir = folder();
+    const destination = path.join(destinationDir, "Movie (2010).mkv");
+    const killed = OwnedFiles.partialPath(destination, await exitedPid());
+    const live = OwnedFiles.partialPath(path.join(destinationDir, "Other.mkv"));
+    const users = path.join(destinationDir, ".Movie (2010).partial.mkv");
+    for (const file of [killed, live, users]) writeFileSync(file, "part");
+    await Files.moveFile(source, destination);
+    expect(readdirSync(destinationDir).sort()).toEqual(
+      [destination, live, users].map((file) => path.basename(file)).sort(),
+    );
+    expect(readFileSync(destination, "utf8")).toBe("the video");
+  });
+
   it("renames without replacing: a free name takes the file, a taken one fails and both files stay", async () => {
     const dir = folder();
     const [first, second, taken] = ["a.mkv", "b.mkv", "c.mkv"].map((name) => path.join(dir, name));
@@ -228,7 +246,9 @@ describe("moveFile", () => {
 
 describe("downloadFile", () => {
   const image = randomBytes(512 * 1024);
+  const atTheCap = Buffer.alloc(MAX_DOWNLOAD_BYTES, 7);
   let server: https.Server;
+  let otherPort: number;
   let base: string;
   let agent: https.Agent;
   let refusedAddress: string;
@@ -252,6 +272,39 @@ describe("downloadFile", () => {
           });
           response.end();
           return;
+        case "/moved-to-another-host":
+          // The same server under another name: still another host.
+          response.writeHead(302, {
+            Location: `https://localhost:${(server.address() as AddressInfo).port}/poster.jpg`,
+          });
+          response.end();
+          return;
+        case "/moved-to-another-port":
+          response.writeHead(301, { Location: `https://127.0.0.1:${otherPort}/poster.jpg` });
+          response.end();
+          return;
+        case "/at-the-cap":
+          response.writeHead(200, { "Content-Type": "image/jpeg", "Content-Length": atTheCap.length });
+          response.end(atTheCap);
+          return;
+        case "/declared-too-large":
+          response.writeHead(200, { "Content-Type": "image/jpeg", "Content-Length": MAX_DOWNLOAD_BYTES + 1 });
+          response.write(image);
+          return;
+        case "/endless": {
+          // No length given, and more than the cap follows.
+          response.writeHead(200, { "Content-Type": "image/jpeg" });
+          let sent = 0;
+          const more = () => {
+            while (sent <= MAX_DOWNLOAD_BYTES + image.length && !response.destroyed) {
+              sent += image.length;
+              if (!response.write(image)) return void response.once("drain", more);
+            }
+            response.end();
+          };
+          more();
+          return;
+        }
         case "/drip": {
           // A byte every 100 ms: never silent for long, never done.
           response.writeHead(200, { "Content-Type": "image/jpeg" });
@@ -275,6 +328,7 @@ describe("downloadFile", () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     refusedAddress = `https://127.0.0.1:${(closed.address() as AddressInfo).port}/poster.jpg`;
+    otherPort = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
   });
   afterAll(async () => {
@@ -291,6 +345,12 @@ describe("downloadFile", () => {
     expect(readdirSync(dir)).toEqual(["poster.jpg"]);
   });
 
+  it("writes a file of exactly 32 MiB", async () => {
+    const target = path.join(folder(), "poster.jpg");
+    await expect(Files.downloadFile(`${base}/at-the-cap`, target, { agent })).resolves.toBe(target);
+    expect(statSync(target).size).toBe(MAX_DOWNLOAD_BYTES);
+  });
+
   it.each([
     ["an answer other than success", () => `${base}/missing.jpg`, "HTTP status 404 Not Found"],
     ["a refused connection", () => refusedAddress, "ECONNREFUSED"],
@@ -300,10 +360,25 @@ describe("downloadFile", () => {
     ["a certificate nobody vouches for", () => `${base}/poster.jpg`, "self-signed certificate"],
     ["an address that is none", () => "not an address", "Invalid address: not an address"],
     ["an answer that drips in past the deadline", () => `${base}/drip`, "The download took longer than 1000 ms"],
+    [
+      "a redirection to another host name",
+      () => `${base}/moved-to-another-host`,
+      "A redirection to another host is not followed: localhost:",
+    ],
+    [
+      "a redirection to another port",
+      () => `${base}/moved-to-another-port`,
+      "A redirection to another host is not followed: 127.0.0.1:",
+    ],
+    ["an answer that declares more than 32 MiB", () => `${base}/declared-too-large`, "The file is larger than 32 MiB"],
+    ["an answer that goes on past 32 MiB", () => `${base}/endless`, "The file is larger than 32 MiB"],
   ])("fails on %s, logs it and leaves no file behind", async (name, address, reason) => {
     const dir = folder();
     const target = path.join(dir, "poster.jpg");
-    const options = name.startsWith("a certificate") ? {} : { agent, deadlineMs: 1000 };
+    // A short deadline for the answer that never ends; the others fail by themselves, however loaded the machine.
+    let options: DownloadOptions = { agent };
+    if (name.startsWith("a certificate")) options = {};
+    else if (name.includes("drips")) options = { agent, deadlineMs: 1000 };
     const failure = await Files.downloadFile(address(), target, options).then(
       () => undefined,
       (e: unknown) => e as Error,

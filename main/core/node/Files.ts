@@ -3,6 +3,7 @@ import { copyFile, link, lstat, mkdir, rename, unlink } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import https from "node:https";
 import path from "node:path";
+import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from "../common/Change.js";
 import { debug, error as logError } from "./Log.js";
@@ -43,9 +44,15 @@ export interface DownloadOptions {
   idleTimeoutMs?: number;
   /** How long the whole download may take, however steadily its data comes. */
   deadlineMs?: number;
-  /** How many redirections (to https addresses only) are followed. */
+  /** How many redirections (to https addresses on the same host only) are followed. */
   maxRedirects?: number;
 }
+
+/**
+ * The largest file a download may write. The services' largest images are a few MiB; an answer that goes on past
+ * this is not an image and must not fill the disk.
+ */
+export const MAX_DOWNLOAD_BYTES = 32 * 1024 * 1024;
 
 /** A download that got an answer other than success, with the status it got. */
 export class DownloadStatusError extends Error {
@@ -94,6 +101,11 @@ export class Files {
     return Files.restoreSpecialCharsFromFilename(text);
   }
 
+  /** The failure of a path that names something other than a regular file: a named pipe, a device, a socket. */
+  static notRegularFile(filePath: string): Error {
+    return new Error(`Not a regular file: ${filePath}`);
+  }
+
   /** The text without dots, hyphens, underscores and white space at either end. */
   static megaTrim(text: string): string {
     return text.replace(MEGA_TRIM_PATTERN, "");
@@ -133,12 +145,24 @@ export class Files {
   }
 
   /**
-   * Moves a file, creating the destination's missing folders; a file at the destination is never replaced. Across volumes the copy goes to a temporary name beside
-   * the destination and is renamed into place when complete, so a failed copy never leaves a truncated file that
-   * looks finished; the source is removed only after that.
+   * Moves a file, creating the destination's missing folders; a file at the destination is never replaced. Across
+   * volumes the copy goes to a temporary name beside the destination and is renamed into place when complete, so a
+   * failed copy never leaves a truncated file that looks finished; the source is removed only after that. What an
+   * earlier move or remux into the same folder left when its process was killed is removed on the way.
    */
   static async moveFile(source: string, destination: string): Promise<void> {
-    await mkdir(path.dirname(destination), { recursive: true });
+    const folder = path.dirname(destination);
+    await mkdir(folder, { recursive: true });
+    // The sweep touches only files of processes that no longer run, never this move's, so the move need not wait.
+    const sweep = OwnedFiles.removeLeftovers(folder);
+    try {
+      await Files.moveInto(source, destination);
+    } finally {
+      await sweep;
+    }
+  }
+
+  private static async moveInto(source: string, destination: string): Promise<void> {
     try {
       await Files.renameNoReplace(source, destination);
       return;
@@ -160,7 +184,7 @@ export class Files {
   /**
    * Downloads an https address into the file at `filePath` and gives the path once the file is complete. The body
    * goes to a temporary name in the same folder first, so a failed download leaves no partial file; an answer other
-   * than success is a failure.
+   * than success is a failure, and so are a body past `MAX_DOWNLOAD_BYTES` and a redirection to another host.
    */
   static async downloadFile(address: string, filePath: string, options: DownloadOptions = {}): Promise<string> {
     const partial = OwnedFiles.partialPath(filePath);
@@ -169,7 +193,7 @@ export class Files {
     try {
       try {
         const response = await requestBody(address, options, options.maxRedirects ?? DEFAULT_MAX_REDIRECTS, signal);
-        await pipeline(response, createWriteStream(partial), { signal });
+        await pipeline(response, sizeLimit(MAX_DOWNLOAD_BYTES), createWriteStream(partial), { signal });
       } catch (failure) {
         if (signal.aborted) throw new Error(`The download took longer than ${deadlineMs} ms`, { cause: failure });
         if (errorCode(failure) !== "ECONNRESET") throw failure;
@@ -294,6 +318,21 @@ export class Files {
 }
 
 /** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
+function tooLarge(): Error {
+  return new Error(`The file is larger than ${MAX_DOWNLOAD_BYTES / (1024 * 1024)} MiB`);
+}
+
+/** Passes a body through while it stays within `maxBytes`, and fails the moment it goes past. */
+function sizeLimit(maxBytes: number): Transform {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      done(seen > maxBytes ? tooLarge() : null, seen > maxBytes ? undefined : chunk);
+    },
+  });
+}
+
 function requestBody(
   address: string,
   options: DownloadOptions,
@@ -329,12 +368,22 @@ function requestBody(
           reject(new Error(`Invalid redirection address: ${location}`));
           return;
         }
+        // The address came from a service's record: the image host may send us on within itself, never elsewhere.
+        if (new URL(next).host !== url.host) {
+          reject(new Error(`A redirection to another host is not followed: ${new URL(next).host}`));
+          return;
+        }
         requestBody(next, options, redirectsLeft - 1, signal).then(resolve, reject);
         return;
       }
       if (status < 200 || status >= 300) {
         response.resume();
         reject(new DownloadStatusError(status, response.statusMessage));
+        return;
+      }
+      if (Number(response.headers["content-length"]) > MAX_DOWNLOAD_BYTES) {
+        response.destroy();
+        reject(tooLarge());
         return;
       }
       resolve(response);

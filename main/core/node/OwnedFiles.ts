@@ -59,7 +59,7 @@ export class OwnedFiles {
     const removed: string[] = [];
     for (const name of names) {
       const owner = OwnedFiles.ownerOf(name);
-      if (!owner || owner.host !== HOST_TAG || OwnedFiles.isRunning(owner.pid)) continue;
+      if (!owner || !OwnedFiles.isLeftBehind(owner)) continue;
       const file = path.join(folder, name);
       try {
         if (!(await lstat(file)).isFile()) continue;
@@ -88,8 +88,14 @@ export class OwnedFiles {
     }
   }
 
-  private static owner(pid: number): string {
+  /** "<pid>-<host>-<random>": a process of this machine, and a fresh part so that no two names collide. */
+  static owner(pid = process.pid): string {
     return `${pid}-${HOST_TAG}-${randomBytes(4).toString("hex")}`;
+  }
+
+  /** The owner is a process of this machine that no longer runs: what it left is nobody's any more. */
+  static isLeftBehind(owner: { pid: number; host: string }): boolean {
+    return owner.host === HOST_TAG && !OwnedFiles.isRunning(owner.pid);
   }
 
   /** Whether a process of this id exists; one that exists under another user counts as running. */
@@ -102,7 +108,7 @@ export class OwnedFiles {
     }
   }
 
-  private static logFailure(file: string, failure: unknown): void {
+  static logFailure(file: string, failure: unknown): void {
     warning("log.files.remove_failed", {
       defaultValue: "Could not clean up {file}: {message}",
       file,

@@ -66,11 +66,17 @@ export class Processes {
 
   /**
    * The whole standard output of a run, whatever its exit code. Standard error is read and thrown away so that a
-   * chatty program can never stall on a full pipe. Fails only when the program cannot be started.
+   * chatty program can never stall on a full pipe. Fails only when the program cannot be started. `onStart` is told
+   * the child process as soon as it runs, so that whoever started the run can end it (a tool that never answers).
    */
-  static spawnReadStdout(command: string, args: readonly string[]): Promise<string> {
+  static spawnReadStdout(
+    command: string,
+    args: readonly string[],
+    options: { onStart?: (child: ChildProcess) => void } = {},
+  ): Promise<string> {
     return new Promise((resolve, reject) => {
       const child = Processes.spawn(command, args, { stdio: ["pipe", "pipe", "pipe"] });
+      if (child.pid !== undefined) options.onStart?.(child);
       let output = "";
       let settled = false;
       child.stdout.setEncoding("utf8");

@@ -22,14 +22,12 @@ import { Files } from "./Files.js";
 import { defaultLanguage, supportedLanguageCodes, tvdbSupportedLanguageCodes } from "../common/Languages.js";
 import { debug, error as logError, warning as logWarning } from "./Log.js";
 import { Processes } from "./Processes.js";
-import { ProcessesPriority } from "../common/ProcessesPriority.js";
 import {
-  NamingConvention,
   PREVIEW_PANE_HEIGHT,
+  SETTING_CHOICES,
+  TEXT_LIST_SETTINGS,
   TMP_FOLDER_NAME,
-  TVShowMatchingSource,
   SETTINGS_FILE_NAME,
-  VideoCodec,
   createDefaultSettings,
   defaultSettings,
   installDefaultSettings,
@@ -123,24 +121,15 @@ function isRecord(value: unknown): value is Stored {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-const enumValues: Partial<Record<keyof Settings, readonly string[]>> = {
-  tvShowMatchingPriority: Object.values(TVShowMatchingSource),
-  namingConvention: Object.values(NamingConvention),
-  videoCodec: Object.values(VideoCodec),
-  priority: Object.keys(ProcessesPriority),
-};
-
-const listKeys: ReadonlySet<string> = new Set(["additionalTvSearchLanguages", "favoriteLanguages"]);
-
 /**
  * The file's value of a key when it has the key's type, else the default. A list of texts loses its entries that are
  * not texts. Every replacement is reported; the values themselves never reach the log, since two are credentials.
  */
 function typedValue(key: keyof Settings, value: unknown, fallback: unknown, invalid: InvalidValue): unknown {
-  const allowed = enumValues[key];
+  const allowed = SETTING_CHOICES[key];
   if (allowed) {
     if (typeof value === "string" && allowed.includes(value)) return value;
-  } else if (listKeys.has(key)) {
+  } else if (TEXT_LIST_SETTINGS.has(key)) {
     if (Array.isArray(value)) {
       const texts = value.filter((entry): entry is string => typeof entry === "string");
       if (texts.length < value.length) invalid(key);

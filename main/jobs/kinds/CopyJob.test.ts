@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
 import { link, mkdir, readFile, readdir, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -7,6 +7,8 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { Strings } from "../../core/common/Strings.js";
 import { testRoot } from "../../../test-support/fixtures.js";
 import { multiTrackMkv } from "../../../test-support/media.js";
+import { LayerProcess } from "../../../test-support/platform-fixtures.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 import { COPY_CHUNK_SIZE, CopyJob } from "./CopyJob.js";
 import { JobManager } from "../engine/JobManager.js";
 
@@ -86,6 +88,39 @@ describe("CopyJob", () => {
     expect(existsSync(destination)).toBe(false);
     expect(await readdir(path.dirname(destination))).toEqual([]);
     expect(existsSync(source)).toBe(true);
+  });
+
+  it("killed in the middle of a copy, leaves nothing at the destination; the next copy succeeds and removes the partial file", async () => {
+    const source = await largeFile();
+    const destination = path.join(folder, "out", "Film (2010).mkv");
+    const child = new LayerProcess(folder, [source, destination], folder, "copy-job-process.ts");
+    await child.event("copying");
+    child.kill("SIGKILL");
+    await child.exited;
+
+    expect(existsSync(destination)).toBe(false);
+    const left = await readdir(path.dirname(destination));
+    expect(left.map((name) => OwnedFiles.ownerOf(name)?.pid)).toEqual([child.pid]);
+    expect((await stat(path.join(path.dirname(destination), left[0]))).size).toBeLessThan((await stat(source)).size);
+
+    await expect(new CopyJob(source, destination, { manager }).queue()).resolves.toBe(destination);
+    expect(await digest(destination)).toBe(await digest(source));
+    expect(await readdir(path.dirname(destination))).toEqual(["Film (2010).mkv"]);
+  });
+
+  it("keeps a file that appeared at the destination during the copy, and removes its own partial file", async () => {
+    const source = await largeFile();
+    const destination = path.join(folder, "out", "copy.bin");
+    const job = new CopyJob(source, destination, { manager });
+    let written = false;
+    job.addChangeListener((changed) => {
+      if (written || changed.status !== JobStatus.MERGING || !(Number(changed.getProgression().progress) > 0)) return;
+      written = true;
+      writeFileSync(destination, "the user's file", { flag: "wx" });
+    });
+    await expect(job.queue()).rejects.toThrow(`The output file already exists: ${destination}`);
+    expect(await readFile(destination, "utf8")).toBe("the user's file");
+    expect(await readdir(path.dirname(destination))).toEqual(["copy.bin"]);
   });
 
   it("aborted before it starts, ends at once and creates nothing", async () => {

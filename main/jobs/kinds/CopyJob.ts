@@ -1,9 +1,11 @@
 import type { ReadStream, WriteStream } from "node:fs";
-import { mkdir, open, stat, unlink } from "node:fs/promises";
+import { mkdir, open, stat } from "node:fs/promises";
 import { once } from "node:events";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { JobStatus } from "../../core/common/JobStatus.js";
+import { Files } from "../../core/node/Files.js";
+import { OwnedFiles } from "../../core/node/OwnedFiles.js";
 import { translate } from "../../core/node/Translation.js";
 import { ABORTED } from "../engine/Aborted.js";
 import { Job, type JobOptions } from "../engine/Job.js";
@@ -12,9 +14,11 @@ import { Job, type JobOptions } from "../engine/Job.js";
 export const COPY_CHUNK_SIZE = 16 * 1024 * 1024;
 
 /**
- * Copies a file to its output place. The source is only ever read. The destination must not exist: an existing file,
- * also the source itself under another name, is never opened for writing. A failed or cancelled copy removes the
- * partial file it wrote, and nothing else.
+ * Copies a file to its output place. The source is only ever read. The copy is written under a hidden name beside
+ * the destination that carries this process as its owner, and takes the destination's name only once complete: a
+ * copy killed midway leaves nothing at the destination, and its partial file is removed by a later run. The
+ * destination must not exist: an existing file, also the source itself under another name, is never opened for
+ * writing nor replaced. A failed or cancelled copy removes the partial file it wrote, and nothing else.
  */
 export class CopyJob extends Job<string> {
   readonly sourcePath: string;
@@ -31,24 +35,26 @@ export class CopyJob extends Job<string> {
 
   protected async executeInternal(): Promise<string> {
     const source = await stat(this.sourcePath);
-    await mkdir(path.dirname(this.destinationPath), { recursive: true });
+    const folder = path.dirname(this.destinationPath);
+    await mkdir(folder, { recursive: true });
     await this.refuseExistingDestination(source.dev, source.ino);
     if (this.isAborted) throw new Error(ABORTED);
 
-    let created = false;
+    // The sweep removes only what processes that no longer run left there, never this run's file.
+    const sweep = OwnedFiles.removeLeftovers(folder);
+    const partial = OwnedFiles.partialPath(this.destinationPath);
     try {
-      await this.copy(source.size, () => (created = true));
+      await this.copy(partial, source.size);
+      // Cancelled while the last chunk was being written: the copy is complete but no longer wanted.
+      if (this.isAborted) throw new Error(ABORTED);
+      await Files.renameNoReplace(partial, this.destinationPath);
     } catch (failure) {
-      if (created) await removeIfPresent(this.destinationPath);
+      await OwnedFiles.discard(partial);
       throw this.isAborted ? new Error(ABORTED) : failure;
     } finally {
       this.readStream = undefined;
       this.writeStream = undefined;
-    }
-    if (this.isAborted) {
-      // Cancelled while the last chunk was being written: the copy is complete but no longer wanted.
-      await removeIfPresent(this.destinationPath);
-      throw new Error(ABORTED);
+      await sweep;
     }
     return this.destinationPath;
   }
@@ -67,17 +73,16 @@ export class CopyJob extends Job<string> {
     throw new Error(`The destination file already exists: ${this.destinationPath}`);
   }
 
-  private async copy(size: number, onCreated: () => void): Promise<void> {
+  /** Streams the source into the partial file, a fresh name that only this run writes. */
+  private async copy(partial: string, size: number): Promise<void> {
     const input = await open(this.sourcePath, "r");
     let output;
     try {
-      // "wx" creates the file or fails: a file that appeared since the check is never overwritten.
-      output = await open(this.destinationPath, "wx");
+      output = await open(partial, "wx");
     } catch (failure) {
       await input.close();
       throw failure;
     }
-    onCreated();
     const readStream = input.createReadStream({ highWaterMark: COPY_CHUNK_SIZE });
     const writeStream = output.createWriteStream({ highWaterMark: COPY_CHUNK_SIZE });
     this.readStream = readStream;
@@ -111,13 +116,5 @@ export class CopyJob extends Job<string> {
     this.isAborted = true;
     this.readStream?.destroy(new Error(ABORTED));
     this.writeStream?.destroy(new Error(ABORTED));
-  }
-}
-
-async function removeIfPresent(filePath: string): Promise<void> {
-  try {
-    await unlink(filePath);
-  } catch (failure) {
-    if ((failure as NodeJS.ErrnoException).code !== "ENOENT") throw failure;
   }
 }

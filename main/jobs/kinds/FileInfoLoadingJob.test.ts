@@ -1,3 +1,4 @@
+import type { ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chmod, copyFile, mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
@@ -5,7 +6,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
-import { testRoot } from "../../../test-support/fixtures.js";
+import { run, testRoot } from "../../../test-support/fixtures.js";
+import { hungTool, isRunning } from "../../../test-support/hungTool.js";
+import { until } from "../../../test-support/platform-fixtures.js";
 import {
   AAC_MP4_TRACKS,
   MULTI_TRACK_MKV_TRACKS,
@@ -15,6 +18,7 @@ import {
   subtitleFirstMp4,
 } from "../../../test-support/media.js";
 import { unprivilegedProgram } from "../../../test-support/unprivileged.js";
+import { packetlessFFprobe } from "../../../test-support/packetlessFFprobe.js";
 import { FFprobe } from "../probe/FFprobe.js";
 import { FileInfoLoadingJob, UNSUPPORTED_VIDEO_FILE_FORMAT } from "./FileInfoLoadingJob.js";
 import { JobManager } from "../engine/JobManager.js";
@@ -46,39 +50,44 @@ describe("FileInfoLoadingJob", () => {
     ["a name the remux writes with a look-alike", "Film!.mkv", "Film\u01C3.mkv.pre-process"],
     ["a name of 250 bytes", `${"a".repeat(246)}.mkv`, `${"a".repeat(239)}.mkv.pre-process`],
     ["a name of 83 CJK characters", `${"映".repeat(83)}.mkv`, `${"映".repeat(79)}.mkv.pre-process`],
-  ])("remuxes a Matroska file without bitrate to measure it: %s", async (_case, name, temporaryName) => {
-    const source = path.join(folder, name);
-    await copyFile(await multiTrackMkv(), source);
-    const temporary = path.join(folder, "preview");
-    const job = new FileInfoLoadingJob(source, temporary, { manager, ...tools });
-    const seen = record(job);
+  ])(
+    "remuxes a Matroska file without bitrate whose packets cannot be read, to measure it: %s",
+    async (_case, name, temporaryName) => {
+      const source = path.join(folder, name);
+      await copyFile(await multiTrackMkv(), source);
+      const temporary = path.join(folder, "preview");
+      const ffprobe = new FFprobe(await packetlessFFprobe(folder, "fails"));
+      const job = new FileInfoLoadingJob(source, temporary, { manager, ...tools, ffprobe });
+      const seen = record(job);
 
-    const { tracks, container } = await job.queue();
-    expect(job.temporaryFilePath()).toBe(path.join(temporary, temporaryName));
+      const { tracks, container } = await job.queue();
+      expect(job.temporaryFilePath()).toBe(path.join(temporary, temporaryName));
 
-    const messages = seen.map(([message]) => message);
-    expect(messages.slice(0, 2)).toEqual(["Loading queued. Please wait.", "Loading file information."]);
-    const remuxing = seen.filter(([message]) => message === PRE_PROCESSING);
-    expect(remuxing.length).toBeGreaterThan(1);
-    expect(remuxing.some(([, progress]) => progress !== undefined && progress > 0 && progress <= 1)).toBe(true);
-    expect(messages.at(-1)).toMatch(/^Completed in /);
+      const messages = seen.map(([message]) => message);
+      expect(messages.slice(0, 2)).toEqual(["Loading queued. Please wait.", "Loading file information."]);
+      const remuxing = seen.filter(([message]) => message === PRE_PROCESSING);
+      expect(remuxing.length).toBeGreaterThan(1);
+      expect(remuxing.some(([, progress]) => progress !== undefined && progress > 0 && progress <= 1)).toBe(true);
+      expect(messages.at(-1)).toMatch(/^Completed in /);
 
-    expect(tracks.map((track) => track.type)).toEqual(
-      MULTI_TRACK_MKV_TRACKS.map((track) => ({ video: "Video", audio: "Audio", subtitles: "Subtitles" })[track.type]),
-    );
-    expect(tracks.map((track) => track.name)).toEqual(MULTI_TRACK_MKV_TRACKS.map((track) => track.name));
-    const video = tracks[0];
-    expect(video.properties.bitRate).toBeGreaterThan(0);
-    expect(video.properties.videoDimensions).toBe(MULTI_TRACK_MKV_TRACKS[0].dimensions);
-    expect(container.type).toBe("Matroska");
-    expect(job.preProcessing).toBe(false);
-    expect(existsSync(job.temporaryFilePath())).toBe(false);
-    expect(await readdir(temporary)).toEqual([]);
-  });
+      expect(tracks.map((track) => track.type)).toEqual(
+        MULTI_TRACK_MKV_TRACKS.map((track) => ({ video: "Video", audio: "Audio", subtitles: "Subtitles" })[track.type]),
+      );
+      expect(tracks.map((track) => track.name)).toEqual(MULTI_TRACK_MKV_TRACKS.map((track) => track.name));
+      const video = tracks[0];
+      expect(video.properties.bitRate).toBeGreaterThan(0);
+      expect(video.properties.videoDimensions).toBe(MULTI_TRACK_MKV_TRACKS[0].dimensions);
+      expect(container.type).toBe("Matroska");
+      expect(job.preProcessing).toBe(false);
+      expect(existsSync(job.temporaryFilePath())).toBe(false);
+      expect(await readdir(temporary)).toEqual([]);
+    },
+  );
 
   it("removes the temporary file also when the remux is cancelled", async () => {
     const temporary = path.join(folder, "preview");
-    const job = new FileInfoLoadingJob(await multiTrackMkv(), temporary, { manager, ...tools });
+    const ffprobe = new FFprobe(await packetlessFFprobe(folder, "fails"));
+    const job = new FileInfoLoadingJob(await multiTrackMkv(), temporary, { manager, ...tools, ffprobe });
     job.addChangeListener(() => {
       if (job.preProcessing && !job.abortLaunched) job.abort();
     });
@@ -141,6 +150,40 @@ describe("FileInfoLoadingJob", () => {
     const job = new FileInfoLoadingJob(await aacMp4(), path.join(folder, "preview"), { manager, ...missing });
     await expect(job.queue()).rejects.toThrow(/ENOENT/);
     expect(job.status).toBe(JobStatus.ERROR);
+  });
+
+  it.each([
+    ["a named pipe with a video's name", async (file: string) => void (await run("mkfifo", [file]))],
+    ["a folder", (file: string) => mkdir(file)],
+  ])("refuses %s at once, without starting a tool", async (_case, arrange) => {
+    const file = path.join(folder, "x.mkv");
+    await arrange(file);
+    const job = new FileInfoLoadingJob(file, path.join(folder, "preview"), { manager, ...tools });
+    const started: unknown[] = [];
+    job.addChangeListener((changed) => changed.getProgression().process && started.push(changed.getProgression()));
+    await expect(job.queue()).rejects.toThrow(new Error(`Not a regular file: ${file}`));
+    expect([job.status, started]).toEqual([JobStatus.ERROR, []]);
+  });
+
+  it.each(["mkvmerge", "ffprobe"])("aborted while %s never answers, ends that tool and ends Aborted", async (tool) => {
+    const hung = await hungTool(folder, tool);
+    const hungTools = tool === "mkvmerge" ? { mkvmerge: new MKVMerge(hung) } : { ffprobe: new FFprobe(hung) };
+    const job = new FileInfoLoadingJob(await aacMp4(), path.join(folder, "preview"), {
+      manager,
+      ...tools,
+      ...hungTools,
+    });
+    const started: ChildProcess[] = [];
+    job.addChangeListener((changed) => {
+      const child = changed.getProgression().process;
+      if (child && !started.includes(child)) started.push(child);
+    });
+    const outcome = job.queue();
+    const waiting = await until(() => started.find((child) => child.spawnfile === hung), 10_000, `${tool} to start`);
+    job.abort();
+    await expect(outcome).rejects.toThrow("Aborted");
+    expect([job.status, job.getError(), waiting.signalCode]).toEqual([JobStatus.ABORTED, "Aborted", "SIGTERM"]);
+    expect(isRunning(waiting.pid!)).toBe(false);
   });
 
   const track = (type: TrackType, codec: string, bitRate?: number): Track =>

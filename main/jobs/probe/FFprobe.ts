@@ -3,6 +3,8 @@ import type { Track } from "../../core/common/Track.js";
 import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js";
 import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { StreamProbe } from "./StreamProbe.js";
+import { PacketProbe, type PacketMeasure, type PacketMeasureRequest } from "./PacketProbe.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
 
 /**
  * The ffprobe tool. It has no version probe. Its path is the `ffprobePath` setting when the instance is made; a later
@@ -26,8 +28,18 @@ export class FFprobe extends CommandProgress {
   }
 
   /** Fills in, in place, what mkvmerge's identification of the same file left missing. */
-  completeFileInformation(filePath: string, tracks: Track[], container: ContainerInfo): Promise<void> {
-    return StreamProbe.completeFileInformation(this.command, filePath, tracks, container);
+  completeFileInformation(
+    filePath: string,
+    tracks: Track[],
+    container: ContainerInfo,
+    notifier?: ProgressNotifier,
+  ): Promise<void> {
+    return StreamProbe.completeFileInformation(this.command, filePath, { tracks, container }, notifier);
+  }
+
+  /** What a remux's statistics tags would say of the tracks, from one read of the file's packets. */
+  measurePackets(request: PacketMeasureRequest): Promise<PacketMeasure> {
+    return PacketProbe.measure(this, request);
   }
 
   /** The key-frame times of the file's video, in whole seconds. */

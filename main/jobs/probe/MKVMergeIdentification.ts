@@ -7,6 +7,7 @@ import { TrackType } from "../../core/common/TrackType.js";
 import { UNEXPECTED_ERROR } from "../runner/CommandProgress.js";
 import type { ContainerInfo, FileInformation } from "../../core/common/FileInformation.js";
 import { pathArgument } from "../runner/PathArgument.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
 
 /** The interface language that keeps mkvmerge's texts in English; its name differs on Windows. */
 export const MKVMERGE_ENGLISH = process.platform === "win32" ? "en" : "en_US";
@@ -60,9 +61,16 @@ export class MKVMergeIdentification {
    * Runs the identification and reads it. The exit code is not looked at: a file mkvmerge does not recognise gives a
    * document without tracks, which is an empty track list, not a failure. A file it could not read at all fails with
    * mkvmerge's first error, which names the cause; read as "no tracks" it would pass for an unsupported format.
+   * The notifier is told the child process at its start, so that the job running it can end it.
    */
-  static async retrieveFileInformation(command: string, filePath: string): Promise<FileInformation> {
-    const output = await Processes.spawnReadStdout(command, MKVMergeIdentification.identificationArguments(filePath));
+  static async retrieveFileInformation(
+    command: string,
+    filePath: string,
+    notifier?: ProgressNotifier,
+  ): Promise<FileInformation> {
+    const output = await Processes.spawnReadStdout(command, MKVMergeIdentification.identificationArguments(filePath), {
+      onStart: (child) => notifier?.({ process: child }),
+    });
     const document = MKVMergeIdentification.parse(output);
     const cause = MKVMergeIdentification.firstError(document);
     if (cause !== undefined) throw new Error(cause);

@@ -4,6 +4,8 @@ import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import type { ContainerInfo } from "../../core/common/FileInformation.js";
 import { pathArgument } from "../runner/PathArgument.js";
+import type { RemuxStatistics } from "./PacketStatistics.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
 
 /** Subtitle codecs, by ffprobe's short name, that a Matroska file cannot hold; such tracks are converted to SubRip. */
 export const MATROSKA_INCOMPATIBLE_SUBTITLE_CODECS: readonly string[] = ["mov_text"];
@@ -67,14 +69,19 @@ export class StreamProbe {
     ];
   }
 
-  /** Probes the file and completes the records in place; on any failure they are left as they were. */
+  /**
+   * Probes the file and completes the records in place; on any failure they are left as they were. The notifier is
+   * told the child process at its start, so that the job running it can end it.
+   */
   static async completeFileInformation(
     command: string,
     filePath: string,
-    tracks: Track[],
-    container: ContainerInfo,
+    { tracks, container }: { tracks: Track[]; container: ContainerInfo },
+    notifier?: ProgressNotifier,
   ): Promise<void> {
-    const output = await Processes.spawnReadStdout(command, StreamProbe.streamArguments(filePath));
+    const output = await Processes.spawnReadStdout(command, StreamProbe.streamArguments(filePath), {
+      onStart: (child) => notifier?.({ process: child }),
+    });
     const document = JSON.parse(output) as unknown;
     StreamProbe.complete(
       document !== null && typeof document === "object" ? (document as FFprobeJSON) : {},
@@ -176,6 +183,30 @@ export class StreamProbe {
     const fps = Track.deriveFps(properties.frames, track.duration);
     if (fps !== undefined) properties.fps = fps;
     StreamProbe.dropAbsent(properties);
+  }
+
+  /**
+   * Puts the statistics tags that a remux would write into the tracks and the container, as the identification of the
+   * remuxed file, completed by ffprobe, would give them. That identification has no size or duration of a track but
+   * the tags', nor a container duration but the remuxed file's; frames and bitrate come from the tags only where the
+   * stream's own fields gave none.
+   */
+  static applyStatistics(statistics: RemuxStatistics, tracks: Track[], container: ContainerInfo): void {
+    const fileDuration = statistics.durationSeconds || undefined;
+    for (const track of tracks) {
+      const tags = statistics.tags.get(track.id) as Record<string, string | undefined> | undefined;
+      if (!tags) continue;
+      const properties = track.properties;
+      properties.frames ??= StreamProbe.integer(StreamProbe.tag(tags, FRAMES_TAGS));
+      properties.bitRate ??= StreamProbe.integer(StreamProbe.tag(tags, BPS_TAGS));
+      track.size = StreamProbe.integer(StreamProbe.tag(tags, BYTES_TAGS));
+      track.duration = Numbers.durationToSeconds(StreamProbe.tag(tags, DURATION_TAGS)) ?? fileDuration;
+      if (!track.size && properties.bitRate && fileDuration) track.size = (properties.bitRate / 8) * fileDuration;
+      const fps = Track.deriveFps(properties.frames, track.duration);
+      if (fps !== undefined) properties.fps = fps;
+      StreamProbe.dropAbsent(properties);
+    }
+    if (fileDuration !== undefined) container.durationSeconds = fileDuration;
   }
 
   private static tag(tags: Record<string, string | undefined>, names: readonly string[]): string | undefined {

@@ -3,6 +3,7 @@ import { CommandProgress, type ToolOptions } from "../runner/CommandProgress.js"
 import type { FileInformation } from "../../core/common/FileInformation.js";
 import { MKVMergeIdentification } from "../probe/MKVMergeIdentification.js";
 import { Remux, type RemuxRun } from "./Remux.js";
+import type { ProgressNotifier } from "../engine/Progression.js";
 import { RemuxArguments, type RemuxRequest } from "./RemuxArguments.js";
 
 /**
@@ -26,9 +27,9 @@ export class MKVMerge extends CommandProgress {
     MKVMerge.instance = instance;
   }
 
-  /** The file's tracks and container, from mkvmerge's JSON identification. */
-  retrieveFileInformation(filePath: string): Promise<FileInformation> {
-    return MKVMergeIdentification.retrieveFileInformation(this.command, filePath);
+  /** The file's tracks and container, from mkvmerge's JSON identification; the notifier learns the child process. */
+  retrieveFileInformation(filePath: string, notifier?: ProgressNotifier): Promise<FileInformation> {
+    return MKVMergeIdentification.retrieveFileInformation(this.command, filePath, notifier);
   }
 
   /** Remuxes the file with the changes, tracks and imported inputs into the output folder; mkvmerge's last words. */

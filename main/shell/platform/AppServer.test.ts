@@ -79,20 +79,74 @@ describe("the program's server", () => {
     });
     port = await server.listen();
     host = `127.0.0.1:${port}`;
-    cookie = `${server.guard.cookieName}=${server.guard.token}`;
+    cookie = server.guard.sessionCookie;
   });
 
   afterAll(() => server.close());
 
-  it("swaps the launch token for an HttpOnly, SameSite=Strict cookie and drops it from the address", async () => {
-    const answer = await get(port, `/?keep=1&t=${server.guard.token}`, { host });
+  /** The path and query of a fresh authenticated address, and its token. */
+  const entry = (pagePath = "/") => {
+    const url = new URL(server.authenticatedAddress(pagePath));
+    return { path: url.pathname + url.search, token: url.searchParams.get("t") ?? "" };
+  };
+
+  it("swaps a launch token for an HttpOnly, SameSite=Strict cookie of its own and drops it from the address", async () => {
+    const { path: entered, token } = entry("/?keep=1");
+    const answer = await get(port, entered, { host });
     expect(answer.status).toBe(303);
     expect(answer.headers.location).toBe("/?keep=1");
     const [setCookie] = answer.headers["set-cookie"] ?? [];
     expect(setCookie.split("; ")).toEqual([cookie, "HttpOnly", "SameSite=Strict", "Path=/"]);
+    // The cookie is no copy of the token: an address seen elsewhere tells nothing of the session.
+    expect(setCookie).not.toContain(token);
     const page = await get(port, "/?keep=1", { host, cookie: setCookie.split(";")[0] });
     expect(page).toMatchObject({ status: 200, body: "<title>page</title>" });
     expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+  });
+
+  it.each<[string, (token: string) => Record<string, string>, number, boolean]>([
+    ["again, without the cookie", () => ({}), 403, false],
+    ["again, by the browser it let in", () => ({ cookie }), 303, false],
+    ["again, by a page of another site with the cookie", () => ({ cookie, "sec-fetch-site": "same-site" }), 403, false],
+    ["as the cookie's value", (token) => ({ cookie: `${server.guard.cookieName}=${token}` }), 403, false],
+  ])("takes a spent launch token %s with %d", async (_name, headersOf, status, setsCookie) => {
+    const { path: entered, token } = entry();
+    expect((await get(port, entered, { host })).status).toBe(303);
+    const again = await get(port, entered, { host, ...headersOf(token) });
+    expect(again.status).toBe(status);
+    expect(again.headers["set-cookie"] !== undefined).toBe(setsCookie);
+    if (status === 303) expect(again.headers.location).toBe("/");
+  });
+
+  it("lets each address of its own in once, whatever order they are opened in", async () => {
+    const addresses = [entry(), entry(), entry()];
+    for (const { path: entered } of [addresses[2], addresses[0], addresses[1]]) {
+      expect((await get(port, entered, { host })).status).toBe(303);
+    }
+    for (const { path: entered } of addresses) expect((await get(port, entered, { host })).status).toBe(403);
+  });
+
+  it("lets a browser in from a launcher file through a page of its own, so the next request is the page's own", async () => {
+    const { path: entered } = entry("/?keep=1");
+    const answer = await get(port, entered, { host, "sec-fetch-site": "cross-site" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["set-cookie"]?.[0]).toContain(cookie);
+    expect(answer.body).toContain('<meta http-equiv="refresh" content="0;url=/?keep=1">');
+    // The same address from another site a second time: the token is spent.
+    expect((await get(port, entered, { host, "sec-fetch-site": "cross-site" })).status).toBe(403);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 200],
+    ["same-origin", 200],
+    ["none", 200],
+    ["same-site", 403],
+    ["cross-site", 403],
+    ["SAME-ORIGIN", 403],
+  ])("answers a request with the cookie whose Sec-Fetch-Site is %s with %d", async (site, status) => {
+    const headers: Record<string, string> = { host, cookie };
+    if (site !== undefined) headers["sec-fetch-site"] = site;
+    expect((await get(port, "/", headers)).status).toBe(status);
   });
 
   it.each([
@@ -101,7 +155,7 @@ describe("the program's server", () => {
     ["a foreign name rebound to loopback", 403, () => `attacker.example:${port}`, "/", () => cookie],
     ["no cookie", 403, () => host, "/", () => ""],
     ["a wrong cookie", 403, () => host, "/", () => `${server.guard.cookieName}=${"x".repeat(43)}`],
-    ["the cookie of another port", 403, () => host, "/", () => `kelvora_session_${port + 1}=${server.guard.token}`],
+    ["the cookie of another port", 403, () => host, "/", () => `kelvora_session_${port + 1}=${cookie.split("=")[1]}`],
     ["a wrong token", 403, () => host, "/?t=not-the-token", () => ""],
     ["a path not handed out", 404, () => host, "/nothing-here.js", () => cookie],
     ["a path out of the folder", 404, () => host, "/..%2f..%2f..%2fetc%2fpasswd", () => cookie],
@@ -167,6 +221,18 @@ describe("the program's server", () => {
     ["a foreign origin", 403, "/channel", () => ({ origin: "http://attacker.example", cookie })],
     ["the origin of another port", 403, "/channel", () => ({ origin: `http://127.0.0.1:${port + 1}`, cookie })],
     ["no origin", 403, "/channel", () => ({ cookie })],
+    [
+      "its own origin and the cookie, from a page of another port",
+      403,
+      "/channel",
+      () => ({ origin: `http://${host}`, cookie, "sec-fetch-site": "same-site" }),
+    ],
+    [
+      "its own origin and the cookie, from its own page",
+      101,
+      "/channel",
+      () => ({ origin: `http://${host}`, cookie, "sec-fetch-site": "same-origin" }),
+    ],
     ["no cookie", 403, "/channel", () => ({ origin: `http://${host}` })],
     ["another path", 403, "/elsewhere", () => ({ origin: `http://${host}`, cookie })],
   ])("upgrades a WebSocket with %s to status %d", async (_name, status, urlPath, headersOf) => {

@@ -5,6 +5,7 @@ import path from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import { CHANNEL_PATH } from "../../core/common/ChannelProtocol.js";
 import { AccessGuard } from "./AccessGuard.js";
+import { forwardingPage } from "./ForwardingPage.js";
 import { Listeners } from "../../core/common/Listeners.js";
 import { logFailure } from "../../core/node/Log.js";
 import { StaticFiles } from "./StaticFiles.js";
@@ -61,11 +62,14 @@ export class AppServer {
     return this.guard.origin;
   }
 
-  /** The address that lets a fresh browser in: the token it swaps for the session cookie rides along once. */
+  /**
+   * An address that lets one browser in once: it carries a fresh launch token, which the browser's first request
+   * swaps for the session cookie. Each call gives another token, so each opening needs an address of its own.
+   */
   authenticatedAddress(pagePath = "/"): string {
     if (!this.listening) throw new Error("The server is not listening yet");
     const url = new URL(pagePath, this.origin);
-    url.searchParams.set("t", this.guard.token);
+    url.searchParams.set("t", this.guard.issueLaunchToken());
     return url.href;
   }
 
@@ -141,17 +145,9 @@ export class AppServer {
     } catch {
       return AppServer.plain(response, 400, "Bad Request");
     }
-    if (url.searchParams.has("t")) {
-      if (!this.guard.tokenMatches(url.searchParams.get("t"))) return AppServer.plain(response, 403, "Forbidden");
-      // The token has done its work: the cookie carries the session, and the address bar loses the token.
-      url.searchParams.delete("t");
-      // One leading slash: "//host" would send the browser to another host.
-      const location = "/" + url.pathname.replace(/^\/+/, "") + url.search;
-      response.writeHead(303, { "Set-Cookie": this.guard.cookieHeader, Location: location });
-      response.end();
-      return;
-    }
-    if (!this.guard.hasSessionCookie(request)) return AppServer.plain(response, 403, "Forbidden");
+    const ownSite = this.guard.fetchSiteIsOurs(request);
+    if (url.searchParams.has("t")) return this.enter(request, response, url, ownSite);
+    if (!ownSite || !this.guard.hasSessionCookie(request)) return AppServer.plain(response, 403, "Forbidden");
     const route = this.routes.find((r) => AppServer.matches(r.prefix, url.pathname));
     if (!route) return AppServer.plain(response, 404, "Not Found");
     try {
@@ -166,6 +162,30 @@ export class AppServer {
     }
   }
 
+  /**
+   * An address with a launch token: an unspent token is swapped for the session cookie, a spent one still leads a
+   * browser that has the cookie to the page (the printed address opened again), and the address bar loses the token.
+   * A browser that opened a launcher file comes from another site: that alone is let through, on an unspent token,
+   * and is sent on by a page of ours, since a redirection would carry the other site along to the next request.
+   */
+  private enter(request: IncomingMessage, response: ServerResponse, url: URL, ownSite: boolean): void {
+    const spent = this.guard.spendLaunchToken(url.searchParams.get("t"));
+    if (!spent && (!ownSite || !this.guard.hasSessionCookie(request))) {
+      return AppServer.plain(response, 403, "Forbidden");
+    }
+    url.searchParams.delete("t");
+    // One leading slash: "//host" would send the browser to another host.
+    const location = "/" + url.pathname.replace(/^\/+/, "") + url.search;
+    const cookie = spent ? { "Set-Cookie": this.guard.cookieHeader } : {};
+    if (ownSite) {
+      response.writeHead(303, { ...cookie, Location: location, "Cache-Control": "no-store" });
+      response.end();
+      return;
+    }
+    response.writeHead(200, { ...cookie, "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+    response.end(forwardingPage(location));
+  }
+
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     // The HTTP server hands the socket over without an error listener: a client that resets the connection
     // (any web page can open and drop a WebSocket to us) would otherwise end the process.
@@ -175,6 +195,7 @@ export class AppServer {
       pathname === CHANNEL_PATH &&
       this.guard.hostIsOurs(request) &&
       this.guard.originIsOurs(request) &&
+      this.guard.fetchSiteIsOurs(request) &&
       this.guard.hasSessionCookie(request);
     if (!allowed) {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");

@@ -1,4 +1,4 @@
-import { chmod, writeFile } from "node:fs/promises";
+import { chmod, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { Log } from "../../core/node/Log.js";
@@ -76,20 +76,21 @@ describe("the main window when its browser fails", () => {
     });
     onTestFinished(close);
     const window = await platform.createMainWindow({ kind: "browser" });
-    const address = platform.authenticatedAddress();
+    const address = lines[2] ?? "";
     const reason = "Missing X server or $DISPLAY; The platform failed to initialize. Exiting.";
     expect(window.kind).toBe("external");
     expect(lines).toEqual([
       `Kelvora could not start the browser ${executable} for its window: ${reason}`,
       "It runs in your default browser at:",
-      address,
+      expect.stringMatching(new RegExp(`^${platform.server.origin}/\\?t=[\\w-]{43}$`)),
       "Quit it with Ctrl+C.",
     ]);
     const warnings = log.getLogs().filter((entry) => entry.level === "warning");
     expect(warnings.map((entry) => [entry.key, entry.options?.message])).toEqual([
       ["log.platform.browser_failed", `The browser ${executable} could not be started: ${reason}`],
     ]);
-    const opened = await until(async () => (await readFakeCalls(fakes)).find((call) => call.args[0] === address));
-    expect(opened.program).toBe("www-browser");
+    // The default browser opens the launcher page, which leads it to the printed address.
+    const opened = await until(async () => (await readFakeCalls(fakes)).find((call) => call.program === "www-browser"));
+    expect(await readFile(opened.args[0] ?? "", "utf8")).toContain(`url=${address}"`);
   });
 });

@@ -1,6 +1,7 @@
 import { logFailure, warning } from "../../core/node/Log.js";
 import type { AppWindow, WindowBounds, WorkArea } from "./AppWindow.js";
 import type { Channel } from "./Channel.js";
+import { LauncherFile } from "./LauncherFile.js";
 import { Listeners } from "../../core/common/Listeners.js";
 
 export interface ExternalWindowOptions {
@@ -8,8 +9,11 @@ export interface ExternalWindowOptions {
   channel: Channel;
   /** The page's authenticated address. */
   address: string;
+  /** Where the launcher file of an "external" window is written. */
+  launcherFolder: string;
   print: (line: string) => void;
-  openExternal: (address: string) => Promise<void>;
+  /** Opens a local file with the system's default program. */
+  openFile: (filePath: string) => Promise<void>;
   /** Why the program has no window of its own, when a browser was found but failed; printed first. */
   why?: string;
 }
@@ -29,6 +33,7 @@ export class ExternalWindow implements AppWindow {
   private readonly closedListeners = new Listeners<[]>(logFailure);
   private loading = true;
   private destroyed = false;
+  private launcher: LauncherFile | undefined;
   private readonly stopWatching: () => void;
 
   private constructor(private readonly options: ExternalWindowOptions) {
@@ -50,12 +55,15 @@ export class ExternalWindow implements AppWindow {
       }
       options.print(options.address);
       options.print("Quit it with Ctrl+C.");
-      await options.openExternal(options.address).catch((error: Error) =>
+      try {
+        window.launcher = await LauncherFile.write(options.launcherFolder, options.address);
+        await options.openFile(window.launcher.path);
+      } catch (error) {
         warning("log.platform.open_external_failed", {
           defaultValue: "The address could not be opened: {message}",
-          message: error.message,
-        }),
-      );
+          message: (error as Error).message,
+        });
+      }
     } else {
       options.print(`Kelvora is listening at ${options.address}`);
     }
@@ -103,6 +111,7 @@ export class ExternalWindow implements AppWindow {
     this.closing.fire();
     this.destroyed = true;
     this.stopWatching();
+    await this.launcher?.remove();
     this.closedListeners.fire();
   }
 

@@ -1,3 +1,4 @@
+import path from "node:path";
 import open from "open";
 
 const ALLOWED_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
@@ -19,6 +20,13 @@ export class Links {
     }
     const child = await open(new URL(address).href);
     // A missing opener surfaces as an "error" event on the child; unheard, it would end the process.
+    child.once("error", () => undefined);
+  }
+
+  /** Opens a local file with the system's default program for it (a page: the default browser). */
+  static async openFile(filePath: string): Promise<void> {
+    if (!path.isAbsolute(filePath)) throw new Error(`Only absolute paths are opened: ${Links.shorten(filePath)}`);
+    const child = await open(filePath);
     child.once("error", () => undefined);
   }
 

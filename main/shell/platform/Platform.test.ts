@@ -1,6 +1,8 @@
 import http from "node:http";
-import { mkdir, writeFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { mkdir, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LocalFileAddress } from "../../core/common/LocalFileAddress.js";
@@ -20,6 +22,9 @@ import { Links } from "./Links.js";
 import { Platform } from "./Platform.js";
 import { StaticFiles } from "./StaticFiles.js";
 
+/** A PNG of one pixel. */
+const PIXEL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
 interface Answer {
   status: number;
   type: string | undefined;
@@ -36,7 +41,7 @@ function get(platform: Platform, urlPath: string, method = "GET"): Promise<Answe
         port: server.port,
         path: urlPath,
         method,
-        headers: { cookie: `${server.guard.cookieName}=${server.guard.token}` },
+        headers: { cookie: server.guard.sessionCookie },
       },
       (response) => {
         let body = "";
@@ -95,25 +100,33 @@ describe("the desktop layer without a browser of its own", () => {
     return { platform, lines, exits };
   }
 
-  it("prints its address, opens it in the default browser, and keeps running when that tab closes", async () => {
-    const { platform, lines, exits } = await platformWithout();
+  it("opens the default browser on a launcher file of the user's own, and keeps running when that tab closes", async () => {
+    const runtime = await scratchFolder("runtime");
+    const { platform, lines, exits } = await platformWithout({ ...process.env, XDG_RUNTIME_DIR: runtime });
     const painted: unknown[][] = [];
     platform.channel.handle("test:painted", (...args) => painted.push(args));
     const files: unknown[][] = [];
     platform.channel.handle("test:files", (...args) => files.push(args));
     const window = await platform.createMainWindow();
-    const address = platform.authenticatedAddress();
     expect(window.kind).toBe("external");
-    expect(lines).toContain(address);
-    const opened = await until(async () => (await readFakeCalls(log)).find((c) => c.args[0] === address));
-    expect(opened.program).toBe("www-browser");
+    const address = lines.find((line) => line.startsWith(platform.server.origin));
+    expect(address).toMatch(/\/\?t=[\w-]{43}$/);
+    const opened = await until(async () => (await readFakeCalls(log)).find((c) => c.program === "www-browser"));
+    // The browser's command line names the file only: the token is in no command line that other users can read.
+    const [launcher] = opened.args;
+    expect(opened.args).toHaveLength(1);
+    expect(path.dirname(launcher)).toBe(runtime);
+    expect(JSON.stringify(await readFakeCalls(log))).not.toContain(new URL(address ?? "").searchParams.get("t"));
+    expect((await stat(launcher)).mode & 0o777).toBe(0o600);
 
-    // The user's default browser opens the address.
+    // The user's default browser opens the file, and from there the program's page.
     let loads = 0;
     window.onDidFinishLoad(() => loads++);
-    const tab = await browser.newPage();
-    await tab.goto(address);
+    const context = await browser.newContext();
+    const tab = await context.newPage();
+    await tab.goto(pathToFileURL(launcher).href);
     await until(() => painted.length > 0, 10_000, "the page to paint");
+    expect(new URL(tab.url()).search).toBe("");
     expect(painted[0]).toEqual([undefined, "second", { kept: null }]);
     expect([window.isLoading(), loads]).toEqual([false, 1]);
     expect(window.getNormalBounds()).toBeUndefined();
@@ -130,20 +143,40 @@ describe("the desktop layer without a browser of its own", () => {
 
     await tab.close();
     await until(() => !platform.channel.connected, 5000, "the layer to see the tab go");
-    // A tab that opens and paints after the close: whatever the close set off has happened by then.
-    const next = await browser.newPage();
-    await next.goto(address);
+    // A tab that opens and paints after the close: whatever the close set off has happened by then. The printed
+    // address is spent, but this browser has the cookie.
+    const next = await context.newPage();
+    await next.goto(address ?? "");
     await until(() => painted.length > 1, 10_000, "the next tab to paint");
-    await next.close();
+    await context.close();
     expect([window.isDestroyed(), exits]).toEqual([false, []]);
+
+    await platform.exit(0);
+    await expect(stat(launcher)).rejects.toThrow(/ENOENT/);
   });
 
-  it("opens nothing with KELVORA_WINDOW=none, and says where it listens", async () => {
+  it("prints an address with KELVORA_WINDOW=none that lets one browser in, and opens nothing", async () => {
     const before = (await readFakeCalls(log)).length;
     const { platform, lines } = await platformWithout({ ...process.env, KELVORA_WINDOW: "none" });
     const window = await platform.createMainWindow();
     expect(window.kind).toBe("none");
-    expect(lines).toEqual([`Kelvora is listening at ${platform.authenticatedAddress()}`]);
+    expect(lines).toHaveLength(1);
+    const address = lines[0].replace(/^Kelvora is listening at /, "");
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?t=[\w-]{43}$/);
+
+    const first = await browser.newContext();
+    const other = await browser.newContext();
+    try {
+      const tab = await first.newPage();
+      expect((await tab.goto(address))?.status()).toBe(200);
+      // Opened again: by the same browser, through its cookie; by another one, not at all.
+      expect((await (await first.newPage()).goto(address))?.status()).toBe(200);
+      expect((await (await other.newPage()).goto(address))?.status()).toBe(403);
+    } finally {
+      await first.close();
+      await other.close();
+    }
+
     // An address opened after the window was made: the fake opener records it once an earlier opening would be in.
     const sentinel = "https://example.com/after-the-window";
     await Links.openExternal(sentinel);
@@ -163,6 +196,54 @@ describe("the desktop layer without a browser of its own", () => {
     expect(await painted).toEqual([undefined, "second", { kept: null }]);
     expect(new URL(tab.url()).search).toBe("");
     await tab.close();
+  });
+
+  it("serves nothing to a page of another port of 127.0.0.1, though the browser sends it the cookie", async () => {
+    const pages = await testPageFolder();
+    await writeFile(path.join(pages, "pixel.png"), Buffer.from(PIXEL_PNG, "base64"));
+    const layer = await startWindowlessLayer(pages);
+    layers.push({ exit: () => layer.close() });
+    const origin = layer.platform.server.origin;
+    // The same site as far as cookies go: only the port differs.
+    const elsewhere = http.createServer((_request, response) => {
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      response.end(`<!doctype html><title>elsewhere</title>
+<script>window.seen = {};</script>
+<img src="${origin}/pixel.png" onload="seen.image = 'loaded'" onerror="seen.image = 'refused'">
+<script src="${origin}/bridge.js" onload="seen.bridge = 'ran'" onerror="seen.bridge = 'refused'"></script>`);
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+    const context = await browser.newContext();
+    try {
+      const own = await context.newPage();
+      await own.goto(layer.address);
+      // The program's own page loads both, with the cookie the browser now holds.
+      expect(
+        await own.evaluate(async () => {
+          const image = new Image();
+          image.src = "/pixel.png";
+          await image.decode();
+          return [image.naturalWidth, typeof (window as { kelvoraBridge?: unknown }).kelvoraBridge];
+        }),
+      ).toEqual([1, "object"]);
+
+      const other = await context.newPage();
+      await other.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);
+      await other.waitForFunction(() => {
+        const seen = (window as { seen?: { image?: string; bridge?: string } }).seen;
+        return seen?.image !== undefined && seen?.bridge !== undefined;
+      });
+      expect(await other.evaluate(() => (window as { seen?: unknown }).seen)).toEqual({
+        image: "refused",
+        bridge: "refused",
+      });
+      expect(await other.evaluate(() => typeof (window as { kelvoraBridge?: unknown }).kelvoraBridge)).toBe(
+        "undefined",
+      );
+    } finally {
+      await context.close();
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it("answers the local-file routes only once their handler is installed, with the decoded local path", async () => {

@@ -15,6 +15,7 @@ import { BrowserWindow } from "./BrowserWindow.js";
 import { Channel } from "./Channel.js";
 import { Dialogs } from "./Dialogs.js";
 import { ExternalWindow } from "./ExternalWindow.js";
+import { LauncherFile } from "./LauncherFile.js";
 import { Lifecycle } from "./Lifecycle.js";
 import { Links } from "./Links.js";
 import { SingleInstance, type LaunchMessage } from "./SingleInstance.js";
@@ -166,7 +167,8 @@ export class Platform {
    */
   async createMainWindow(options: MainWindowOptions = {}): Promise<AppWindow> {
     if (!this.server.listening) throw new Error("The platform is not started");
-    const address = this.server.authenticatedAddress(options.pagePath ?? "/");
+    // Each opening spends its own launch token: a browser that failed after taking one leaves the fallback its own.
+    const address = () => this.server.authenticatedAddress(options.pagePath ?? "/");
     let kind = options.kind ?? this.windowKindFromEnvironment();
     let window: AppWindow | undefined;
     let why: string | undefined;
@@ -186,7 +188,7 @@ export class Platform {
           window = await BrowserWindow.open({
             executable,
             started: started.process,
-            address,
+            address: address(),
             origin: this.server.origin,
             bounds: options.bounds,
             minimumSize: options.minimumSize,
@@ -209,9 +211,10 @@ export class Platform {
     window ??= await ExternalWindow.open({
       kind: kind === "none" ? "none" : "external",
       channel: this.channel,
-      address,
+      address: address(),
+      launcherFolder: LauncherFile.folder(this.env, this.folderSet.data),
       print: this.print,
-      openExternal: (url) => Links.openExternal(url),
+      openFile: (file) => Links.openFile(file),
       why,
     });
     this.main = window;

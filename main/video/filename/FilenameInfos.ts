@@ -53,7 +53,7 @@ export class FilenameInfos {
     const edition = EDITION_TAG.exec(video.filename)?.groups?.edition;
     if (edition !== undefined) video.movie.setEditionFromTag(FilenameInfos.editionOf(edition));
 
-    const parsed = FilenameParser.parseFilename(cleanedName);
+    const parsed = FilenameParser.parseFilename(cleanedName, { filename: video.filename });
     const episodeParsed =
       parsed.season !== undefined ||
       parsed.episode !== undefined ||
@@ -102,6 +102,8 @@ export class FilenameInfos {
     }
 
     if (video.type === VideoType.MOVIE) {
+      // An edition tag outweighs an edition word of the name ('Directors Cut', 'EXTENDED').
+      if (edition === undefined && parsed.edition !== undefined) video.movie.setEditionFromTag(parsed.edition);
       const extra = FilenameParser.detectExtraType(video.filename);
       if (extra) {
         video.movie.setExtraType(extra.type);
@@ -136,8 +138,9 @@ export class FilenameInfos {
     show.setTitle(Files.megaTrim(parsed.title ?? ""));
     show.season = parsed.season;
     show.episode = parsed.episode;
+    const first = parsed.episode ?? parsed.absoluteEpisode;
     show.setEpisodeCountFromFilename(
-      parsed.episodeEnd !== undefined && parsed.episode !== undefined ? parsed.episodeEnd - parsed.episode + 1 : 1,
+      parsed.episodeEnd !== undefined && first !== undefined ? parsed.episodeEnd - first + 1 : 1,
     );
     show.setEpisodeTitle(Files.megaTrim(parsed.episodeTitle ?? ""));
     if (parsed.absoluteEpisode !== undefined && parsed.season === undefined) {

@@ -6,6 +6,8 @@ import { VIDEO_OPERATIONS, videoChannel, VideoEvents } from "../../core/common/V
 import type { VideoJSON } from "../../core/common/VideoJSON.js";
 import { AppServer } from "../../shell/platform/AppServer.js";
 import { Channel } from "../../shell/platform/Channel.js";
+import { translate } from "../../core/node/Translation.js";
+import { run } from "../../../test-support/fixtures.js";
 import { HeldJob } from "../../../test-support/heldJob.js";
 import { fakeDialogs, RawPage, readFakeCalls, until } from "../../../test-support/platform-fixtures.js";
 import { heldVideoList } from "../../../test-support/videoList.js";
@@ -191,8 +193,30 @@ describe("opening files over the channel", () => {
     for (const file of files) await writeFile(file, "");
     const single = path.join(harness.folder, "Film (1999).mkv");
     await writeFile(single, "");
-    return { folder, empty: path.join(folder, "empty"), single };
+    // A named pipe with a video's name: a tool reading it would wait for a writer for good.
+    const pipe = path.join(harness.folder, "x.mkv");
+    await run("mkfifo", [pipe]);
+    // A name whose bytes are not UTF-8: its text form, as a request carries it, no longer spells it.
+    const odd = path.join(harness.folder, "Odd");
+    await mkdir(odd);
+    const undecodable = Buffer.concat([
+      Buffer.from(path.join(odd, "bad")),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from(".mkv"),
+    ]);
+    await writeFile(undecodable, "");
+    await run("mkfifo", [path.join(odd, "pipe.mkv")]);
+    await writeFile(path.join(odd, "Good.mkv"), "");
+    return { folder, empty: path.join(folder, "empty"), single, pipe, odd, undecodable: undecodable.toString() };
   }
+  type Files = Awaited<ReturnType<typeof filesOnDisk>>;
+
+  /** The error entries of the log, each as its key and the path it names. */
+  const loggedErrors = () =>
+    harness.log
+      .getLogs()
+      .filter((entry) => entry.level === "error")
+      .map((entry) => [entry.key, entry.options?.path]);
 
   it("replaces folders by their video files, lists them in natural order and pushes the list once", async () => {
     const { page, listPushes } = await servedList();
@@ -204,22 +228,55 @@ describe("opening files over the channel", () => {
     ]);
   });
 
-  it.each([
-    ["a folder without videos", (files: { empty: string }) => [files.empty], {}, []],
+  it.each<[string, (files: Files) => string[], string[][], Array<[string, (files: Files) => string]>]>([
+    ["a folder without videos", (files) => [files.empty], [], []],
     [
       "a path that does not exist beside a file",
-      (files: { single: string }) => [files.single, path.join(harness.folder, "gone.mkv")],
-      { error: expect.stringMatching(/^ENOENT: no such file or directory, stat .*gone\.mkv/) },
-      [],
+      (files) => [files.single, path.join(harness.folder, "gone.mkv")],
+      [["Film (1999).mkv"]],
+      [["log.video.open_failed", () => path.join(harness.folder, "gone.mkv")]],
     ],
-    ["a text file", () => [path.join(harness.folder, "Season 1", "notes.txt")], {}, [["notes.txt"]]],
-  ])("with %s", async (_case, pathsOf, answer, pushed) => {
+    ["a text file", () => [path.join(harness.folder, "Season 1", "notes.txt")], [["notes.txt"]], []],
+    [
+      "a named pipe called x.mkv beside a file",
+      (files) => [files.pipe, files.single],
+      [["Film (1999).mkv"]],
+      [["log.video.not_regular_file", (files) => files.pipe]],
+    ],
+    [
+      "a name that is not UTF-8 text beside a file",
+      (files) => [files.undecodable, files.single],
+      [["Film (1999).mkv"]],
+      [["log.video.open_failed", (files) => files.undecodable]],
+    ],
+    [
+      "a folder holding a named pipe, a name that is not UTF-8 text and a video",
+      (files) => [files.odd],
+      [["Good.mkv"]],
+      [["log.video.open_failed", (files) => files.undecodable]],
+    ],
+  ])("with %s", async (_case, pathsOf, pushed, logged) => {
     const { controller, page, listPushes } = await servedList();
     const files = await filesOnDisk();
-    expect(await page.request(videoChannel("openFiles"), [pathsOf(files)])).toEqual(answer);
+    expect(await page.request(videoChannel("openFiles"), [pathsOf(files)])).toEqual({});
     expect(await page.request(videoChannel("abortJobs"), [[]])).toEqual({});
     expect(listPushes().map((list) => list.map((video) => video.filename))).toEqual(pushed);
     expect(controller.videos.map((video) => video.filename)).toEqual(pushed.flat());
+    expect(loggedErrors()).toEqual(logged.map(([key, pathOf]) => [key, pathOf(files)]));
+  });
+
+  it("logs why a name that is not UTF-8 text cannot be opened, and that a named pipe is not a file", async () => {
+    const { page } = await servedList();
+    const files = await filesOnDisk();
+    await page.request(videoChannel("openFiles"), [[files.undecodable, files.pipe]]);
+    const texts = harness.log
+      .getLogs()
+      .filter((entry) => entry.level === "error")
+      .map((entry) => translate(entry.key, entry.options));
+    expect(texts).toEqual([
+      `Unable to open ${files.undecodable}: its name holds bytes that are not UTF-8 text, so it cannot be opened by name; rename it`,
+      `Not a regular file: ${files.pipe}`,
+    ]);
   });
 
   it.each([

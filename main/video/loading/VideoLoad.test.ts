@@ -1,5 +1,7 @@
+import { existsSync } from "node:fs";
+import { copyFile, readdir } from "node:fs/promises";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
@@ -7,6 +9,15 @@ import { VideoType } from "../../core/common/VideoTypes.js";
 import { ietfMkv, multiTrackMkv, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
 import { recordVideo } from "../../../test-support/videoRecords.js";
 import { LANTERN_POINT, fileVideo, statusLog, useRoadHarness } from "../../../test-support/videoRoad.js";
+import { OwnedFolders } from "../../core/node/OwnedFolders.js";
+import { getCurrentSettings } from "../../core/node/SettingsFile.js";
+import { JobManager } from "../../jobs/engine/JobManager.js";
+import { MKVMerge } from "../../jobs/remux/MKVMerge.js";
+import { exitedPid } from "../../../test-support/fixtures.js";
+import { hungTool, isRunning } from "../../../test-support/hungTool.js";
+import { until } from "../../../test-support/platform-fixtures.js";
+import { identificationFactories } from "../installIdentifications.js";
+import { VideoController } from "../list/VideoController.js";
 import { applyFileInformation } from "./VideoLoad.js";
 
 const harness = useRoadHarness();
@@ -111,5 +122,54 @@ describe("streams that mkvmerge does not list", () => {
     const { video } = await fileVideo(await fixture(), harness.folder, "holiday clip.mkv");
     await video.load();
     expect(harness.logKeys("warning")).not.toContain("log.video.unlisted_streams");
+  });
+});
+
+describe("the temporary folder of a loading", () => {
+  it.each([
+    ["a temporary root of its own", (folder: string) => path.join(folder, "tmp")],
+    ["a temporary folder beside each source", () => "kelvora-tmp"],
+  ])("is marked as this process's, and a killed run's folder in %s goes", async (_case, setting) => {
+    getCurrentSettings().tmpFilesPath = setting(harness.folder);
+    const { video } = await fileVideo(await multiTrackMkv(), harness.folder, "holiday clip.mkv");
+    const killedRun = path.join(video.getTempRootDirectory(), "killed-run");
+    await OwnedFolders.claim(killedRun, await exitedPid());
+    await video.load();
+    const marks = (await readdir(video.getTempDirectory())).filter((name) => OwnedFolders.ownerOfMark(name));
+    expect(marks.map((name) => OwnedFolders.ownerOfMark(name)?.pid)).toEqual([process.pid]);
+    await until(() => !existsSync(killedRun), 10_000, "the killed run's folder to go");
+  });
+});
+
+describe("a loading whose tool never answers", () => {
+  it.each([
+    ["removed", (controller: VideoController, uuid: string) => controller.remove([uuid])],
+    ["cancelled", (controller: VideoController, uuid: string) => controller.abortJobs([uuid])],
+  ])("%s, ends the tool and lets the next video load", async (_case, stop) => {
+    const hung = await hungTool(harness.folder, "mkvmerge", "mkvmerge");
+    MKVMerge.setInstance(new MKVMerge(hung));
+    onTestFinished(() => MKVMerge.setInstance(undefined));
+    const manager = new JobManager();
+    const controller = new VideoController({
+      videoOptions: { services: { identifications: identificationFactories, jobManager: () => manager } },
+    });
+    const files = ["hung clip.mkv", "next clip.mkv"].map((name) => path.join(harness.folder, name));
+    for (const file of files) await copyFile(await multiTrackMkv(), file);
+    controller.openFiles(files);
+    const [stuck, next] = controller.videos;
+    const tool = await until(() => {
+      const child = stuck!.loadingJob?.getProgression().process;
+      return child?.spawnfile === hung ? child : undefined;
+    });
+    expect(next!.status).toBe(JobStatus.QUEUED);
+
+    await stop(controller, stuck!.uuid);
+    await until(() => !next!.loading, 20_000, "the next video to load");
+    expect([next!.status, next!.message]).toEqual([
+      JobStatus.WARNING,
+      "Please complete the required information for this custom video.",
+    ]);
+    expect(tool.signalCode).toBe("SIGTERM");
+    expect(isRunning(tool.pid!)).toBe(false);
   });
 });

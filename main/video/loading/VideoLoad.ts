@@ -6,6 +6,7 @@ import type { Job } from "../../jobs/engine/Job.js";
 import { FileInfoLoadingJob } from "../../jobs/kinds/FileInfoLoadingJob.js";
 import { SearchingJob } from "../../jobs/kinds/SearchingJob.js";
 import { warning } from "../../core/node/Log.js";
+import { OwnedFolders } from "../../core/node/OwnedFolders.js";
 import type { Video } from "../Video.js";
 
 /**
@@ -19,9 +20,17 @@ export async function loadVideo(video: Video, searchEnabled = true): Promise<voi
   video.fireChangeEvent();
 
   const manager = video.services.jobManager();
+  const claim = claimTempFolder(video);
   const job = new FileInfoLoadingJob(video.sourcePath, video.getPreviewDirectory(), { manager });
   mirrorWithoutAttaching(video, job);
-  const information = await job.queue();
+  video.loadingJob = job;
+  let information: FileInformation;
+  try {
+    // The job is queued at once, so that the loadings enter the queue in the order they were started.
+    [, information] = await Promise.all([claim, job.queue()]);
+  } finally {
+    if (video.loadingJob === job) video.loadingJob = undefined;
+  }
 
   applyFileInformation(video, information);
   warnOfUnlistedStreams(video.filename, video.container?.unlistedStreams);
@@ -39,6 +48,16 @@ export async function loadVideo(video: Video, searchEnabled = true): Promise<voi
   }
   video.loading = false;
   video.fireChangeEvent();
+}
+
+/**
+ * Makes the video's temporary folder, marked as this process's, so that a later start removes it should this process
+ * be killed before it can; the first video of a temporary root also sweeps that root of what killed runs left there.
+ * Never fails.
+ */
+function claimTempFolder(video: Pick<Video, "getTempDirectory" | "getTempRootDirectory">): Promise<void> {
+  void OwnedFolders.sweepOnce(video.getTempRootDirectory());
+  return OwnedFolders.claim(video.getTempDirectory());
 }
 
 /**

@@ -43,7 +43,6 @@ const LOADING: StatusLine[] = [
   [JobStatus.QUEUED, ""],
   [JobStatus.QUEUED, "Loading queued. Please wait."],
   [JobStatus.LOADING, "Loading file information."],
-  [JobStatus.LOADING, "The video bitrate is missing from the file, remuxing it to a temporary file to measure it."],
 ];
 
 interface OutputTrack {

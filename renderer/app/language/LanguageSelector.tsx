@@ -8,10 +8,10 @@ import {
   type ComboboxProps,
   type SelectionEvents,
 } from "@fluentui/react-components";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { useI18n } from "../i18n/useI18n.js";
+import { useFocusAfterRemoval } from "../widgets/useFocusAfterRemoval.js";
 import {
-  focusAfterRemoval,
   languageDisplayText,
   languageOfCode,
   languageOptions,
@@ -138,22 +138,12 @@ function MultiLanguageSelector(props: MultiLanguageSelectorProps) {
   const styles = useStyles();
   const options = useOptions(props);
   const [query, setQuery] = useState("");
-  const tags = useRef<(HTMLButtonElement | null)[]>([]);
-  const input = useRef<HTMLInputElement>(null);
-  const pendingFocus = useRef<number | "input" | undefined>(undefined);
+  const focus = useFocusAfterRemoval<HTMLButtonElement, HTMLInputElement>(value.length);
   const listed = searchLanguageOptions(options, query);
   const removeLabel = t("language_selector.remove", { defaultValue: "Remove" });
 
-  useEffect(() => {
-    const target = pendingFocus.current;
-    if (target === undefined) return;
-    pendingFocus.current = undefined;
-    if (target === "input") input.current?.focus();
-    else tags.current[target]?.focus();
-  }, [value]);
-
   const remove = (index: number) => {
-    pendingFocus.current = focusAfterRemoval(index, value.length);
+    focus.willRemove(index);
     onChanges(value.filter((_, position) => position !== index));
   };
 
@@ -167,7 +157,7 @@ function MultiLanguageSelector(props: MultiLanguageSelectorProps) {
               <Tag
                 key={code}
                 ref={(element: HTMLButtonElement | null) => {
-                  tags.current[index] = element;
+                  focus.items.current[index] = element;
                 }}
                 dismissible
                 shape="circular"
@@ -196,7 +186,7 @@ function MultiLanguageSelector(props: MultiLanguageSelectorProps) {
       )}
       <Combobox
         id={id}
-        ref={input}
+        ref={focus.fallback}
         className={styles.combobox}
         size={size}
         disabled={disabled}

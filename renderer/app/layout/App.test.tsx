@@ -3,6 +3,7 @@ import { userEvent } from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+import { defaultSettings, validateSettings } from "../../../main/core/common/Settings.js";
 import { drawScreen } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
 import { withLayoutSize } from "../../../test-support/layoutSize.js";
@@ -10,9 +11,13 @@ import { makeVideo } from "../../../test-support/videoJSON.js";
 import { makeVideoPushes } from "../../../test-support/videoPushes.js";
 import { App } from "./App.js";
 import { PanelSlotsContext } from "./PanelSlots.js";
+import { SettingsProvider } from "../settings/SettingsContext.js";
 
 beforeAll(() => setupTestTranslation());
 withLayoutSize({ width: 1200, height: 800 });
+
+// Valid stored settings, so that the toolbar's settings dialog stays closed.
+const STORED = validateSettings({ ...defaultSettings, tmpFilesPath: "/tmp/kelvora-tmp" });
 
 function drawApp(videos: VideoJSON[], slots: { playerOpen: boolean } = { playerOpen: false }) {
   const pushes = makeVideoPushes(videos);
@@ -31,9 +36,11 @@ function drawApp(videos: VideoJSON[], slots: { playerOpen: boolean } = { playerO
     <div data-testid="pane">{selected.map((video) => `${video.filename}:${video.status}`).join(" ")}</div>
   );
   const app = (playerOpen: boolean) => (
-    <PanelSlotsContext.Provider value={{ detailPane, playerOpen, player: <div>The player</div> }}>
-      <App initialPreviewPaneHeight={30} />
-    </PanelSlotsContext.Provider>
+    <SettingsProvider initial={STORED}>
+      <PanelSlotsContext.Provider value={{ detailPane, playerOpen, player: <div>The player</div> }}>
+        <App initialPreviewPaneHeight={30} />
+      </PanelSlotsContext.Provider>
+    </SettingsProvider>
   );
   const drawn = drawScreen(app(slots.playerOpen), api, { strict: true });
   return { ...drawn, pushes, opened, saved, calls, showPlayer: (open: boolean) => drawn.rerender(app(open)) };

@@ -12,13 +12,23 @@ import type { LogEntry } from "../../../main/core/common/LogEntry.js";
 import { useApi } from "../ApiContext.js";
 import { useI18n } from "../i18n/useI18n.js";
 
+/** The log entry of a tool that was not found at start-up. */
+export const MISSING_TOOL_KEY = "log.tools.missing";
+/** The log entry of a dialog program that could not show the dialog the user asked for. */
+export const FAILED_DIALOG_KEY = "log.dialog.failed";
+
 const useStyles = makeStyles({
   // A flood of warnings must not push the list off the window: the group scrolls instead.
   group: { maxHeight: "30vh", overflowY: "auto", flexShrink: 0 },
 });
 
-/** The entries the user must see: warnings and errors, such as a tool that was not found. */
-const shown = (entry: LogEntry) => entry.level === "warning" || entry.level === "error";
+/**
+ * The entries the user must see over the list: a tool that was not found, without which nothing can be processed,
+ * and a dialog program that failed, without which the user's Open would do nothing and say nothing. Every other
+ * warning and error is read in the about dialog's event log.
+ */
+const SHOWN_KEYS: ReadonlySet<string> = new Set([MISSING_TOOL_KEY, FAILED_DIALOG_KEY]);
+const shown = (entry: LogEntry) => SHOWN_KEYS.has(entry.key);
 
 /** Entries arrive as copies, so the same entry, pushed and also answered, is known by its content. */
 const identity = (entry: LogEntry) => JSON.stringify([entry.timestamp, entry.level, entry.key, entry.options]);
@@ -29,8 +39,8 @@ interface ShownEntry {
 }
 
 /**
- * The log's warnings and errors over the list, each until the user dismisses it: those made before the page opened,
- * then each new one as it is pushed. Their texts are shown as text, never as markup.
+ * The missing tools and failed dialogs over the list, each until the user dismisses it: those logged before the page opened, then each
+ * new one as it is pushed. Their texts are shown as text, never as markup.
  */
 export function LogMessages() {
   const api = useApi();

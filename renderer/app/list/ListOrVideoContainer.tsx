@@ -6,6 +6,8 @@ import { detailPaneShown } from "../layout/videoListState.js";
 import { usePanelSlots } from "../layout/PanelSlots.js";
 import { sendRequest } from "../sendRequest.js";
 import { MainToolbar } from "../toolbar/MainToolbar.js";
+import { AboutDialog } from "../../dialogs/about/AboutDialog.js";
+import { SettingsDialog } from "../../dialogs/settings/SettingsDialog.js";
 import { VideoList } from "./VideoList.js";
 
 const useStyles = makeStyles({
@@ -16,6 +18,14 @@ const useStyles = makeStyles({
   divider: { flexGrow: 0 },
   player: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0 },
 });
+
+/** The buttons at the toolbar's right end, in their order: the dialogs, the about dialog last. */
+const TOOLBAR_END = (
+  <>
+    <SettingsDialog />
+    <AboutDialog />
+  </>
+);
 
 export interface ListOrVideoContainerProps {
   videos: VideoJSON[];
@@ -45,7 +55,7 @@ export function ListOrVideoContainer({
           detailPaneShown(selectedVideos) && styles.bordered,
         )}
       >
-        <MainToolbar videos={videos} selectedVideos={selectedVideos} onOpen={onOpen} />
+        <MainToolbar videos={videos} selectedVideos={selectedVideos} onOpen={onOpen} end={TOOLBAR_END} />
         <Divider className={styles.divider} />
         <VideoList videos={videos} onSelectionChange={onSelectionChange} onImport={onImport} />
       </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { JobQueues } from "../../../bridge/Api.js";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
@@ -93,7 +93,9 @@ describe("MainToolbar", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(ui.button("Remove"));
-    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Remove" }));
+    // The dialog opens through a transition: under load its surface may be hidden for a moment after it mounts.
+    const confirm = await waitFor(() => within(screen.getByRole("dialog")).getByRole("button", { name: "Remove" }));
+    fireEvent.click(confirm);
     await settle();
     expect(ui.sent.slice(1)).toEqual([`remove [["${idle.uuid}","${processing.uuid}","${queued.uuid}"]]`]);
   });

@@ -31,6 +31,7 @@ import { checkVideoProcessingEnabled, checkVideoProcessingSuccessful } from "../
 import { tallySummarizer } from "../layout/listSummary.js";
 import { useListSummary } from "../layout/useListSummary.js";
 import { sendRequest } from "../sendRequest.js";
+import { useToolbarButtonStyles } from "./toolbarButtonStyles.js";
 import { usePausedFlag } from "./usePausedFlag.js";
 import { shutdownReady } from "./countdown.js";
 import { ShutdownDialog } from "./ShutdownDialog.js";
@@ -39,7 +40,6 @@ import { useRemoveVideos } from "./useRemoveVideos.js";
 const useStyles = makeStyles({
   toolbar: { justifyContent: "space-between", padding: `${tokens.spacingVerticalXXS} ${tokens.spacingHorizontalXS}` },
   group: { display: "flex", alignItems: "center" },
-  button: { minWidth: "64px" },
   label: { display: "inline-flex", alignItems: "center", gap: tokens.spacingHorizontalXXS },
 });
 
@@ -49,7 +49,7 @@ export interface MainToolbarProps {
   selectedVideos: VideoJSON[];
   /** Asks the back end for its open dialog: folders when true, files otherwise. */
   onOpen: (directories: boolean) => void;
-  /** The right end's buttons (settings, about). */
+  /** The right end's buttons, in order: the dialogs (settings, about). */
   end?: ReactNode;
 }
 
@@ -67,6 +67,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const buttonStyles = useToolbarButtonStyles();
   const { paused, switchPaused } = usePausedFlag();
   const { requestRemove, removeDialog } = useRemoveVideos();
   const [shutdownRequested, setShutdownRequested] = useState(false);
@@ -99,7 +100,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
   }, [api, videos, shutdownRequested, shutdownOpen]);
 
   const button = (icon: ReactElement, text: string, disabled: boolean, onClick: () => void) => (
-    <ToolbarButton vertical className={styles.button} icon={icon} disabled={disabled} onClick={onClick}>
+    <ToolbarButton vertical className={buttonStyles.button} icon={icon} disabled={disabled} onClick={onClick}>
       {text}
     </ToolbarButton>
   );
@@ -114,7 +115,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
         <ToolbarGroup className={styles.group}>
           <Menu>
             <MenuTrigger disableButtonEnhancement>
-              <ToolbarButton vertical className={styles.button} icon={<FolderOpen24Regular />}>
+              <ToolbarButton vertical className={buttonStyles.button} icon={<FolderOpen24Regular />}>
                 <span className={styles.label}>
                   {t("main.toolbar.open", { defaultValue: "Open" })}
                   <ChevronDown12Regular />
@@ -179,7 +180,7 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
           >
             <ToolbarButton
               vertical
-              className={styles.button}
+              className={buttonStyles.button}
               icon={<Power24Regular />}
               appearance={shutdownRequested ? "primary" : "subtle"}
               aria-pressed={shutdownRequested}

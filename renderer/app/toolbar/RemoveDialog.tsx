@@ -13,6 +13,7 @@ import {
 } from "@fluentui/react-components";
 import { Delete20Regular, Warning20Filled } from "@fluentui/react-icons";
 import { useI18n } from "../i18n/useI18n.js";
+import { useDangerButtonStyles } from "../widgets/dangerButton.js";
 import type { RemoveCounts } from "./removeCounts.js";
 
 const useStyles = makeStyles({
@@ -49,18 +50,6 @@ const useStyles = makeStyles({
   neutral: { color: tokens.colorNeutralForeground1 },
   queued: { color: tokens.colorPaletteBlueForeground2 },
   processing: { color: tokens.colorPaletteDarkOrangeForeground2 },
-  danger: {
-    backgroundColor: tokens.colorStatusDangerBackground3,
-    color: tokens.colorNeutralForegroundOnBrand,
-    ":hover": {
-      backgroundColor: tokens.colorStatusDangerBackground3Hover,
-      color: tokens.colorNeutralForegroundOnBrand,
-    },
-    ":hover:active": {
-      backgroundColor: tokens.colorStatusDangerBackground3Pressed,
-      color: tokens.colorNeutralForegroundOnBrand,
-    },
-  },
 });
 
 export interface RemoveDialogProps {
@@ -74,6 +63,7 @@ export interface RemoveDialogProps {
 export function RemoveDialog({ counts, onConfirm, onCancel }: RemoveDialogProps) {
   const t = useI18n();
   const styles = useStyles();
+  const danger = useDangerButtonStyles().danger;
   const tile = (value: number, label: string, colour: string) => (
     <div className={mergeClasses(styles.tile, value === 0 && styles.zero)} data-tile={label}>
       <span className={mergeClasses(styles.number, colour)}>{value}</span>
@@ -114,7 +104,7 @@ export function RemoveDialog({ counts, onConfirm, onCancel }: RemoveDialogProps)
             <Button appearance="secondary" onClick={onCancel}>
               {t("video_list.remove_dialog.cancel", { defaultValue: "Cancel" })}
             </Button>
-            <Button appearance="primary" className={styles.danger} icon={<Delete20Regular />} onClick={onConfirm}>
+            <Button appearance="primary" className={danger} icon={<Delete20Regular />} onClick={onConfirm}>
               {t("video_list.remove_dialog.confirm", { defaultValue: "Remove" })}
             </Button>
           </DialogActions>

@@ -1,0 +1,77 @@
+import type { TrackJSON } from "../../../../main/core/common/Track.js";
+import { TrackType } from "../../../../main/core/common/TrackType.js";
+import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
+
+/** The order the several-video tabs list tracks in, by type. */
+export const TRACK_TYPE_ORDER: readonly TrackType[] = [TrackType.VIDEO, TrackType.AUDIO, TrackType.SUBTITLES];
+
+/** What can tell alike tracks of several videos apart, in the order a badge names them. */
+export type TrackDifference = "presence" | "language" | "name" | "forced" | "codec" | "properties";
+
+/** The tracks of one type and id across the selected videos, one per video that has it, in selection order. */
+export interface TrackGroup {
+  type: TrackType;
+  id: number;
+  tracks: TrackJSON[];
+  differences: TrackDifference[];
+}
+
+const FAMILIES = ["H.264", "H.265"];
+
+/** The codec a track is encoded with as far as players care: "H.264" and "H.265" whatever the text around them. */
+export function codecFamily(codec: string): string {
+  return FAMILIES.find((family) => codec.includes(family)) ?? codec;
+}
+
+/** The picture size and rate of a video track, the channels and sampling of an audio track: "1920x1080@24||". */
+export function propertiesSignature(track: Pick<TrackJSON, "properties">): string {
+  const { videoDimensions, fps, audioChannels, audioSamplingFrequency } = track.properties;
+  const picture = videoDimensions ? `${videoDimensions}@${fps ?? ""}` : "";
+  return [picture, audioChannels ?? "", audioSamplingFrequency ?? ""].join("|");
+}
+
+/** Each compared field as the comparison sees it: no language is "und", no name the empty text, no flag off. */
+const COMPARED: readonly [TrackDifference, (track: TrackJSON) => string | boolean][] = [
+  ["language", (track) => track.language ?? "und"],
+  ["name", (track) => track.name ?? ""],
+  ["forced", (track) => track.forced === true],
+  ["codec", (track) => codecFamily(track.codec)],
+  ["properties", propertiesSignature],
+];
+
+const typeRank = (type: TrackType) => {
+  const rank = TRACK_TYPE_ORDER.indexOf(type);
+  return rank < 0 ? TRACK_TYPE_ORDER.length : rank;
+};
+
+function differencesOf(tracks: readonly TrackJSON[], videoCount: number): TrackDifference[] {
+  const differences: TrackDifference[] = tracks.length < videoCount ? ["presence"] : [];
+  const [first, ...others] = tracks;
+  for (const [difference, valueOf] of COMPARED) {
+    const expected = valueOf(first);
+    if (others.some((track) => valueOf(track) !== expected)) differences.push(difference);
+  }
+  return differences;
+}
+
+/**
+ * The selected videos' tracks side by side: one group per track type and id met in any of them, by type (video,
+ * audio, subtitles) then id, each saying what differs between its tracks.
+ */
+export function groupTracks(videos: readonly Pick<VideoJSON, "tracks">[]): TrackGroup[] {
+  const groups = new Map<string, TrackGroup>();
+  for (const video of videos) {
+    for (const track of video.tracks) {
+      const key = `${track.type} ${track.id}`;
+      let group = groups.get(key);
+      if (!group) {
+        group = { type: track.type, id: track.id, tracks: [], differences: [] };
+        groups.set(key, group);
+      }
+      group.tracks.push(track);
+    }
+  }
+  const sorted = [...groups.values()].sort((a, b) => typeRank(a.type) - typeRank(b.type) || a.id - b.id);
+  for (const group of sorted) group.differences = differencesOf(group.tracks, videos.length);
+  return sorted;
+}

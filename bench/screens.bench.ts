@@ -1,20 +1,21 @@
-// The main window with 5,000 listed videos in headless Chromium, over the page-side api of the test page: the time
-// from the whole-list push to the first painted list, the frame time while one video's progress is pushed ten times
-// a second, and how many DOM nodes each such push changes; then, with one video selected and its detail panel open,
-// the same pushes of another video's progress: how often the panel is drawn (none is the aim) and the frame time.
-// The back end is not in these figures.
+// The main window with 5,000 and with 20,000 listed videos in headless Chromium, over the page-side api of the test
+// page: the time from the whole-list push to the first painted list, the frame time while one video's progress is
+// pushed ten times a second, and how many DOM nodes each such push changes. A push's cost should follow the number of
+// changed videos, not the length of the list: a line sets the two lists' push times side by side. Then, with 5,000
+// videos, one video selected and its detail panel open, the same pushes of another video's progress: how often the
+// panel is drawn (none is the aim) and the frame time. The back end is not in these figures.
 import { rm } from "node:fs/promises";
-import { builtTestPage, launchTestBrowser, type Page } from "../test-support/browser.js";
+import { builtTestPage, launchTestBrowser, type Browser, type Page } from "../test-support/browser.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { MAIN_WINDOW_PAGE, openMainWindow } from "./mainWindowPage.js";
 import { median, percentile } from "./stats.js";
 
-const VIDEOS = 5000;
+const LIST_SIZES = [5000, 20000];
 const RUNS = 3;
 const PUSH_SECONDS = 5;
 
 /** Pushes the whole list and resolves, in the page, once every row is in the page and a frame was painted. */
-function firstPaint(page: Page): Promise<number> {
+function firstPaint(page: Page, videoCount: number): Promise<number> {
   return page.evaluate(async (count) => {
     const hooks = globalThis.mainWindow;
     const videos = hooks.videos(
@@ -33,7 +34,7 @@ function firstPaint(page: Page): Promise<number> {
     // The frame after the rows are in: its callback runs before paint, the task after it once painted.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return performance.now() - started;
-  }, VIDEOS);
+  }, videoCount);
 }
 
 interface PushFigures {
@@ -156,34 +157,59 @@ declare global {
   var paneMutations: number;
 }
 
+/**
+ * The figures of one list size, printed; the median push-to-DOM time, for the comparison of the sizes, and with
+ * `withPanel` the figures of the open detail panel.
+ */
+async function measure(
+  browser: Browser,
+  folder: string,
+  videoCount: number,
+  withPanel: boolean,
+): Promise<{ push: number; panel?: PanelFigures }> {
+  const paints: number[] = [];
+  let page: Page | undefined;
+  for (let run = 0; run < RUNS; run++) {
+    await page?.close();
+    page = await openMainWindow(browser, folder);
+    paints.push(await firstPaint(page, videoCount));
+  }
+  const pushes = await progressPushes(page!, 5);
+  const domNodes = await page!.evaluate(() => document.getElementsByTagName("*").length);
+  const panel = withPanel ? await panelPushes(page!) : undefined;
+  await page!.close();
+  console.log(`videos listed: ${videoCount}, page elements: ${domNodes}, headless Chromium at 1280×800`);
+  console.log(
+    `  list push to first painted list: median ${median(paints).toFixed(0)} ms of ${RUNS} (${paints.map((p) => p.toFixed(0)).join(", ")}; target < 1000 ms)`,
+  );
+  console.log(
+    `  frame time with one video's progress pushed 10×/s for ${PUSH_SECONDS} s: median ${median(pushes.frames).toFixed(1)} ms, p95 ${percentile(pushes.frames, 0.95).toFixed(1)} ms, max ${Math.max(...pushes.frames).toFixed(1)} ms over ${pushes.frames.length} frames (target < 16 ms)`,
+  );
+  console.log(
+    `  one-video push to DOM change: median ${median(pushes.updates).toFixed(1)} ms, max ${Math.max(...pushes.updates).toFixed(1)} ms over ${pushes.updates.length} pushes`,
+  );
+  console.log(
+    `  per push: DOM nodes changed median ${median(pushes.nodes)}, max ${Math.max(...pushes.nodes)}; rows changed median ${median(pushes.rows)}, max ${Math.max(...pushes.rows)}`,
+  );
+  return { push: median(pushes.updates), panel };
+}
+
 export default async function screens(): Promise<void> {
   const ownRoot = process.env.KELVORA_TEST_ROOT === undefined;
   const [folder, browser] = await Promise.all([builtTestPage(MAIN_WINDOW_PAGE), launchTestBrowser()]);
   try {
-    const paints: number[] = [];
-    let page: Page | undefined;
-    for (let run = 0; run < RUNS; run++) {
-      await page?.close();
-      page = await openMainWindow(browser, folder);
-      paints.push(await firstPaint(page));
+    const pushTimes: number[] = [];
+    let panel: PanelFigures | undefined;
+    for (const videoCount of LIST_SIZES) {
+      const measured = await measure(browser, folder, videoCount, videoCount === LIST_SIZES[0]);
+      pushTimes.push(measured.push);
+      panel ??= measured.panel;
     }
-    const pushes = await progressPushes(page!, 5);
-    const domNodes = await page!.evaluate(() => document.getElementsByTagName("*").length);
-    const panel = await panelPushes(page!);
-    await page!.close();
-    console.log(`videos listed: ${VIDEOS}, page elements: ${domNodes}, headless Chromium at 1280×800`);
+    const [small, large] = pushTimes as [number, number];
     console.log(
-      `list push to first painted list: median ${median(paints).toFixed(0)} ms of ${RUNS} (${paints.map((p) => p.toFixed(0)).join(", ")}; target < 1000 ms)`,
+      `one-video push, ${LIST_SIZES[1]} against ${LIST_SIZES[0]} videos: ${large.toFixed(1)} ms / ${small.toFixed(1)} ms = ${(large / small).toFixed(2)}× (target ≤ 1.3×)`,
     );
-    console.log(
-      `frame time with one video's progress pushed 10×/s for ${PUSH_SECONDS} s: median ${median(pushes.frames).toFixed(1)} ms, p95 ${percentile(pushes.frames, 0.95).toFixed(1)} ms, max ${Math.max(...pushes.frames).toFixed(1)} ms over ${pushes.frames.length} frames (target < 16 ms)`,
-    );
-    console.log(
-      `push to DOM change: median ${median(pushes.updates).toFixed(1)} ms, max ${Math.max(...pushes.updates).toFixed(1)} ms over ${pushes.updates.length} pushes`,
-    );
-    console.log(
-      `per push: DOM nodes changed median ${median(pushes.nodes)}, max ${Math.max(...pushes.nodes)}; rows changed median ${median(pushes.rows)}, max ${Math.max(...pushes.rows)}`,
-    );
+    if (!panel) return;
     console.log(
       `one video selected, its panel open, another video's progress pushed 10×/s for ${PUSH_SECONDS} s: panel drawn ${panel.panelRenders} times over ${panel.pushes - 1} pushes (target 0), DOM changes in the pane ${panel.paneMutations}; frame time median ${median(panel.frames).toFixed(1)} ms, p95 ${percentile(panel.frames, 0.95).toFixed(1)} ms, max ${Math.max(...panel.frames).toFixed(1)} ms over ${panel.frames.length} frames (target < 16 ms)`,
     );

@@ -121,6 +121,99 @@ describe("the main window in a real browser", () => {
     await page.close();
   });
 
+  it("lines up every row's cells at 3× zoom in both themes: a long list, selected rows, every status", async () => {
+    const page = await openMainWindow({ viewport: { width: 900, height: 700 }, deviceScaleFactor: 3 });
+    await page.evaluate(() => {
+      const hooks = globalThis.mainWindow;
+      hooks.queues = { ...hooks.queues, encoding: { running: true, queued: 2, paused: true, progress: 0.4 } };
+    });
+    const statuses = Object.values(JobStatus);
+    const pixels = ["720x576", "1280x720", "1920x1080", "3840x2160", undefined];
+    await pushSample(
+      page,
+      Array.from({ length: 60 }, (_, index) => ({
+        filename: `Example.Show.S01E${String(index + 1).padStart(2, "0")}.1080p.WEB.x264.mkv`,
+        status: statuses[index % statuses.length],
+        pixels: pixels[index % pixels.length],
+        size: 1e9 + index * 1e7,
+        progression: { progress: (index % 10) / 10 },
+      })),
+    );
+    // A row selected by a click (it keeps the focus), one added with Ctrl, and the pointer over a third.
+    await row(page, "S01E03").click();
+    await row(page, "S01E11").click({ modifiers: ["Control"] });
+    await row(page, "S01E12").hover();
+
+    /** Each drawn row's parts, in pixels from the row's top left corner. */
+    const measure = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("[data-uuid]")].map((element) => {
+          const rowBox = element.getBoundingClientRect();
+          const box = (part: { getBoundingClientRect(): DOMRect } | null | undefined) => {
+            if (!part) return undefined;
+            const { left, right, top, bottom } = part.getBoundingClientRect();
+            return {
+              left: left - rowBox.left,
+              right: right - rowBox.left,
+              top: top - rowBox.top,
+              bottom: bottom - rowBox.top,
+            };
+          };
+          // The box of a cell's first text, as it is drawn (not the box of the element holding it).
+          const textBox = (cell: Element | undefined) => {
+            const text = cell && document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode();
+            if (!text) return undefined;
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            return box(range);
+          };
+          const cells = [...element.querySelectorAll('[role="gridcell"]')];
+          const badge = element.querySelector(".fui-MessageBar");
+          return {
+            selected: element.getAttribute("aria-selected") === "true",
+            status: badge?.getAttribute("data-status"),
+            height: rowBox.height,
+            name: textBox(cells[1]),
+            size: textBox(cells[2]),
+            quality: box(element.querySelector(".quality-icon")),
+            badge: box(badge),
+            icon: box(badge?.querySelector(".fui-MessageBar__icon svg")),
+            word: textBox(badge?.querySelector(".fui-MessageBarBody") ?? undefined),
+          };
+        }),
+      );
+    const middle = (part: { top: number; bottom: number }) => (part.top + part.bottom) / 2;
+
+    for (const scheme of ["light", "dark"] as const) {
+      await emulateColorScheme(page, scheme);
+      await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe(scheme);
+      const rows = await measure();
+      expect(rows.filter((each) => each.selected)).toHaveLength(2);
+      expect(new Set(rows.map((each) => each.status))).toEqual(new Set(statuses));
+      for (const each of rows) {
+        // The name's line is level with the size's.
+        expect(Math.abs(middle(each.name!) - middle(each.size!))).toBeLessThanOrEqual(0.5);
+        // Two pixels clear above and below each quality badge, so that the badges of two rows never touch.
+        if (each.quality) {
+          expect(each.quality.top).toBeGreaterThanOrEqual(2);
+          expect(each.height - each.quality.bottom).toBeGreaterThanOrEqual(2);
+        }
+        // The icon keeps clear of the badge's left border and the status word of its right one.
+        expect(each.icon!.left - each.badge!.left).toBeGreaterThanOrEqual(4);
+        expect(each.badge!.right - each.word!.right).toBeGreaterThanOrEqual(4);
+      }
+      // Selected or not, every badge's content stands at the same place.
+      expect(new Set(rows.map((each) => `${each.icon!.left} ${each.word!.left}`)).size).toBe(1);
+      // The paused stage shows the kit's pause icon, level with the stage's name.
+      const stage = page.getByRole("status").locator('[data-stage="encoding"]');
+      const pause = page.getByRole("status").getByRole("img", { name: "Paused" });
+      const [stageBox, pauseBox] = [(await stage.boundingBox())!, (await pause.locator("svg").boundingBox())!];
+      expect(Math.abs(stageBox.y + stageBox.height / 2 - (pauseBox.y + pauseBox.height / 2))).toBeLessThanOrEqual(1);
+      console.log(`screenshot: ${await screenshot(page, `rows-3x-${scheme}`)}`);
+    }
+    await page.close();
+  });
+
   it("selects by keyboard and pointer, and removes on Delete from the list but not from a text field", async () => {
     const page = await openMainWindow();
     const videos = await pushSample(page, [{ filename: "a.mkv" }, { filename: "b.mkv" }, { filename: "c.mkv" }]);

@@ -78,12 +78,12 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     const { page, application, apiRequests } = await openMovie(await untaggedAudioMkv());
     const video = application.controller.videos[0];
     const shots: string[] = [];
-    // The audio track says nothing of its language, nor does anything else: the analysis asks, unanswered.
-    expect(video.tracks[1].language).toBeUndefined();
+    // The audio track's language is undetermined and nothing else tells it: the analysis asks, with "und".
+    expect(video.tracks[1].language).toBe("und");
     expect(video.hints.map((hint) => [hint.trackId, hint.type, hint.value, hint.required])).toEqual([
-      [1, "Language", "", true],
+      [1, "Language", "und", true],
     ]);
-    expect(await counterColour(page, "Hints")).toBe("danger");
+    expect(await counterColour(page, "Hints")).toBe("informative");
 
     // Tracks: two presses on one box before the back end answers undo each other; one press drops a track.
     await tab(page, "Tracks").click();
@@ -104,12 +104,12 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     expect(await keep(2).isChecked()).toBe(true);
     shots.push(...(await bothThemes(page, "tracks-kept")));
 
-    // Hints: the unanswered question keeps the properties closed until the user answers French.
+    // Hints: the analysis's "und" stands until the user answers French.
     await tab(page, "Hints").click();
     const language = panel(page).getByRole("combobox", { name: "Audio 1" });
-    expect(await language.inputValue()).toBe("");
-    expect(await tab(page, "Properties").isDisabled()).toBe(true);
-    shots.push(...(await bothThemes(page, "hints-unanswered")));
+    expect(await language.inputValue()).toBe("Undetermined");
+    shots.push(...(await bothThemes(page, "hints-undetermined")));
+    await language.fill("");
     await language.focus();
     await page.keyboard.type("french");
     await page.keyboard.press("Enter");

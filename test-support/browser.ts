@@ -22,6 +22,8 @@ export const BUILT_PAGE_ORIGIN = "http://kelvora.test";
 export interface BuiltPageOptions {
   colorScheme?: "light" | "dark" | "no-preference";
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 3 shows the page as a 3× zoom would. */
+  deviceScaleFactor?: number;
   /** Added to the page's address ("language=de"). */
   query?: string;
   /** Runs before the page loads: init scripts, the clock. */
@@ -54,10 +56,14 @@ export async function openBuiltPage(browser: Browser, folder: string, options: B
 }
 
 /** A new page as the tests open them: the given colour scheme and size, and motion reduced. */
-export function newTestPage(browser: Browser, options: Pick<BuiltPageOptions, "colorScheme" | "viewport">) {
+export function newTestPage(
+  browser: Browser,
+  options: Pick<BuiltPageOptions, "colorScheme" | "viewport" | "deviceScaleFactor">,
+) {
   return browser.newPage({
     colorScheme: options.colorScheme ?? "light",
     viewport: options.viewport ?? { width: 1000, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor,
     // The kit then switches colours at once, so a screenshot after a theme change shows no half-way state.
     reducedMotion: "reduce",
   });
@@ -87,6 +93,21 @@ export async function screenshot(page: Page, name: string, selector?: string): P
   if (selector) await page.locator(selector).screenshot({ path: file });
   else await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * Screenshots of the page as it stands, in the light theme and then in the dark one (the page is left dark), named
+ * after `name`; prints and gives their paths.
+ */
+export async function screenshotsInBothThemes(page: Page, name: string): Promise<[string, string]> {
+  const light = await screenshot(page, `${name}-light`);
+  await emulateColorScheme(page, "dark");
+  await page.waitForFunction(
+    () => document.querySelector(".fui-FluentProvider")?.getAttribute("data-theme") === "dark",
+  );
+  const dark = await screenshot(page, `${name}-dark`);
+  console.log(`screenshots: ${light} ${dark}`);
+  return [light, dark];
 }
 
 /** Drags files from the disk over the centre of the element, without dropping them. */

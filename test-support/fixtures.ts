@@ -120,7 +120,13 @@ export async function mkvmergeJSON(file: string): Promise<Record<string, unknown
 
 export interface FFprobeOutput {
   streams: Array<
-    Record<string, unknown> & { index: number; codec_type: string; codec_name?: string; tags?: Record<string, string> }
+    Record<string, unknown> & {
+      index: number;
+      codec_type: string;
+      codec_name?: string;
+      disposition?: Record<string, number>;
+      tags?: Record<string, string>;
+    }
   >;
   format: Record<string, unknown> & { duration?: string; tags?: Record<string, string> };
 }

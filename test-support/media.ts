@@ -18,6 +18,8 @@
  * | `subtitleFirstMp4` | subtitle-first.mp4| 3 s    | H.264, then a French "mov_text" subtitle, then English AAC stereo  |
  * | `randomBytesFile`  | random-bytes.mkv  | -      | 64 KiB of random bytes that no tool recognises                     |
  * | `encodeSourceMkv`  | encode-source.mkv | 2 s    | H.264 160x90 25 fps, English AAC stereo and an English SubRip      |
+ * | `highBitrateMp4`   | high-bitrate.mp4  | 3 s    | H.264 320x180 25 fps at a constant 1 Mb/s (far above what the      |
+ * |                    |                   |        | encoder rules ask of such a picture) and English AAC stereo        |
  * | `importedTone`     | imported-tone.mka | 2 s    | a 1 kHz tone from the first sample, 48 kHz mono FLAC (lossless, so |
  * |                    |                   |        | its onset can be measured after a shift)                           |
  * | `importedLinesSrt` | imported-lines.srt| 4.4 s  | a SubRip file with a half-second line every second, from 0.88 s    |
@@ -369,6 +371,27 @@ export function encodeSourceMkv(): Promise<string> {
     } finally {
       await rm(subtitles, { force: true });
     }
+  });
+}
+
+/** Bits per second of the video of `highBitrateMp4`. */
+export const HIGH_BITRATE_BPS = 1_000_000;
+
+/** An MP4 whose video track gives its bitrate and has far more than it needs: the encoder rules propose to shrink it. */
+export function highBitrateMp4(): Promise<string> {
+  return cachedFixture("high-bitrate.mp4", async (output) => {
+    const rate = String(HIGH_BITRATE_BPS);
+    await ffmpeg([
+      ...videoSource("320x180"),
+      ...toneSource(440),
+      ...["-map", "0", "-map", "1"],
+      ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"],
+      // Constant rate with filler, so that the picture's simplicity does not bring the rate down.
+      ...["-b:v", rate, "-minrate", rate, "-maxrate", rate, "-bufsize", rate, "-x264-params", "nal-hrd=cbr"],
+      ...["-c:a", "aac", "-ac", "2", "-b:a", "96k"],
+      ...trackMetadata(AAC_MP4_TRACKS),
+      ...["-f", "mp4", output],
+    ]);
   });
 }
 

@@ -66,6 +66,8 @@ export function fakeProgramEnvironment(log: string, extra: NodeJS.ProcessEnv = {
 export interface FakeDialogAnswer {
   paths: string[];
   exit?: number;
+  /** Written on the program's standard error. */
+  stderr?: string;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   type FakeCall,
   type FakeDialogAnswer,
 } from "./platform-fixtures.js";
+import { englishMessages } from "./memoryApi.js";
 import { startInProcess, type StartedApplication } from "./startedApplication.js";
 import type { AutoAddTiming } from "../main/shell/AutoAddWatcher.js";
 import { readHandedOffPaths, type DevToolsSession } from "../main/shell/platform/HandedOffPaths.js";
@@ -108,11 +109,15 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
  * Opens the files as a user does, through the toolbar's Open menu and the (fake) file dialog, and waits until the
  * program has listed, loaded and searched each of them.
  */
-export async function openFilesThroughToolbar(program: ProgramPage, files: string[]): Promise<void> {
+export async function openFilesThroughToolbar(
+  program: ProgramPage,
+  files: string[],
+  messages: Record<string, string> = englishMessages(),
+): Promise<void> {
   await program.answerDialogs({ paths: files });
-  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
-  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
-  await program.page.getByRole("menuitem", { name: "Files…" }).click();
+  const toolbar = program.page.getByRole("toolbar", { name: messages["main.toolbar.aria_label"] });
+  await toolbar.getByRole("button", { name: messages["main.toolbar.open"] }).click({ timeout: 20_000 });
+  await program.page.getByRole("menuitem", { name: messages["main.toolbar.open_files"] }).click();
   const { controller } = program.application;
   await until(
     () =>

@@ -20,6 +20,8 @@ export interface VideoPushes {
 
 export function makeVideoPushes(initial: VideoJSON[] = []): VideoPushes {
   const list = new Set<Listener>();
+  // Where each video of the last whole list stands: a change push costs what its videos cost, as the back end's does.
+  let places = new Map(initial.map((video, index) => [video.uuid, index]));
   const changed = new Set<Listener>();
   const subscribe =
     (into: Set<Listener>, onSubscribe?: (listener: Listener) => void) =>
@@ -42,10 +44,16 @@ export function makeVideoPushes(initial: VideoJSON[] = []): VideoPushes {
     },
     pushList(videos) {
       pushes.list = videos;
+      places = new Map(videos.map((video, index) => [video.uuid, index]));
       for (const listener of list) listener(videos);
     },
     pushChanged(videos) {
-      pushes.list = pushes.list.map((video) => videos.find((each) => each.uuid === video.uuid) ?? video);
+      const next = pushes.list.slice();
+      for (const video of videos) {
+        const place = places.get(video.uuid);
+        if (place !== undefined) next[place] = video;
+      }
+      pushes.list = next;
       for (const listener of changed) listener(videos);
     },
     listeners: () => ({ list: list.size, changed: changed.size }),

@@ -8,6 +8,7 @@ import type { LogEntry } from "../../main/core/common/LogEntry.js";
 import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { defaultSettings, validateSettings } from "../../main/core/common/Settings.js";
 import { App } from "../../renderer/app/layout/App.js";
+import { VideoList } from "../../renderer/app/list/VideoList.js";
 import { Screens } from "../../renderer/app/Screens.js";
 import { EditingPanels } from "../../renderer/panels/EditingPanels.js";
 import { MultiPreviewTabs } from "../../renderer/panels/multi/MultiPreviewTabs.js";
@@ -31,6 +32,9 @@ interface MainWindowHooks {
   list(): VideoJSON[];
   /** How often the one-video panel was drawn; present when the page was opened with the commit hook. */
   previewTabsRenders?: () => number;
+  /** How often the video list, and the main window around it, were drawn; the same. */
+  videoListRenders?: () => number;
+  appRenders?: () => number;
   /** How often the several-video panel was drawn; present as the one above. */
   multiPreviewTabsRenders?: () => number;
   /** What the back end's kept log answers. */
@@ -57,6 +61,8 @@ const hooks: MainWindowHooks = {
   pushChanged: (videos) => pushes.pushChanged(videos),
   list: () => pushes.list,
   previewTabsRenders: renderCounter(PreviewTabs),
+  videoListRenders: renderCounter(VideoList),
+  appRenders: renderCounter(App),
   multiPreviewTabsRenders: renderCounter(MultiPreviewTabs),
   logs: [],
   pushLog: (entry) => logListeners.forEach((listener) => listener(entry)),

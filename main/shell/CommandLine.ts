@@ -1,5 +1,6 @@
+import { getProgramFolder } from "../core/node/ProgramFolder.js";
 import { readPackageManifest } from "./ProgramVersions.js";
-import { Platform } from "./platform/index.js";
+import { usage } from "./usage.js";
 
 /** What the usage text tells of the program, from its package manifest. */
 export interface ProgramManifest {
@@ -10,7 +11,6 @@ export interface ProgramManifest {
 
 const HELP_ARGUMENTS = ["-h", "--help"];
 const NEW_INSTANCE_ARGUMENTS = ["-n", "--new-instance"];
-const OPTION_COLUMN = 24;
 
 /** The program's command line: its options and its usage text. */
 export class CommandLine {
@@ -31,25 +31,13 @@ export class CommandLine {
     return argv.slice(1).some((argument) => NEW_INSTANCE_ARGUMENTS.includes(argument));
   }
 
-  static manifest(programFolder = Platform.programFolder()): ProgramManifest {
+  static manifest(programFolder = getProgramFolder()): ProgramManifest {
     const { name = "", version = "", description = "" } = readPackageManifest(programFolder);
     return { name, version, description };
   }
 
-  static usage({ name, version, description }: ProgramManifest): string {
-    const option = (names: string, text: string) => `  ${names}`.padEnd(OPTION_COLUMN) + text;
-    return [
-      `${name} ${version}`,
-      "",
-      description,
-      "",
-      "Usage:",
-      `  ${name} [options] [video files...]`,
-      "",
-      "Options:",
-      option("-n, --new-instance", "Run a new application instance"),
-      option("-h, --help", "Show this help message and exit"),
-    ].join("\n");
+  static usage(manifest: ProgramManifest): string {
+    return usage(manifest);
   }
 
   static printUsage(write: (text: string) => void = (text) => process.stdout.write(text)): void {

@@ -108,7 +108,7 @@ export class LocalFileRoutes {
       await StaticFiles.sendFile(request, response, file, headers);
     } catch (failure) {
       logError("log.protocol.unable_to_fetch", {
-        defaultValue: "Unable to fetch '{path}': {error}",
+        defaultValue: "Unable to fetch ''{path}'': {error}",
         path: localPath,
         error: (failure as Error).message,
       });

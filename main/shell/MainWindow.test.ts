@@ -2,11 +2,11 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WindowState } from "../core/common/Settings.js";
-import { loadSettings, resetSettingsFile, saveWindowState } from "../core/node/SettingsFile.js";
+import { getCurrentSettings, loadSettings, resetSettingsFile, saveWindowState } from "../core/node/SettingsFile.js";
 import { scratchFolder, startWindowlessLayer, testPageFolder, until } from "../../test-support/platform-fixtures.js";
 import { createWindow, PERSIST_WINDOW_STATE_DELAY_MS } from "./MainWindow.js";
 import { Platform, type AppWindow } from "./platform/index.js";
-import { restoreWindowBounds } from "./WindowBounds.js";
+import { launchBounds, readSavedWindowState, restoreWindowBounds } from "./WindowBounds.js";
 
 const AREAS = [
   { x: 0, y: 0, width: 1920, height: 1040 },
@@ -38,6 +38,34 @@ describe("restoreWindowBounds", () => {
     ["a NaN position", saved(Number.NaN, 10, 1000, 700), { width: 1000, height: 700 }],
   ])("%s", (_name, state, bounds) => {
     expect(restoreWindowBounds(state, AREAS)).toEqual(bounds);
+  });
+});
+
+describe("the window's place before the settings load", () => {
+  it.each([
+    ["no file", undefined, undefined],
+    ["text that is no JSON", "{", undefined],
+    ["JSON that is no object", "null", undefined],
+    ["no window state", JSON.stringify({ language: "de" }), undefined],
+    ["a state of the wrong shape", JSON.stringify({ windowState: { x: 1, y: 2, width: "wide" } }), undefined],
+    ["a saved state", JSON.stringify({ windowState: saved(10, 20, 1200, 800) }), saved(10, 20, 1200, 800)],
+  ])("reads %s from the settings file", async (_name, text, expected) => {
+    const file = path.join(await scratchFolder("saved-window"), "settings.json");
+    if (text !== undefined) await writeFile(file, text);
+    expect(readSavedWindowState(file)).toEqual(expected);
+  });
+
+  it.each([
+    ["no saved state", undefined, undefined],
+    ["800 × 500", saved(10, 20, 800, 500), { x: 10, y: 20, width: 925, height: 568 }],
+    [
+      "a size above the minimum, off every display",
+      saved(4000, 10, 1200, 800),
+      { x: 4000, y: 10, width: 1200, height: 800 },
+    ],
+    ["a width of 0", saved(0, 0, 0, 700), undefined],
+  ])("opens the browser with %s", (_name, state, bounds) => {
+    expect(launchBounds(state)).toEqual(bounds);
   });
 });
 
@@ -73,6 +101,7 @@ describe("the main window in a real browser", () => {
       platform,
       window: { headless: true, newInstance: true },
       onPageLoaded: () => loads++,
+      settings: getCurrentSettings,
       saveWindowState: (state) => {
         writes.push({ state, at: Date.now() });
         saveWindowState(state);

@@ -1,5 +1,4 @@
 import type { Settings, WindowState } from "../core/common/Settings.js";
-import { getCurrentSettings, saveWindowState } from "../core/node/SettingsFile.js";
 import { logFailure } from "../core/node/Log.js";
 import type { AppWindow, MainWindowOptions, Platform } from "./platform/index.js";
 import { DEFAULT_WINDOW_SIZE, MINIMUM_WINDOW_SIZE, restoreWindowBounds } from "./WindowBounds.js";
@@ -11,13 +10,13 @@ export interface MainWindowSetup {
   platform: Pick<Platform, "createMainWindow">;
   /** Called each time the window's page has finished loading (the waiting command-line files go out then). */
   onPageLoaded?: () => void;
-  /** By default the live settings. */
-  settings?: () => Pick<Settings, "windowState">;
-  /** By default the settings file's own, which writes at once. */
-  saveWindowState?: (state: WindowState) => void;
+  /** The window state the window opens with. */
+  settings: () => Pick<Settings, "windowState">;
+  /** Keeps the window state (the settings file's own writes at once). */
+  saveWindowState: (state: WindowState) => void;
   persistDelayMs?: number;
   /** Passed on to the desktop layer (a `-n` instance, a headless test browser, the kind of window). */
-  window?: Pick<MainWindowOptions, "newInstance" | "headless" | "kind" | "pagePath">;
+  window?: Pick<MainWindowOptions, "newInstance" | "headless" | "kind" | "pagePath" | "browser">;
 }
 
 /**
@@ -30,7 +29,7 @@ export class WindowStatePersister {
 
   constructor(
     private readonly window: Pick<AppWindow, "isDestroyed" | "isMinimized" | "isMaximized" | "getNormalBounds">,
-    private readonly save: (state: WindowState) => void = saveWindowState,
+    private readonly save: (state: WindowState) => void,
     private readonly delayMs = PERSIST_WINDOW_STATE_DELAY_MS,
   ) {}
 
@@ -65,8 +64,7 @@ export class WindowStatePersister {
  * that is still on a display, maximised when it was. Its bounds are kept in the settings from then on.
  */
 export async function createWindow(setup: MainWindowSetup): Promise<AppWindow> {
-  const settings = setup.settings ?? getCurrentSettings;
-  const saved = settings().windowState;
+  const saved = setup.settings().windowState;
   const window = await setup.platform.createMainWindow({
     ...setup.window,
     bounds: (workAreas) => restoreWindowBounds(saved, workAreas, DEFAULT_WINDOW_SIZE, MINIMUM_WINDOW_SIZE),

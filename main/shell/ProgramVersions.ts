@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { VersionInfo } from "../core/common/ProgramInfo.js";
-import { getProgramFolder } from "../core/node/Translation.js";
+import { getProgramFolder } from "../core/node/ProgramFolder.js";
 import type { ToolVersions } from "./ToolVersions.js";
 
 /** The fields of the package manifest that the program reads: its usage text and its version answer. */

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { copyFile, mkdir } from "node:fs/promises";
+import { copyFile, mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { VideoEvents } from "../core/common/VideoChannels.js";
@@ -14,16 +14,17 @@ const START_STEPS = [
   "installerEvents",
   "help",
   "singleInstance",
+  "startBrowser",
   "updater",
   "registerSchemes",
   "servePages",
   "ready",
   "setAppUserModelId",
+  "createMainWindow",
   "loadSettings",
   "sweepTemporaryRoot",
-  "autoAddWatcher",
   "probeToolVersions",
-  "createMainWindow",
+  "autoAddWatcher",
   "installSchemeHandlers",
   "installMainHandlers",
   "initVideoControllerIPC",
@@ -140,6 +141,25 @@ describe("startApplication", () => {
     expect(errors.map((entry) => entry.key)).toEqual(["log.error"]);
     expect(application.watcher.path).toBeUndefined();
     expect(application.mainWindow()?.isDestroyed()).toBe(false);
+  });
+
+  it("opens its window where it was, before the settings load, and keeps every setting when it writes the window's state", async () => {
+    const windowState = { x: 30, y: 40, width: 1000, height: 700, maximized: false };
+    const started = await startInProcess({
+      settings: { tmdbAccessToken: "the user's own token", language: "de", windowState },
+      window: { kind: "browser", headless: true },
+    });
+    const window = started.application.mainWindow()!;
+    expect(window.kind).toBe("browser");
+    expect(window.getNormalBounds()).toMatchObject({ width: 1000, height: 700 });
+    started.application.platform.quit();
+    await until(() => started.exits.length > 0, 20_000, "the program to quit");
+    const file = JSON.parse(await readFile(path.join(started.home, "config", "settings.json"), "utf8")) as Record<
+      string,
+      unknown
+    >;
+    expect(file).toMatchObject({ tmdbAccessToken: "the user's own token", language: "de" });
+    expect(file.windowState).toMatchObject({ width: 1000, height: 700, maximized: false });
   });
 
   /** A list whose destruction at quit fails, as a video whose folder cannot be read would make it. */

@@ -1,27 +1,29 @@
+// The program's start, light to load: the lock, the window's browser and the window come first, each as soon as
+// the one before allows; the video list, its identification and the request handlers load beside the window's page.
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { contentSecurityPolicy } from "../core/common/ContentSecurityPolicy.js";
+import { SETTINGS_FILE_NAME } from "../core/common/Settings.js";
 import { failureMessage } from "../core/common/Listeners.js";
 import { VideoEvents } from "../core/common/VideoChannels.js";
+import { AppPaths } from "../core/node/AppPaths.js";
 import { logFailure } from "../core/node/Log.js";
 import { OwnedFolders } from "../core/node/OwnedFolders.js";
-import { getCurrentSettings, loadSettings } from "../core/node/SettingsFile.js";
-import { installIdentifications } from "../video/installIdentifications.js";
-import { CleanupDialog } from "../video/list/CleanupDialog.js";
-import { initVideoControllerIPC } from "../video/list/VideoControllerIPC.js";
-import { VideoController } from "../video/list/VideoController.js";
-import { AutoAddWatcher, type AutoAddTiming } from "./AutoAddWatcher.js";
+import { getProgramFolder } from "../core/node/ProgramFolder.js";
+import type { VideoController } from "../video/list/VideoController.js";
+import type { AutoAddTiming, AutoAddWatcher } from "./AutoAddWatcher.js";
 import { CommandLine } from "./CommandLine.js";
-import { LocalFileRoutes, HandedOutFiles } from "./LocalFileRoutes.js";
-import { installLocaleFileRelay } from "./LocaleFileRelay.js";
-import { installMainHandlers } from "./MainRequests.js";
-import { createWindow } from "./MainWindow.js";
-import { PendingVideoFiles } from "./PendingVideoFiles.js";
-import { QuitSequence } from "./QuitSequence.js";
+import type { PendingVideoFiles } from "./PendingVideoFiles.js";
+import type { QuitSequence } from "./QuitSequence.js";
 import { claimSingleInstance } from "./SingleInstanceClaim.js";
-import { ToolVersions, type ToolVersion } from "./ToolVersions.js";
-import { windowRequests } from "./WindowRequests.js";
-import { Platform, WindowsServices, type AppWindow, type MainWindowOptions } from "./platform/index.js";
+import { launchBounds, readSavedWindowState } from "./WindowBounds.js";
+import type { ToolVersion, ToolVersions } from "./ToolVersions.js";
+import { BrowserFinder } from "./platform/BrowserFinder.js";
+import { BrowserLauncher } from "./platform/BrowserLauncher.js";
+import { SingleInstance } from "./platform/SingleInstance.js";
+import { WindowBrowser, type StartedWindowBrowser, type WindowBrowserRequest } from "./platform/WindowBrowser.js";
+import { WindowsServices } from "./platform/WindowsServices.js";
+import type { AppWindow, LaunchMessage, MainWindowOptions, Platform } from "./platform/index.js";
 
 /** The application user model id of the Windows builds outside the store. */
 export const APP_USER_MODEL_ID = "Brenmark.Kelvora";
@@ -56,7 +58,11 @@ export interface StartOptions {
 
 /** How the start ended: the program runs, or it handed the launch on or printed its usage. */
 export type StartOutcome =
-  { kind: "help" } | { kind: "forwarded" } | { kind: "installerEvent" } | { kind: "running"; application: Application };
+  | { kind: "help" }
+  | { kind: "forwarded" }
+  | { kind: "installerEvent" }
+  | { kind: "failed" }
+  | { kind: "running"; application: Application };
 
 /** The running program's parts, as the start-up made them. */
 export interface Application {
@@ -71,8 +77,10 @@ export interface Application {
 }
 
 /**
- * The back end's start: the steps before the layer is ready (help, the single instance, the updater), then the
- * ready sequence in order, each step waiting for the one before. The quit sequence is installed with it.
+ * The back end's start: the steps before the layer is ready (help, the single instance, the window's browser set
+ * going, the updater), then the ready sequence in order. The window comes first, where it was: the settings, the
+ * list, the watcher, the tool versions and every handler load while its page loads, and the page's requests wait
+ * until the handlers are there, so that the page still finds the settings loaded and the list ready.
  */
 export async function startApplication(options: StartOptions = {}): Promise<StartOutcome> {
   const record = options.record ?? (() => undefined);
@@ -94,19 +102,52 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
     return { kind: "help" };
   }
 
-  const platform = options.platform ?? Platform.getInstance();
-  const controller = options.controller ?? VideoController.getInstance();
-  const pendingVideoFiles = new PendingVideoFiles({
-    mainWindow: () => platform.mainWindow,
-    openFiles: (paths) => controller.openFiles(paths),
-  });
+  // Without a layer of its own the start claims the lock before the layer is even loaded.
+  const given = options.platform;
+  const folders = given?.folders() ?? AppPaths.folders();
+  const dataFolder = folders.data;
+  const singleInstance = given ? undefined : new SingleInstance({ dataFolder });
+  let platform: Platform | undefined = given;
+  let controller: VideoController | undefined;
+  // The waiting room of the launches' files loads after the window's browser has started; a launch that comes
+  // before is kept for it.
+  const launches: { waiting?: PendingVideoFiles; early: LaunchMessage[] } = { early: [] };
   record("singleInstance");
-  const claim = await claimSingleInstance(platform, { argv, cwd }, (message) =>
-    pendingVideoFiles.receiveLaunch(message),
+  const claim = await claimSingleInstance(
+    given ?? {
+      requestSingleInstanceLock: (message = { argv, cwd }) => singleInstance!.requestLock(message),
+      onSecondInstance: (listener) => singleInstance!.onSecondInstance(listener),
+    },
+    { argv, cwd },
+    (message) => (launches.waiting ? launches.waiting.receiveLaunch(message) : void launches.early.push(message)),
   );
   if (!claim.gotTheLock) {
     exit(0);
     return { kind: "forwarded" };
+  }
+  record("startBrowser");
+  // The window opens where it was: its state is read from the settings file before the settings themselves load.
+  const savedWindow = readSavedWindowState(path.join(folders.config, SETTINGS_FILE_NAME));
+  const browser = startBrowser(options, given, {
+    dataFolder,
+    newInstance: claim.isNewInstance,
+    bounds: launchBounds(savedWindow),
+    maximized: savedWindow?.maximized,
+  });
+
+  const { PendingVideoFiles } = await import("./PendingVideoFiles.js");
+  // Files of a launch that comes while the list is still loading wait for it as they wait for the page.
+  const waiting = new PendingVideoFiles({
+    mainWindow: () => (controller ? platform?.mainWindow : undefined),
+    openFiles: (paths) => controller?.openFiles(paths),
+  });
+  launches.waiting = waiting;
+  for (const message of launches.early.splice(0)) waiting.receiveLaunch(message);
+
+  if (!platform) {
+    const layer = await import("./platform/index.js");
+    platform = layer.Platform.getInstance();
+    platform.adoptSingleInstance(singleInstance!);
   }
   record("updater");
   if (!WindowsServices.isStoreBuild()) WindowsServices.startUpdater();
@@ -115,94 +156,102 @@ export async function startApplication(options: StartOptions = {}): Promise<Star
   record("servePages");
   servePages(platform, options.pagesFolder);
 
-  const watcher = new AutoAddWatcher({
-    openFiles: (paths) => controller.openFiles(paths),
-    timing: options.watcherTiming,
-  });
-  const cleanupDialog = new CleanupDialog({ openWindow: (request) => platform.openAuxiliaryWindow(request) });
-  const quitSequence = new QuitSequence({
-    lifecycle: platform.lifecycle,
-    quit: () => platform.quit(),
-    exit: (code) => platform.exit(code),
-    watcher,
-    cleanupDialog,
-    controller,
-    hasWindow: () => {
-      const window = platform.mainWindow;
-      return window !== undefined && !window.isDestroyed() && window.kind === "browser";
-    },
-    record,
-  });
-  const toolVersions = new ToolVersions();
-  const application: Application = {
-    platform,
-    controller,
-    watcher,
-    toolVersions,
-    pendingVideoFiles,
-    quitSequence,
-    isNewInstance: claim.isNewInstance,
-    mainWindow: () => platform.mainWindow,
-  };
-
   record("ready");
   await platform.start();
-  quitSequence.install();
-  installIdentifications();
-
+  // The window's page may ask before the handlers are there: its requests wait for them.
+  const releaseRequests = platform.channel.hold();
   try {
     record("setAppUserModelId");
     if (!isStorePackage()) WindowsServices.setAppUserModelId(APP_USER_MODEL_ID);
-    record("loadSettings");
-    loadSettings();
-    record("sweepTemporaryRoot");
-    sweepTemporaryRoot(getCurrentSettings().tmpFilesPath);
-    record("autoAddWatcher");
-    void watcher.settingsUpdated(getCurrentSettings());
-    record("probeToolVersions");
-    await toolVersions.probe(options.tools);
-    ToolVersions.warnMissingTools(getCurrentSettings());
     // The page itself ignores the reload keys: there is no toolkit menu to take them.
     record("createMainWindow");
+    const { createWindow } = await import("./MainWindow.js");
+    const loaded: { settingsFile?: typeof import("../core/node/SettingsFile.js") } = {};
     await createWindow({
       platform,
-      onPageLoaded: () => pendingVideoFiles.flush(),
-      window: { ...options.window, newInstance: claim.isNewInstance },
+      onPageLoaded: () => waiting.flush(),
+      settings: () => ({ windowState: savedWindow }),
+      // Only the loaded settings may be written back: before, the file would get the defaults. A move in the
+      // window's first moments is not kept.
+      saveWindowState: (state) => loaded.settingsFile?.saveWindowState(state),
+      window: { ...options.window, newInstance: claim.isNewInstance, browser },
     });
-    // The image route may serve a file only the single-file dialog handed out, so both share one record of them.
-    const handedOutFiles = new HandedOutFiles();
-    const requests = windowRequests(platform);
-    record("installSchemeHandlers");
-    LocalFileRoutes.install({ platform, videos: () => controller.videos, handedOutFiles });
-    record("installMainHandlers");
-    installMainHandlers(requests, {
-      toolVersions: () => toolVersions,
-      runtimeVersions: () => platform.runtimeVersions(),
-      autoAddWatcher: watcher,
-      handedOutFiles,
-      controller,
+    record("loadSettings");
+    const settingsFile = await import("../core/node/SettingsFile.js");
+    settingsFile.loadSettings();
+    loaded.settingsFile = settingsFile;
+    record("sweepTemporaryRoot");
+    sweepTemporaryRoot(settingsFile.getCurrentSettings().tmpFilesPath);
+    // The probes run while the rest loads.
+    record("probeToolVersions");
+    const { ToolVersions } = await import("./ToolVersions.js");
+    const toolVersions = new ToolVersions();
+    const probing = toolVersions.probe(options.tools);
+    const { readySequence } = await import("./ReadySequence.js");
+    const parts = await readySequence({
+      platform,
+      controller: options.controller,
+      watcherTiming: options.watcherTiming,
+      toolVersions,
+      probing,
       localeFolder,
+      record,
+      onController: (list) => (controller = list),
     });
-    record("initVideoControllerIPC");
-    initVideoControllerIPC(requests, { controller, cleanupDialog });
-    record("translationRelay");
-    installLocaleFileRelay(requests, localeFolder);
     record("requestList");
     platform.channel.on(REQUEST_LIST_CHANNEL, () => {
-      pendingVideoFiles.flush();
-      controller.fireListChangeEvent();
+      waiting.flush();
+      parts.controller.fireListChangeEvent();
     });
+    releaseRequests();
     record("addCommandLineVideoFiles");
-    pendingVideoFiles.addCommandLineVideoFiles(argv, cwd);
+    waiting.addCommandLineVideoFiles(argv, cwd);
     record("addUwpActivationFiles");
-    addStoreActivationFiles(pendingVideoFiles);
+    addStoreActivationFiles(waiting);
     record("running");
+    const layer = platform;
+    return {
+      kind: "running",
+      application: {
+        platform: layer,
+        ...parts,
+        pendingVideoFiles: waiting,
+        isNewInstance: claim.isNewInstance,
+        mainWindow: () => layer.mainWindow,
+      },
+    };
   } catch (failure) {
+    releaseRequests();
     logFailure(failure);
     process.stderr.write(`Kelvora could not start: ${failureMessage(failure)}\n`);
     await platform.exit(1);
+    return { kind: "failed" };
   }
-  return { kind: "running", application };
+}
+
+/**
+ * Sets the main window's browser going at once, when the window is to be one of ours: found and started on its
+ * blank page while the rest of the program loads. Its client follows, loaded beside it.
+ */
+function startBrowser(
+  options: StartOptions,
+  given: Platform | undefined,
+  request: Omit<WindowBrowserRequest, "find" | "headless">,
+): Promise<StartedWindowBrowser | undefined> | undefined {
+  const kind = given
+    ? given.mainWindowKind(options.window?.kind)
+    : (options.window?.kind ?? WindowBrowser.kindFromEnvironment(process.env));
+  if (kind !== "browser") return undefined;
+  const { headless } = options.window ?? {};
+  const started = given
+    ? given.startMainBrowser({ ...request, headless })
+    : WindowBrowser.start({ ...request, find: () => BrowserFinder.find(), headless });
+  // Loading the client takes the thread for a while: only once the browser's process is on its way.
+  void started
+    .then((browser) => browser?.process)
+    .then(() => BrowserLauncher.preloadClient())
+    .catch(() => undefined);
+  return started;
 }
 
 /**
@@ -226,12 +275,12 @@ function defaultPagesFolder(): string {
 
 /** Where `npm run build` puts the screens. */
 export function builtScreensFolder(): string {
-  return path.join(Platform.programFolder(), "dist", "renderer");
+  return path.join(getProgramFolder(), "dist", "renderer");
 }
 
 /** The plain page that lists the videos and the log's warnings and errors. */
 export function startPageFolder(): string {
-  return path.join(Platform.programFolder(), "renderer", "start");
+  return path.join(getProgramFolder(), "renderer", "start");
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { WindowState } from "../core/common/Settings.js";
+import { readFileSync } from "node:fs";
+import { isWindowState, type WindowState } from "../core/common/Settings.js";
 import type { WindowBounds, WindowSize, WorkArea } from "./platform/index.js";
 
 export const DEFAULT_WINDOW_SIZE: Readonly<WindowSize> = { width: 900, height: 670 };
@@ -39,4 +40,34 @@ export function restoreWindowBounds(
     bounds.y = y;
   }
   return bounds;
+}
+
+/**
+ * The window state saved in the settings file, read on its own, so that the window can open where it was before the
+ * settings are loaded. A missing or unreadable file, or a state of the wrong shape, gives none.
+ */
+export function readSavedWindowState(settingsFile: string): WindowState | undefined {
+  try {
+    const stored = JSON.parse(readFileSync(settingsFile, "utf8")) as { windowState?: unknown } | null;
+    return isWindowState(stored?.windowState) ? { ...stored.windowState } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Where the window's browser opens, before any display can be asked: the saved size (at least the minimum) at the
+ * saved place; `restoreWindowBounds` moves it once the displays are known. Without a usable saved size, nothing.
+ */
+export function launchBounds(
+  saved: WindowState | undefined,
+  minimumSize: WindowSize = MINIMUM_WINDOW_SIZE,
+): Partial<WindowBounds> | undefined {
+  if (!saved || !isValidSize(saved.width) || !isValidSize(saved.height)) return undefined;
+  return {
+    x: saved.x,
+    y: saved.y,
+    width: Math.max(saved.width, minimumSize.width),
+    height: Math.max(saved.height, minimumSize.height),
+  };
 }

@@ -3,7 +3,6 @@ import { failureMessage } from "../core/common/Listeners.js";
 import { ChildProcesses } from "../core/node/ChildProcesses.js";
 import { logFailure } from "../core/node/Log.js";
 import { startApplication } from "./StartApplication.js";
-import { Platform } from "./platform/index.js";
 
 // No tool outlives the program, however it ends.
 process.on("exit", () => ChildProcesses.killAll());
@@ -11,7 +10,7 @@ process.on("exit", () => ChildProcesses.killAll());
 process.on("uncaughtException", (failure) => {
   process.stderr.write(`Kelvora stopped on an unexpected error: ${failureMessage(failure)}\n`);
   logFailure(failure);
-  void Platform.getInstance().exit(1);
+  void import("./platform/index.js").then(({ Platform }) => Platform.getInstance().exit(1));
 });
 
 // Under `npm start` the process runs in the package's folder; npm tells the folder it was called from.

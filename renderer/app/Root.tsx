@@ -1,5 +1,6 @@
 import { FluentProvider, makeStyles, tokens, webDarkTheme, webLightTheme } from "@fluentui/react-components";
-import type { ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
+import { useScreenLanguage } from "./i18n/useI18n.js";
 import { useSystemTheme, type MatchMedia } from "./theme/systemTheme.js";
 
 const useStyles = makeStyles({
@@ -20,6 +21,12 @@ const useStyles = makeStyles({
 export function Root({ children, matchMedia }: { children: ReactNode; matchMedia?: MatchMedia }) {
   const dark = useSystemTheme(matchMedia);
   const styles = useStyles();
+  const language = useScreenLanguage();
+  // The page says its language, so that it is read aloud in it and its text is drawn with that language's glyph
+  // forms (Japanese and Chinese share characters that are drawn apart).
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   return (
     <FluentProvider theme={dark ? webDarkTheme : webLightTheme} data-theme={dark ? "dark" : "light"}>
       <div className={styles.root}>{children}</div>

@@ -1,7 +1,10 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import type { VideoJSON } from "../../main/core/common/VideoJSON.js";
 import { PanelSlotsContext, type PanelSlots } from "../app/layout/PanelSlots.js";
 import { MultiPreviewTabs } from "./multi/MultiPreviewTabs.js";
+import { useVideoPlayer } from "./player/VideoPlayerContext.js";
+import { VideoPlayer } from "./player/VideoPlayer.js";
+import { VideoPlayerProvider } from "./player/VideoPlayerProvider.js";
 import { PreviewTabs } from "./preview/PreviewTabs.js";
 
 /**
@@ -17,10 +20,23 @@ function detailPane(selectedVideos: VideoJSON[]): ReactNode {
   );
 }
 
-// One value for the screens' life, so that nothing under the provider draws again for it.
-const SLOTS: PanelSlots = { playerOpen: false, detailPane };
+const PLAYER = <VideoPlayer />;
 
-/** Fills the main window's places with the video editing panels. */
+/**
+ * The slots as the player's state gives them: a new value only when the player opens or closes, so that what the
+ * main window draws from them never draws again while a video plays.
+ */
+function PlayerSlots({ children }: { children: ReactNode }) {
+  const playerOpen = useVideoPlayer()?.videoPlayerOpened ?? false;
+  const slots = useMemo<PanelSlots>(() => ({ playerOpen, player: PLAYER, detailPane }), [playerOpen]);
+  return <PanelSlotsContext.Provider value={slots}>{children}</PanelSlotsContext.Provider>;
+}
+
+/** Fills the main window's places with the video editing panels, inside the screens' one preview player. */
 export function EditingPanels({ children }: { children: ReactNode }) {
-  return <PanelSlotsContext.Provider value={SLOTS}>{children}</PanelSlotsContext.Provider>;
+  return (
+    <VideoPlayerProvider>
+      <PlayerSlots>{children}</PlayerSlots>
+    </VideoPlayerProvider>
+  );
 }

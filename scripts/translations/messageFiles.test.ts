@@ -1,6 +1,6 @@
 // The gate every translated message file passes: the same keys as English, the same ICU arguments, the plural
 // forms its language needs, and no text left in English unless its list allows it.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -25,6 +25,11 @@ it("reads every English text as an ICU message", () => {
   expect([...englishShapes].filter(([, shape]) => !shape).map(([key]) => key)).toEqual([]);
 });
 
+it("fills every placeholder of English's texts: none is quoted away by a lone apostrophe", () => {
+  const quoted = Object.entries(english).filter(([, text]) => braceFault(text, "en", "") !== undefined);
+  expect(quoted.map(([key]) => key)).toEqual([]);
+});
+
 interface Glossary {
   /** Keys whose text is rightly the same as English in this language: names, codes, signs. */
   sameAsEnglish?: string[];
@@ -35,9 +40,12 @@ function glossaryOf(locale: TranslatedLocale): Glossary {
   return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Glossary) : {};
 }
 
-const present = TRANSLATED_LOCALES.filter((locale) => existsSync(path.join(LOCALES, `${locale}.json`)));
+it("ships English and one file for each translated language, and nothing else", () => {
+  const files = readdirSync(LOCALES).filter((name) => name.endsWith(".json"));
+  expect(files.sort()).toEqual(["en", ...TRANSLATED_LOCALES].map((code) => `${code}.json`).sort());
+});
 
-describe.each(present)("%s.json", (locale) => {
+describe.each(TRANSLATED_LOCALES)("%s.json", (locale) => {
   const variant = LOCALE_VARIANTS[locale];
   const messages = JSON.parse(readFileSync(path.join(LOCALES, `${locale}.json`), "utf8")) as Record<string, string>;
   const allowed = new Set(glossaryOf(locale).sameAsEnglish ?? []);

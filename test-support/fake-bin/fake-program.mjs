@@ -4,8 +4,9 @@
 //   KELVORA_FAKE_DELAY_MS      wait this long before answering
 //   KELVORA_FAKE_DIALOG_PATHS  JSON list of paths a dialog "chooses" (written the way the real program does)
 //   KELVORA_FAKE_DIALOG_EXIT   a dialog's exit code (1: cancelled)
-//   KELVORA_FAKE_DIALOG_QUEUE  a JSON file of answers ({paths, exit}), one taken for each dialog; over the two
-//                              above, and a dialog finding it empty is cancelled
+//   KELVORA_FAKE_DIALOG_STDERR what a dialog writes on its standard error (a failure's words, or a toolkit's noise)
+//   KELVORA_FAKE_DIALOG_QUEUE  a JSON file of answers ({paths, exit, stderr}), one taken for each dialog; over the
+//                              three above, and a dialog finding it empty is cancelled
 //   KELVORA_FAKE_EXIT          the exit code of any other program, with a line on standard error when not 0
 import fs from "node:fs";
 import { setTimeout } from "node:timers";
@@ -24,6 +25,7 @@ setTimeout(() => {
     const separator = name === "zenity" ? (separatorArg ? separatorArg.slice("--separator=".length) : "|") : "\n";
     const code = answer.exit;
     if (code === 0 && paths.length > 0) process.stdout.write(paths.join(separator) + "\n");
+    if (answer.stderr) process.stderr.write(answer.stderr);
     process.exitCode = code;
   } else {
     const code = Number(process.env.KELVORA_FAKE_EXIT || 0);
@@ -41,10 +43,11 @@ function nextDialogAnswer() {
     return {
       paths: JSON.parse(process.env.KELVORA_FAKE_DIALOG_PATHS || "[]"),
       exit: Number(process.env.KELVORA_FAKE_DIALOG_EXIT || 0),
+      stderr: process.env.KELVORA_FAKE_DIALOG_STDERR,
     };
   }
   const answers = fs.existsSync(queue) ? JSON.parse(fs.readFileSync(queue, "utf8")) : [];
   const [next = { paths: [], exit: 1 }, ...rest] = answers;
   fs.writeFileSync(queue, JSON.stringify(rest));
-  return { paths: next.paths ?? [], exit: next.exit ?? 0 };
+  return { paths: next.paths ?? [], exit: next.exit ?? 0, stderr: next.stderr };
 }

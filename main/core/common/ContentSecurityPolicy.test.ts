@@ -14,9 +14,13 @@ describe("contentSecurityPolicy", () => {
   it("allows only the page's own origin, inline styles for the kit, and nothing else", () => {
     const policy = directives(contentSecurityPolicy("http://127.0.0.1:41234"));
     expect(policy["default-src"]).toBe("default-src 'none'");
-    for (const kind of ["script-src", "worker-src", "img-src", "media-src"])
-      expect(policy[kind]).toBe(`${kind} 'self'`);
+    for (const kind of ["script-src", "worker-src", "img-src"]) expect(policy[kind]).toBe(`${kind} 'self'`);
     expect(policy["style-src"]).toBe("style-src 'self' 'unsafe-inline'");
-    expect(Object.values(policy).join(" ")).not.toMatch(/blob:|data:|unsafe-eval|\*/);
+    const { "media-src": _media, ...others } = policy;
+    expect(Object.values(others).join(" ")).not.toMatch(/blob:|data:|unsafe-eval|\*/);
+  });
+
+  it("lets media play from the origin and from object URLs only, for the preview's MediaSource", () => {
+    expect(directives(contentSecurityPolicy("http://127.0.0.1:41234"))["media-src"]).toBe("media-src 'self' blob:");
   });
 });

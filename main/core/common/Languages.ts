@@ -57,16 +57,15 @@ function buildPatterns(entry: Language): DetectionPatterns {
   };
 }
 
-// Detection runs on every track name of every file, so the patterns exist once, at load.
-const tablePatterns = new Map<Language, DetectionPatterns>(languages.map((entry) => [entry, buildPatterns(entry)]));
-// An entry that did not come from the table itself (a copy received from elsewhere) gets its patterns on first use.
-const otherPatterns = new WeakMap<Language, DetectionPatterns>();
+// Detection runs on every track name of every file, so each entry's patterns are made once, when it is first tested:
+// compiling them all at load would cost every start (the back end's and the page's) what few texts ever need.
+const entryPatterns = new WeakMap<Language, DetectionPatterns>();
 
 function patternsOf(entry: Language): DetectionPatterns {
-  let patterns = tablePatterns.get(entry) ?? otherPatterns.get(entry);
+  let patterns = entryPatterns.get(entry);
   if (!patterns) {
     patterns = buildPatterns(entry);
-    otherPatterns.set(entry, patterns);
+    entryPatterns.set(entry, patterns);
   }
   return patterns;
 }
@@ -129,7 +128,9 @@ function addTo(map: Map<string, number[]>, key: string, position: number): void 
   else if (positions[positions.length - 1] !== position) positions.push(position);
 }
 
-const detectionIndex = new DetectionIndex(languages);
+let index: DetectionIndex | undefined;
+/** The index of the table's entries, made at the first detection. */
+const detectionIndex = (): DetectionIndex => (index ??= new DetectionIndex(languages));
 
 // Every code and alternative code, to its first entry in table order.
 const byCode = new Map<string, Language>();
@@ -191,7 +192,7 @@ export class Languages {
    */
   static findLanguageFromDescription(text: string | undefined): Language | undefined {
     if (!text) return undefined;
-    for (const position of detectionIndex.candidates(text)) {
+    for (const position of detectionIndex().candidates(text)) {
       if (Languages.descriptionMatchLanguage(text, languages[position])) return languages[position];
     }
     return undefined;

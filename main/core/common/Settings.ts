@@ -29,6 +29,9 @@ export enum AudioCodec {
 /** A member name of `ProcessesPriority`, which is what the settings store ("BELOW_NORMAL"). */
 export type ProcessesPriorityKey = keyof typeof ProcessesPriority;
 
+/** The name of the settings file in the per-user configuration folder. */
+export const SETTINGS_FILE_NAME = "settings.json";
+
 /** The main window's normal bounds in screen pixels and whether it was maximised. */
 export interface WindowState {
   x: number;
@@ -36,6 +39,20 @@ export interface WindowState {
   width: number;
   height: number;
   maximized: boolean;
+}
+
+/** A stored window state: finite bounds and a maximised flag. */
+export function isWindowState(value: unknown): value is WindowState {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const state = value as Record<string, unknown>;
+  const finite = (n: unknown) => typeof n === "number" && Number.isFinite(n);
+  return (
+    finite(state.x) &&
+    finite(state.y) &&
+    finite(state.width) &&
+    finite(state.height) &&
+    typeof state.maximized === "boolean"
+  );
 }
 
 export type OutputRuleMatch = "all" | "any";

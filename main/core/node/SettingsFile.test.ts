@@ -97,6 +97,11 @@ interface LoadCase {
 const loadCases: LoadCase[] = [
   { name: "no file", changes: {} },
   { name: "only a regional language", file: "only-language.json", changes: { language: "fr" } },
+  {
+    name: "only the two services' credentials, as a new user writes it",
+    file: "only-credentials.json",
+    changes: { tmdbAccessToken: "eyJhbGciOiJIUzI1NiJ9.token", tvdbApiKey: "0a1b2c3d-key" },
+  },
   { name: "a language outside the list, base too", file: "unknown-language.json", changes: {} },
   {
     name: "duplicate languages",

@@ -27,9 +27,11 @@ import {
   SETTING_CHOICES,
   TEXT_LIST_SETTINGS,
   TMP_FOLDER_NAME,
+  SETTINGS_FILE_NAME,
   createDefaultSettings,
   defaultSettings,
   installDefaultSettings,
+  isWindowState,
   validateSettings,
   type DefaultSettingsEnvironment,
   type FormValidation,
@@ -43,7 +45,7 @@ import { failureMessage } from "../common/Listeners.js";
 
 export { defaultSettings } from "../common/Settings.js";
 
-export const SETTINGS_FILE_NAME = "settings.json";
+export { SETTINGS_FILE_NAME };
 /** Beside the settings file, a copy of a file that could not be parsed, so that a save cannot lose what it held. */
 export const INVALID_SETTINGS_FILE_NAME = "settings.json.invalid";
 
@@ -140,18 +142,6 @@ function typedValue(key: keyof Settings, value: unknown, fallback: unknown, inva
   }
   invalid(key);
   return structuredClone(fallback);
-}
-
-function isWindowState(value: unknown): value is WindowState {
-  if (!isRecord(value)) return false;
-  const finite = (n: unknown) => typeof n === "number" && Number.isFinite(n);
-  return (
-    finite(value.x) &&
-    finite(value.y) &&
-    finite(value.width) &&
-    finite(value.height) &&
-    typeof value.maximized === "boolean"
-  );
 }
 
 /** A stored field that is absent or null takes its default quietly; one of another type is reported too. */

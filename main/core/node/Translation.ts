@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import i18next, { type i18n } from "i18next";
 import type ICUFormat from "i18next-icu";
 import { supportedLanguageCodes } from "../common/Languages.js";
+import { getProgramFolder } from "./ProgramFolder.js";
+
+export { getProgramFolder };
 
 // The ES build of i18next-icu imports intl-messageformat's default export, which plain Node (outside a bundler)
 // resolves to the CommonJS module object rather than the class, so every message would come back unformatted.
@@ -16,20 +18,6 @@ export type Messages = Record<string, string>;
 
 const NAMESPACE = "translation";
 const FALLBACK_LANGUAGE = "en";
-
-/**
- * The folder the program runs from: the nearest folder above this module that holds the package manifest. It holds
- * the "locales" folder and, in a development tree, the "bin" folder of the tools.
- */
-export function getProgramFolder(): string {
-  let folder = path.dirname(fileURLToPath(import.meta.url));
-  for (;;) {
-    if (existsSync(path.join(folder, "package.json"))) return folder;
-    const parent = path.dirname(folder);
-    if (parent === folder) return path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
-    folder = parent;
-  }
-}
 
 /** The folder of the message files, one "<code>.json" per language. */
 export function getLocaleBasePath(): string {

@@ -9,6 +9,8 @@ import {
   aacMp4,
   FIXTURE_FPS,
   FIXTURE_SECONDS,
+  IETF_MKV_ATTACHMENTS,
+  IETF_MKV_TRACKS,
   ietfMkv,
   multiTrackMkv,
   randomBytesFile,
@@ -55,6 +57,11 @@ describe("completeFileInformation on real files", () => {
     // The identification found no durations; the format's fills the container's.
     expect(container.durationSeconds).toBe(Number.parseFloat(String(probe.format.duration)));
     expect(container.type).toBe("Matroska");
+    // ffprobe shows the attached cover as a video stream marked as an attached picture: not a stream left out.
+    const cover = probe.streams.find((stream) => stream.disposition?.attached_pic === 1);
+    expect([cover?.codec_type, cover?.tags?.filename]).toEqual(["video", IETF_MKV_ATTACHMENTS[0].filename]);
+    expect(container.unlistedStreams).toBeUndefined();
+    expect(tracks).toHaveLength(IETF_MKV_TRACKS.length);
   });
 
   it("completes an MP4's tracks from the streams' own bitrates and frame counts", async () => {
@@ -264,5 +271,44 @@ describe("completing from recorded documents", () => {
     expect(container).toMatchObject({ type: "Matroska / WebM", title: "Kept" });
     expect(audio.codec).toBe("");
     expect(audio.properties).toEqual({});
+  });
+
+  it.each([
+    [
+      "a cover beside the listed video",
+      [{ index: 2, codec_type: "video", codec_name: "mjpeg", disposition: { attached_pic: 1 } }],
+      [],
+    ],
+    [
+      "a cover and a second video that mkvmerge left out",
+      [
+        { index: 2, codec_type: "video", codec_name: "mjpeg", disposition: { attached_pic: 1 } },
+        { index: 3, codec_type: "video", codec_name: "hevc", disposition: { attached_pic: 0 } },
+      ],
+      ["#3 video (hevc)"],
+    ],
+  ] as [string, FFprobeStreamJSON[], string[]][])(
+    "an attached picture is no stream left out: %s",
+    (_, more, unlisted) => {
+      const listed = video();
+      const container = emptyContainer();
+      StreamProbe.complete(
+        { streams: [{ index: 0, codec_type: "video", codec_name: "h264" }, ...more] },
+        [listed],
+        container,
+      );
+      expect(container.unlistedStreams ?? []).toEqual(unlisted);
+      expect(listed.properties.videoDimensions).toBeUndefined();
+    },
+  );
+
+  it("never fills a track from an attached picture that shares its number", () => {
+    const listed = video();
+    StreamProbe.complete(
+      { streams: [{ index: 0, codec_type: "video", width: 600, height: 900, disposition: { attached_pic: 1 } }] },
+      [listed],
+      emptyContainer(),
+    );
+    expect(listed.properties.videoDimensions).toBeUndefined();
   });
 });

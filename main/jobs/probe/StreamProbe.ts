@@ -27,6 +27,8 @@ export interface FFprobeStreamJSON {
   sample_rate?: string;
   nb_frames?: string;
   bit_rate?: string;
+  /** 1 for a picture stored as an attachment (a cover), which is no track of the file. */
+  disposition?: { attached_pic?: number };
   tags?: Record<string, string | undefined>;
 }
 
@@ -117,6 +119,7 @@ export class StreamProbe {
     }
     const formatDuration = StreamProbe.decimal(document.format?.duration);
     for (const stream of document.streams) {
+      if (StreamProbe.isAttachedPicture(stream)) continue;
       const track = tracks.find((candidate) => candidate.id === stream.index);
       // Track ids and stream indexes may count different tracks (a file whose subtitle comes before its audio, and
       // which mkvmerge lists without that subtitle); a stream fills a track only when both are of one kind.
@@ -137,13 +140,18 @@ export class StreamProbe {
   static unlistedStreams(streams: readonly FFprobeStreamJSON[], tracks: readonly Track[]): string[] {
     const unlisted: string[] = [];
     for (const [kind, type] of Object.entries(STREAM_TYPES)) {
-      const ofKind = streams.filter((stream) => stream.codec_type === kind);
+      const ofKind = streams.filter((stream) => stream.codec_type === kind && !StreamProbe.isAttachedPicture(stream));
       const surplus = ofKind.length - tracks.filter((track) => track.type === type).length;
       for (const stream of surplus > 0 ? ofKind.slice(-surplus) : []) {
         unlisted.push(`#${stream.index ?? "?"} ${kind} (${stream.codec_name ?? "unknown"})`);
       }
     }
     return unlisted;
+  }
+
+  /** A cover picture: ffprobe shows an attached image as a video stream, but mkvmerge lists it as an attachment. */
+  static isAttachedPicture(stream: FFprobeStreamJSON): boolean {
+    return stream.disposition?.attached_pic === 1;
   }
 
   private static completeTrack(track: Track, stream: FFprobeStreamJSON, formatDuration: number | undefined): void {

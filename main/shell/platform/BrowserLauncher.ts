@@ -1,8 +1,27 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "puppeteer-core";
 import type { WindowBounds } from "./AppWindow.js";
+import { BrowserProcess } from "./BrowserProcess.js";
+
+/** A browser that could not be started as the window: which one, and why in its own words where it said something. */
+export class BrowserStartFailure extends Error {
+  constructor(
+    readonly executable: string,
+    readonly reason: string,
+  ) {
+    super(`The browser ${executable} could not be started: ${reason}`);
+  }
+}
+
+/** The protocol's client, loaded once. */
+const loadClient = () => import("puppeteer-core");
+type Client = Awaited<ReturnType<typeof loadClient>>;
+let client: Promise<Client> | undefined;
+
+/** How long a browser whose protocol went away has to end, so that its own words tell why. */
+const ENDING_GRACE_MS = 2000;
 
 export interface LaunchOptions {
   executable: string;
@@ -10,6 +29,8 @@ export interface LaunchOptions {
   profileFolder?: string;
   headless?: boolean;
   bounds?: Partial<WindowBounds>;
+  /** Opens maximised. */
+  maximized?: boolean;
   platform?: NodeJS.Platform;
   isRoot?: boolean;
 }
@@ -21,13 +42,20 @@ export interface LaunchedBrowser {
   dispose(): Promise<void>;
 }
 
-/** The page an app window shows until the program's own page is navigated to over the DevTools session. */
-export const BLANK_APP_PAGE = "data:text/html,<meta charset=utf-8><title>Kelvora</title>";
+/**
+ * The page an app window shows until the program's own page is navigated to over the DevTools session: empty, in
+ * the background of the system's theme (the kit's neutral colours; no stated preference counts as dark), so that a
+ * dark window does not flash white. "%23" is the colours' "#", which would start the address's fragment.
+ */
+export const BLANK_APP_PAGE =
+  "data:text/html,<meta charset=utf-8><title>Kelvora</title><style>html{background:%23292929}" +
+  "@media (prefers-color-scheme: light){html{background:%23ffffff}}</style>";
 
 /**
  * Starts a Chromium-family browser as an app window over a DevTools pipe. The program's address (with its
  * token) is never put on the command line, where other users of the machine could read it: the window opens
- * a blank page and is navigated over the pipe.
+ * a blank page and is navigated over the pipe. Starting the process (`start`) needs none of the protocol's client,
+ * so that the window can start first, beside the rest of the program's start; `connect` loads the client.
  */
 export class BrowserLauncher {
   static arguments(options: LaunchOptions & { profileFolder: string }): string[] {
@@ -55,53 +83,72 @@ export class BrowserLauncher {
     if (bounds?.x !== undefined && bounds.y !== undefined) {
       args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);
     }
+    if (options.maximized) args.push("--start-maximized");
     if (options.headless) args.push("--headless", "--disable-gpu");
+    args.push("--remote-debugging-pipe");
     // Chromium refuses to start as root with its sandbox; ordinary users keep it.
     if (isRoot) args.push("--no-sandbox");
     return args;
   }
 
-  static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
+  /** Starts the browser on its blank app page; a missing profile folder is made, none gives a temporary one. */
+  static async start(options: LaunchOptions): Promise<BrowserProcess> {
     const temporary = options.profileFolder === undefined;
-    const profileFolder = temporary
+    const folder = temporary
       ? await mkdtemp(path.join(os.tmpdir(), "kelvora-browser-"))
       : (options.profileFolder as string);
-    if (!temporary) await mkdir(profileFolder, { recursive: true });
-    const removeProfile = async () => {
-      if (temporary) await rm(profileFolder, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
-    };
-    let browser: Browser;
+    if (!temporary) await mkdir(folder, { recursive: true });
+    const args = BrowserLauncher.arguments({ ...options, profileFolder: folder });
+    return BrowserProcess.spawn(options.executable, args, { folder, temporary });
+  }
+
+  /** Loads the protocol's client ahead of `connect`, beside the browser's own start. */
+  static preloadClient(): Promise<Client> {
+    const loading = (client ??= loadClient());
+    // A failed load is tried again by the next caller; this one hears of it.
+    loading.catch(() => (client = undefined));
+    return loading;
+  }
+
+  static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
+    return BrowserLauncher.connect(await BrowserLauncher.start(options));
+  }
+
+  /**
+   * Connects the protocol's client to a started browser, once its first page is there. A browser that ends first
+   * could not start: the failure says which browser it was and, in the browser's own words, why.
+   */
+  static async connect(started: BrowserProcess): Promise<LaunchedBrowser> {
+    let browser: Browser | undefined;
     try {
-      const { default: puppeteer } = await import("puppeteer-core");
-      browser = await puppeteer.launch({
-        executablePath: options.executable,
-        pipe: true,
-        ignoreDefaultArgs: true,
-        args: BrowserLauncher.arguments({ ...options, profileFolder }),
+      const { default: puppeteer } = await BrowserLauncher.preloadClient();
+      browser = await puppeteer.connect({
+        transport: started.transport(),
         defaultViewport: null,
         // With network reporting on, the browser copies every frame of the channel's WebSocket back through the
         // pipe as DevTools events, which the back end then has to read: a large list push took nearly twice as
         // long. Nothing of the layer uses those events.
         networkEnabled: false,
-        // Signals are the program's to handle: they go through its quit request, which closes the browser.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
       });
+      const target = await browser.waitForTarget((candidate) => candidate.type() === "page");
+      const page = (await target.page()) ?? (await browser.newPage());
+      const connected = browser;
+      return {
+        browser: connected,
+        page,
+        dispose: () => started.dispose(() => (connected.connected ? connected.close() : Promise.resolve())),
+      };
     } catch (error) {
-      await removeProfile();
-      throw new Error(`The browser ${options.executable} could not be started: ${(error as Error).message}`);
+      // The protocol goes away a moment before the process ends: give it that moment to say why.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const grace = new Promise<undefined>(
+        (resolve) => (timer = setTimeout(() => resolve(undefined), ENDING_GRACE_MS)),
+      );
+      const ended = await Promise.race([started.exited, grace]);
+      clearTimeout(timer);
+      const reason = ended ? started.failureReason() : (error as Error).message;
+      await started.dispose(() => browser?.close() ?? Promise.resolve());
+      throw new BrowserStartFailure(started.executable, reason);
     }
-    const page = (await browser.pages())[0] ?? (await browser.newPage());
-    let disposed: Promise<void> | undefined;
-    return {
-      browser,
-      page,
-      dispose: () =>
-        (disposed ??= (async () => {
-          if (browser.connected) await browser.close().catch(() => undefined);
-          await removeProfile();
-        })()),
-    };
   }
 }

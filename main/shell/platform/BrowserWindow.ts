@@ -2,11 +2,14 @@ import type { CDPSession, Protocol } from "puppeteer-core";
 import { debug, logFailure, warning } from "../../core/node/Log.js";
 import type { AppWindow, InitialBounds, WindowBounds, WindowSize, WorkArea } from "./AppWindow.js";
 import { BrowserLauncher, type LaunchedBrowser } from "./BrowserLauncher.js";
+import type { BrowserProcess } from "./BrowserProcess.js";
 import { Listeners } from "../../core/common/Listeners.js";
 import { readHandedOffPaths } from "./HandedOffPaths.js";
 
 export interface BrowserWindowOptions {
   executable: string;
+  /** The browser already started on its blank app page; by default it is started here. */
+  started?: Promise<BrowserProcess>;
   /** The page's authenticated address on the program's server. */
   address: string;
   /** Navigations of the main frame away from this origin are stopped. */
@@ -67,12 +70,14 @@ export class BrowserWindow implements AppWindow {
 
   static async open(options: BrowserWindowOptions): Promise<BrowserWindow> {
     const initial = typeof options.bounds === "function" ? undefined : options.bounds;
-    const launched = await BrowserLauncher.launch({
-      executable: options.executable,
-      profileFolder: options.profileFolder,
-      headless: options.headless,
-      bounds: initial ? BrowserWindow.atLeast(initial, options.minimumSize) : undefined,
-    });
+    const launched = options.started
+      ? await BrowserLauncher.connect(await options.started)
+      : await BrowserLauncher.launch({
+          executable: options.executable,
+          profileFolder: options.profileFolder,
+          headless: options.headless,
+          bounds: initial ? BrowserWindow.atLeast(initial, options.minimumSize) : undefined,
+        });
     try {
       const { browser, page } = launched;
       const session = await page.createCDPSession();
@@ -112,6 +117,9 @@ export class BrowserWindow implements AppWindow {
       if (event.frameId === this.mainFrameId) this.loading = false;
     });
     await this.guardNavigation();
+    // The page first, the window's place after: the browser opened where the window was, as far as it was known, and
+    // the page loads while the place is checked against the displays.
+    await session.send("Page.navigate", { url: options.address });
 
     const wanted =
       typeof options.bounds === "function" ? options.bounds(await this.getWorkAreas()) : (options.bounds ?? {});
@@ -122,7 +130,6 @@ export class BrowserWindow implements AppWindow {
       if (!this.polling) void this.poll();
     }, options.pollIntervalMs ?? 250);
     this.pollTimer.unref();
-    await session.send("Page.navigate", { url: options.address });
   }
 
   /** The window's DevTools session, for tests that act as the user (choosing and dropping files, clicking). */

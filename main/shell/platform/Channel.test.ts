@@ -148,4 +148,31 @@ describe("the message channel", () => {
     expect(channel.push("video:listChanged", [])).toBe(false);
     stop();
   });
+
+  it("holds what a page sends while the start installs its handlers, and serves it in order once released", async () => {
+    const { server, channel } = await serveChannel();
+    onTestFinished(() => server.close());
+    const heard: string[] = [];
+    const release = channel.hold();
+    const early = await RawPage.open(server);
+    early.socket.send(JSON.stringify({ id: 1, channel: "main:getCurrentSettings", args: [] }));
+    early.socket.send(JSON.stringify({ channel: "video:requestList" }));
+    early.socket.send(JSON.stringify({ id: 2, channel: "test:value", args: [] }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(early.received).toEqual([]);
+    // The handlers come while the page waits; whatever it asked for is answered by them.
+    channel.handle("main:getCurrentSettings", () => (heard.push("settings"), { language: "en" }));
+    channel.on("video:requestList", () => void heard.push("list"));
+    release();
+    await until(() => early.received.length === 2, 5000, "both answers");
+    expect(early.received).toEqual([
+      { id: 1, result: { language: "en" } },
+      { id: 2, result: { title: "Film", year: 1999 } },
+    ]);
+    expect(heard).toEqual(["settings", "list"]);
+    // Released, it serves at once again.
+    expect(await early.exchange('{"id":3,"channel":"video:nobody"}')).toEqual([
+      { id: 3, error: "No handler is installed for 'video:nobody'" },
+    ]);
+  });
 });

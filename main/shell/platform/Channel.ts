@@ -23,6 +23,7 @@ export class Channel {
   private readonly listeners = new Map<string, MessageListener[]>();
   private readonly mainConnectionListeners = new Listeners<[]>(logFailure);
   private main: WebSocket | undefined;
+  private held: Promise<void> | undefined;
 
   /** Installs the handler of requests on `channel`; a channel has one handler. */
   handle(channel: string, handler: RequestHandler): void {
@@ -43,6 +44,20 @@ export class Channel {
       const current = this.listeners.get(channel) ?? [];
       const index = current.indexOf(listener);
       if (index >= 0) current.splice(index, 1);
+    };
+  }
+
+  /**
+   * Holds every request and one-way message until the returned release is called, then serves them in the order
+   * they came: the window's page may connect and ask while the back end is still installing its handlers.
+   */
+  hold(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = undefined;
+      release();
     };
   }
 
@@ -111,6 +126,10 @@ export class Channel {
     }
     // JSON has no undefined: an argument left out in the middle arrives as null.
     const values = (args ?? []).map((value: unknown) => (value === null ? undefined : value));
+    if (this.held) {
+      await this.held;
+      if (socket !== this.main) return;
+    }
     if (isRequest) await this.serveRequest(socket, id as number, channel, values);
     else this.deliver(socket, channel, values);
   }

@@ -15,7 +15,15 @@ export interface DialogCommand {
   env?: Record<string, string>;
   /** Exit codes that mean the user cancelled. */
   cancelCodes: number[];
+  /**
+   * Error output that makes an exit with a cancel code a failure instead: the program also ends with that code when
+   * it cannot show its dialog at all (no display).
+   */
+  failureOutput?: RegExp;
 }
+
+// GLib starts each of its lines with the program, its process and the level: "(zenity:123): Gtk-WARNING **: 12:00:00.000: ".
+const GLIB_PREFIX = /^\([^():\s]+:\d+\):\s*(?:[\w-]+-)?(?:WARNING|CRITICAL|ERROR|Message)\s*\*\*:\s*(?:\d[\d:.]*:\s*)?/;
 
 // The title and start path reach the script as arguments of its run handler, never as script text.
 const MAC_SCRIPT = [
@@ -83,7 +91,7 @@ export class DialogCommands {
       const start = request.defaultIsFolder ? request.defaultPath.replace(/\/?$/, "/") : request.defaultPath;
       args.push(`--filename=${start}`);
     }
-    return { command, args, cancelCodes: [1] };
+    return { command, args, cancelCodes: [1], failureOutput: /cannot open display/i };
   }
 
   /** kdialog picks one folder only: a request for several folders gives one. */
@@ -95,7 +103,12 @@ export class DialogCommands {
       if (request.multiple) args.push("--multiple", "--separate-output");
     }
     if (request.defaultPath) args.push(request.defaultPath);
-    return { command, args, cancelCodes: [1] };
+    return {
+      command,
+      args,
+      cancelCodes: [1],
+      failureOutput: /could not connect to display|cannot connect to X server/i,
+    };
   }
 
   static osascript(command: string, request: DialogRequest, parentFolder: (file: string) => string): DialogCommand {
@@ -127,6 +140,20 @@ export class DialogCommands {
       },
       cancelCodes: [],
     };
+  }
+
+  /** Whether the program's exit means the user cancelled: a cancel code, with no error output that tells otherwise. */
+  static isCancel(command: DialogCommand, code: number, stderr: string): boolean {
+    return command.cancelCodes.includes(code) && !(command.failureOutput?.test(stderr) ?? false);
+  }
+
+  /** The last line of a program's error output that says something, without the toolkit's prefix. */
+  static failureDetail(stderr: string): string {
+    const lines = stderr
+      .split(/\r?\n/)
+      .map((line) => line.replace(GLIB_PREFIX, "").replace(/[\s:]+$/, ""))
+      .filter((line) => line !== "");
+    return lines.at(-1) ?? "";
   }
 
   /** The chosen paths of a dialog's standard output: one a line. */

@@ -2,6 +2,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fakeProgramEnvironment, readFakeCalls, scratchFolder } from "../../../test-support/platform-fixtures.js";
+import { Log } from "../../core/node/Log.js";
 import { DialogCommands, type DialogCommand } from "./DialogCommands.js";
 import { Dialogs, type DialogOptions } from "./Dialogs.js";
 
@@ -59,13 +60,49 @@ describe("the open-files and open-folders dialogs with a fake zenity", () => {
     expect(calls.map((c) => [c.program, c.args])).toEqual([["zenity", args.map(withFolder)]]);
   });
 
-  it("gives an empty list when the user cancels, and an error naming the failure otherwise", async () => {
-    const log = path.join(folder, "exit.log");
-    expect(await dialogs(log, { KELVORA_FAKE_DIALOG_EXIT: "1" }).openFiles({ title: "Add" })).toEqual([]);
-    await expect(dialogs(log, { KELVORA_FAKE_DIALOG_EXIT: "5" }).openFiles({ title: "Add" })).rejects.toThrow(
-      "The dialog program zenity failed with exit code 5",
-    );
-  });
+  const NO_DISPLAY = "\n(zenity:4242): Gtk-WARNING **: 02:03:04.567: cannot open display: \n";
+  it.each([
+    ["a cancel", "zenity", "1", "", undefined],
+    [
+      "a cancel beside the toolkit's noise",
+      "zenity",
+      "1",
+      "Gtk-Message: 02:03:04.567: GtkDialog mapped without a transient parent. This is discouraged.\n",
+      undefined,
+    ],
+    ["zenity without a display", "zenity", "1", NO_DISPLAY, "cannot open display (exit code 1)"],
+    [
+      "kdialog without a display",
+      "kdialog",
+      "1",
+      "qt.qpa.xcb: could not connect to display \n",
+      "qt.qpa.xcb: could not connect to display (exit code 1)",
+    ],
+    ["another exit code", "zenity", "5", "", "exit code 5"],
+  ])(
+    "tells %s from a failure, which it also logs as an error naming the program",
+    async (_, program, exit, stderr, reason) => {
+      const log = new Log();
+      Log.setInstance(log);
+      const service = dialogs(path.join(folder, `exit-${Math.random()}.log`), {
+        KELVORA_FAKE_DIALOG_EXIT: exit,
+        KELVORA_FAKE_DIALOG_STDERR: stderr,
+        ...(program === "kdialog" ? { XDG_CURRENT_DESKTOP: "KDE" } : {}),
+      });
+      const errors = () => log.getLogs().filter((entry) => entry.level === "error");
+      if (reason === undefined) {
+        expect(await service.openFiles({ title: "Add" })).toEqual([]);
+        expect(errors()).toEqual([]);
+        return;
+      }
+      await expect(service.openFiles({ title: "Add" })).rejects.toThrow(
+        `The dialog program ${program} failed: ${reason}`,
+      );
+      expect(errors().map((entry) => [entry.key, entry.options?.program, entry.options?.reason])).toEqual([
+        ["log.dialog.failed", program, reason],
+      ]);
+    },
+  );
 
   it("shows one dialog at a time", async () => {
     const log = path.join(folder, "queue.log");
@@ -88,12 +125,14 @@ describe("the open-files and open-folders dialogs with a fake zenity", () => {
     ]);
   });
 
-  it("says what to install when no dialog program is there", async () => {
+  it("says what to install when no dialog program is there, in the log too", async () => {
+    const log = new Log();
+    Log.setInstance(log);
     const empty = await scratchFolder("no-programs");
     const service = new Dialogs({ env: { PATH: empty }, platform: "linux" });
-    await expect(service.openFolders({ title: "Add" })).rejects.toThrow(
-      "No dialog program was found to choose files and folders: install zenity (or kdialog on KDE)",
-    );
+    const missing = "No dialog program was found to choose files and folders: install zenity (or kdialog on KDE)";
+    await expect(service.openFolders({ title: "Add" })).rejects.toThrow(missing);
+    expect(log.getLogs().map((entry) => [entry.level, entry.options?.message])).toEqual([["error", missing]]);
   });
 });
 

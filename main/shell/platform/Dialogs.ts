@@ -3,7 +3,23 @@ import { stat } from "node:fs/promises";
 import path from "node:path";
 import which from "which";
 import { ChildProcesses } from "../../core/node/ChildProcesses.js";
+import { error, logFailure } from "../../core/node/Log.js";
 import { DialogCommands, type DialogCommand, type DialogRequest } from "./DialogCommands.js";
+
+/** A dialog program that could not show its dialog: not started, or ended with a failure rather than a cancel. */
+export class DialogFailure extends Error {
+  /** The program's name. */
+  readonly program: string;
+  constructor(
+    command: DialogCommand,
+    /** What went wrong, in the program's words where it said something. */
+    readonly reason: string,
+  ) {
+    const program = path.basename(command.command);
+    super(`The dialog program ${program} failed: ${reason}`);
+    this.program = program;
+  }
+}
 
 export interface DialogOptions {
   title: string;
@@ -20,7 +36,8 @@ export interface DialogsOptions {
 /**
  * The native open-files and open-folders dialogs, shown by the system's own dialog program: zenity or kdialog
  * on Linux, osascript on macOS, PowerShell on Windows. One dialog at a time: a second request waits for the
- * first to close. A cancelled dialog gives an empty list.
+ * first to close. A cancelled dialog gives an empty list; a dialog that could not be shown fails, and its failure is
+ * also logged as an error, so that the screens show it even when the request's own answer goes unread.
  */
 export class Dialogs {
   private static instance: Dialogs | undefined;
@@ -57,7 +74,20 @@ export class Dialogs {
   }
 
   private enqueue(request: DialogRequest): Promise<string[]> {
-    const shown = this.queue.then(() => this.show(request));
+    const shown = this.queue
+      .then(() => this.show(request))
+      .catch((failure: unknown) => {
+        if (failure instanceof DialogFailure) {
+          error("log.dialog.failed", {
+            defaultValue: "The dialog program {program} failed: {reason}",
+            program: failure.program,
+            reason: failure.reason,
+          });
+        } else {
+          logFailure(failure);
+        }
+        throw failure;
+      });
     this.queue = shown.catch(() => undefined);
     return shown;
   }
@@ -70,11 +100,9 @@ export class Dialogs {
     const command = await this.command(request);
     const { code, stdout, stderr } = await Dialogs.run(command, this.env);
     if (code !== 0) {
-      if (command.cancelCodes.includes(code)) return [];
-      const detail = stderr.trim().split("\n").pop() ?? "";
-      throw new Error(
-        `The dialog program ${path.basename(command.command)} failed with exit code ${code}${detail ? `: ${detail}` : ""}`,
-      );
+      if (DialogCommands.isCancel(command, code, stderr)) return [];
+      const detail = DialogCommands.failureDetail(stderr);
+      throw new DialogFailure(command, detail ? `${detail} (exit code ${code})` : `exit code ${code}`);
     }
     const chosen = DialogCommands.parseOutput(stdout);
     const paths = request.kind === "folders" ? chosen.map((p) => Dialogs.withoutTrailingSeparator(p)) : chosen;
@@ -109,10 +137,8 @@ export class Dialogs {
       let stderr = "";
       child.stdout.setEncoding("utf8").on("data", (chunk: string) => (stdout += chunk));
       child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr = (stderr + chunk).slice(-4000)));
-      child.once("error", (error) =>
-        reject(
-          new Error(`The dialog program ${path.basename(command.command)} could not be started: ${error.message}`),
-        ),
+      child.once("error", (failure) =>
+        reject(new DialogFailure(command, `it could not be started: ${failure.message}`)),
       );
       child.once("close", (code, signal) => resolve({ code: code ?? (signal ? 128 : -1), stdout, stderr }));
     });

@@ -14,6 +14,8 @@ export interface ExternalWindowOptions {
   print: (line: string) => void;
   /** Opens a local file with the system's default program. */
   openFile: (filePath: string) => Promise<void>;
+  /** Why the program has no window of its own, when a browser was found but failed; printed first. */
+  why?: string;
 }
 
 /**
@@ -45,7 +47,12 @@ export class ExternalWindow implements AppWindow {
   static async open(options: ExternalWindowOptions): Promise<ExternalWindow> {
     const window = new ExternalWindow(options);
     if (options.kind === "external") {
-      options.print(`Kelvora found no Chromium-family browser for its window; it runs in your default browser at:`);
+      if (options.why) {
+        options.print(options.why);
+        options.print("It runs in your default browser at:");
+      } else {
+        options.print(`Kelvora found no Chromium-family browser for its window; it runs in your default browser at:`);
+      }
       options.print(options.address);
       options.print("Quit it with Ctrl+C.");
       try {

@@ -2,13 +2,15 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:
 import path from "node:path";
 import { AppPaths, type AppFolders } from "../../core/node/AppPaths.js";
 import { info, warning } from "../../core/node/Log.js";
-import { getProgramFolder } from "../../core/node/Translation.js";
+import { getProgramFolder } from "../../core/node/ProgramFolder.js";
 import { PlatformChannels } from "../../core/common/ChannelProtocol.js";
 import { LOCAL_FILE_ROUTES, LocalFileAddress, type LocalFileScheme } from "../../core/common/LocalFileAddress.js";
 import { AppServer } from "./AppServer.js";
 import type { AppWindow, InitialBounds, WindowKind, WindowSize } from "./AppWindow.js";
 import { AuxiliaryWindow } from "./AuxiliaryWindow.js";
 import { BrowserFinder } from "./BrowserFinder.js";
+import { BrowserStartFailure } from "./BrowserLauncher.js";
+import { WindowBrowser, type StartedWindowBrowser, type WindowBrowserRequest } from "./WindowBrowser.js";
 import { BrowserWindow } from "./BrowserWindow.js";
 import { Channel } from "./Channel.js";
 import { Dialogs } from "./Dialogs.js";
@@ -47,6 +49,8 @@ export interface MainWindowOptions {
   headless?: boolean;
   /** What to open; by default `KELVORA_WINDOW` ("browser", "external" or "none"), else "browser". */
   kind?: WindowKind;
+  /** The window's browser when the start set it going early (`startMainBrowser`); else it is started here. */
+  browser?: Promise<StartedWindowBrowser | undefined>;
 }
 
 export interface AuxiliaryWindowRequest {
@@ -56,7 +60,6 @@ export interface AuxiliaryWindowRequest {
   headless?: boolean;
 }
 
-const WINDOW_KINDS: WindowKind[] = ["browser", "external", "none"];
 /** The local files are only read; OPTIONS stays for the preview player's cross-origin preflight. */
 const LOCAL_FILE_METHODS = ["GET", "HEAD", "OPTIONS"] as const;
 
@@ -164,26 +167,32 @@ export class Platform {
    */
   async createMainWindow(options: MainWindowOptions = {}): Promise<AppWindow> {
     if (!this.server.listening) throw new Error("The platform is not started");
-    const address = this.server.authenticatedAddress(options.pagePath ?? "/");
+    // Each opening spends its own launch token: a browser that failed after taking one leaves the fallback its own.
+    const address = () => this.server.authenticatedAddress(options.pagePath ?? "/");
     let kind = options.kind ?? this.windowKindFromEnvironment();
     let window: AppWindow | undefined;
+    let why: string | undefined;
     if (kind === "browser") {
-      const executable = await this.findBrowser();
-      if (!executable) {
+      const started = await (options.browser ??
+        this.startMainBrowser({ newInstance: options.newInstance, headless: options.headless }));
+      if (!started) {
         info("log.platform.no_browser", {
           defaultValue: "No Chromium-family browser was found; the program opens in the default browser",
         });
         kind = "external";
       } else {
+        const { executable } = started;
+        // The auxiliary windows take the same browser.
+        this.browserExecutable ??= Promise.resolve(executable);
         try {
           window = await BrowserWindow.open({
             executable,
-            address,
+            started: started.process,
+            address: address(),
             origin: this.server.origin,
             bounds: options.bounds,
             minimumSize: options.minimumSize,
             maximized: options.maximized,
-            profileFolder: options.newInstance ? undefined : path.join(this.folderSet.data, "browser-profile"),
             headless: options.headless,
             openExternal: (url) => Links.openExternal(url),
           });
@@ -193,6 +202,8 @@ export class Platform {
               "The window's browser could not be started, the program opens in the default browser: {message}",
             message: (error as Error).message,
           });
+          const reason = error instanceof BrowserStartFailure ? error.reason : (error as Error).message;
+          why = `Kelvora could not start the browser ${executable} for its window: ${reason}`;
           kind = "external";
         }
       }
@@ -200,10 +211,11 @@ export class Platform {
     window ??= await ExternalWindow.open({
       kind: kind === "none" ? "none" : "external",
       channel: this.channel,
-      address,
+      address: address(),
       launcherFolder: LauncherFile.folder(this.env, this.folderSet.data),
       print: this.print,
       openFile: (file) => Links.openFile(file),
+      why,
     });
     this.main = window;
     const opened = window;
@@ -213,6 +225,14 @@ export class Platform {
     return opened;
   }
 
+  /**
+   * Finds the main window's browser and starts it on its blank app page, with its own profile in the per-user data
+   * folder (a fresh temporary one for a `-n` instance); `createMainWindow` takes it from there.
+   */
+  startMainBrowser(options: Omit<WindowBrowserRequest, "find" | "dataFolder"> = {}) {
+    return WindowBrowser.start({ ...options, find: () => this.findBrowser(), dataFolder: this.folderSet.data });
+  }
+
   /** A small extra window; with no browser of our own it shows nothing and its updates go nowhere. */
   async openAuxiliaryWindow(request: AuxiliaryWindowRequest): Promise<AuxiliaryWindow> {
     const executable = this.main?.kind === "browser" || !this.main ? await this.findBrowser() : undefined;
@@ -220,6 +240,16 @@ export class Platform {
     this.auxiliaryWindows.add(window);
     window.onClosed(() => this.auxiliaryWindows.delete(window));
     return window;
+  }
+
+  /** Takes over a lock claimed before the layer was loaded: released at the final quit. */
+  adoptSingleInstance(singleInstance: SingleInstance): void {
+    this.singleInstance ??= singleInstance;
+  }
+
+  /** The kind of main window to open: the one asked for, else the one `KELVORA_WINDOW` names, else "browser". */
+  mainWindowKind(requested?: WindowKind): WindowKind {
+    return requested ?? this.windowKindFromEnvironment();
   }
 
   /** Takes the single-instance lock; false when a running instance took `message` (then exit with 0). */
@@ -252,8 +282,7 @@ export class Platform {
   }
 
   private windowKindFromEnvironment(): WindowKind {
-    const named = this.env.KELVORA_WINDOW as WindowKind | undefined;
-    return named && WINDOW_KINDS.includes(named) ? named : "browser";
+    return WindowBrowser.kindFromEnvironment(this.env);
   }
 
   private findBrowser(): Promise<string | undefined> {

@@ -6,7 +6,7 @@ import { JobStatus } from "../../core/common/JobStatus.js";
 import { Track } from "../../core/common/Track.js";
 import { TrackType } from "../../core/common/TrackType.js";
 import { VideoType } from "../../core/common/VideoTypes.js";
-import { multiTrackMkv, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
+import { ietfMkv, multiTrackMkv, randomBytesFile, subtitleFirstMp4 } from "../../../test-support/media.js";
 import { recordVideo } from "../../../test-support/videoRecords.js";
 import { LANTERN_POINT, fileVideo, statusLog, useRoadHarness } from "../../../test-support/videoRoad.js";
 import { OwnedFolders } from "../../core/node/OwnedFolders.js";
@@ -115,8 +115,11 @@ describe("streams that mkvmerge does not list", () => {
     expect(video.tracks.map((listed) => listed.type)).toEqual([TrackType.VIDEO, TrackType.AUDIO]);
   });
 
-  it("are not reported for a file whose streams are all listed", async () => {
-    const { video } = await fileVideo(await multiTrackMkv(), harness.folder, "holiday clip.mkv");
+  it.each([
+    ["whose streams are all listed", multiTrackMkv],
+    ["with a cover picture that mkvmerge attached", ietfMkv],
+  ])("are not reported for a file %s", async (_, fixture) => {
+    const { video } = await fileVideo(await fixture(), harness.folder, "holiday clip.mkv");
     await video.load();
     expect(harness.logKeys("warning")).not.toContain("log.video.unlisted_streams");
   });

@@ -15,3 +15,9 @@ export function useI18n(): Translate {
     [language],
   );
 }
+
+/** The language the screens show now; components that lay out by it are drawn again when it changes. */
+export function useScreenLanguage(): string {
+  const { i18n } = useTranslation(undefined, { i18n: screenI18n(), useSuspense: false });
+  return i18n.language;
+}

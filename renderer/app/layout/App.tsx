@@ -8,7 +8,7 @@ import { PaneSplitter } from "../splitter/PaneSplitter.js";
 import { StatusBar } from "../status/StatusBar.js";
 import { LogMessages } from "./LogMessages.js";
 import { usePanelSlots } from "./PanelSlots.js";
-import { detailPaneShown, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
+import { detailPaneShown, listPlaces, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
 
 const useStyles = makeStyles({
   app: { display: "flex", flexDirection: "column", height: "100%", width: "100%", overflow: "hidden" },
@@ -37,6 +37,8 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
   const [selectedVideos, setSelectedVideos] = useState<VideoJSON[]>([]);
   const [previewPaneHeight, setPreviewPaneHeight] = useState(initialPreviewPaneHeight);
   const selection = useRef(selectedVideos);
+  // The places of the videos of the last whole list: a change push neither adds, removes nor moves videos.
+  const places = useRef<ReadonlyMap<string, number>>(new Map());
   const pane = useRef<HTMLDivElement>(null);
 
   const select = useCallback((next: VideoJSON[]) => {
@@ -47,11 +49,12 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
 
   useEffect(() => {
     const removeList = api.video.addListChangedListener((list) => {
+      places.current = listPlaces(list);
       setVideos(list);
       select(selectionAfterListPush(selection.current, list));
     });
     const removeChanged = api.video.addVideosChangedListener((changed) => {
-      setVideos((current) => replaceChangedVideos(current, changed));
+      setVideos((current) => replaceChangedVideos(current, changed, places.current));
       select(replaceChangedVideos(selection.current, changed));
     });
     return () => {

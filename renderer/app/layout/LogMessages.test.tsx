@@ -89,6 +89,23 @@ describe("LogMessages", () => {
     ]);
   });
 
+  it("shows a dialog program's failure, pushed when the user's Open could not show its dialog, over the list", async () => {
+    const { push } = drawMessages([entry("error", "Error: the disk went away")]);
+    await act(async () => undefined);
+    push({
+      level: "error",
+      timestamp: "10:00:03",
+      key: "log.dialog.failed",
+      options: {
+        defaultValue: "The dialog program {program} failed: {reason}",
+        program: "zenity",
+        reason: "cannot open display (exit code 1)",
+      },
+    });
+    await screen.findByRole("region", { name: "Warnings and errors" });
+    expect(shownTexts()).toEqual(["The dialog program zenity failed: cannot open display (exit code 1)"]);
+  });
+
   it("shows nothing while the log holds only other entries, warnings and errors too, and unsubscribes when it goes", async () => {
     const { drawn, listeners } = drawMessages([
       entry("info", "Started"),

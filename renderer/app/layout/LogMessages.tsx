@@ -14,6 +14,8 @@ import { useI18n } from "../i18n/useI18n.js";
 
 /** The log entry of a tool that was not found at start-up. */
 export const MISSING_TOOL_KEY = "log.tools.missing";
+/** The log entry of a dialog program that could not show the dialog the user asked for. */
+export const FAILED_DIALOG_KEY = "log.dialog.failed";
 
 const useStyles = makeStyles({
   // A flood of warnings must not push the list off the window: the group scrolls instead.
@@ -21,10 +23,12 @@ const useStyles = makeStyles({
 });
 
 /**
- * The entries the user must see over the list: a tool that was not found, without which nothing can be processed.
- * Every other warning and error is read in the about dialog's event log.
+ * The entries the user must see over the list: a tool that was not found, without which nothing can be processed,
+ * and a dialog program that failed, without which the user's Open would do nothing and say nothing. Every other
+ * warning and error is read in the about dialog's event log.
  */
-const shown = (entry: LogEntry) => entry.key === MISSING_TOOL_KEY;
+const SHOWN_KEYS: ReadonlySet<string> = new Set([MISSING_TOOL_KEY, FAILED_DIALOG_KEY]);
+const shown = (entry: LogEntry) => SHOWN_KEYS.has(entry.key);
 
 /** Entries arrive as copies, so the same entry, pushed and also answered, is known by its content. */
 const identity = (entry: LogEntry) => JSON.stringify([entry.timestamp, entry.level, entry.key, entry.options]);
@@ -35,7 +39,7 @@ interface ShownEntry {
 }
 
 /**
- * The missing tools over the list, each until the user dismisses it: those logged before the page opened, then each
+ * The missing tools and failed dialogs over the list, each until the user dismisses it: those logged before the page opened, then each
  * new one as it is pushed. Their texts are shown as text, never as markup.
  */
 export function LogMessages() {

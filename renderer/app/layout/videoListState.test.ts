@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import { makeVideo } from "../../../test-support/videoJSON.js";
-import { detailPaneShown, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
+import { changedPlaces } from "./listChanges.js";
+import { detailPaneShown, listPlaces, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
 
 describe("selectionAfterListPush", () => {
   const [a, b, c] = [makeVideo(), makeVideo(), makeVideo()];
@@ -24,18 +26,33 @@ describe("selectionAfterListPush", () => {
 });
 
 describe("replaceChangedVideos", () => {
-  const [a, b] = [makeVideo(), makeVideo()];
+  const [a, b, c] = [makeVideo(), makeVideo(), makeVideo()];
+  const list = [a, b, c];
 
-  it("replaces in place and keeps the order", () => {
-    const newB = { ...b, progression: { progress: 0.3 } };
-    const list = replaceChangedVideos([a, b], [newB]);
-    expect(list).toEqual([a, newB]);
-    expect(list[1]).toBe(newB);
+  // The same answers whether the list's places are known or the list is gone through.
+  describe.each([
+    ["by the list's places", listPlaces(list)],
+    ["going through the list", undefined],
+  ])("%s", (_, places) => {
+    it("replaces in place and keeps the order", () => {
+      const newB = { ...b, progression: { progress: 0.3 } };
+      const newC = { ...c, status: JobStatus.ERROR };
+      const next = replaceChangedVideos(list, [newC, newB], places);
+      expect(next).toEqual([a, newB, newC]);
+      expect(next.map((video, index) => video === list[index])).toEqual([true, false, false]);
+      expect(changedPlaces(list, next)).toEqual([1, 2]);
+      expect(list).toEqual([a, b, c]);
+    });
+
+    it("never adds an unknown video and keeps the list itself", () => {
+      expect(replaceChangedVideos(list, [makeVideo()], places)).toBe(list);
+    });
   });
 
-  it("never adds an unknown video and keeps the list itself", () => {
-    const list = [a, b];
-    expect(replaceChangedVideos(list, [makeVideo()])).toBe(list);
+  it("goes through the list when the places do not fit it", () => {
+    const newA = { ...a, progression: { progress: 0.5 } };
+    // The places of an older order, where a stood second.
+    expect(replaceChangedVideos(list, [newA], listPlaces([b, a, c]))).toEqual([newA, b, c]);
   });
 });
 

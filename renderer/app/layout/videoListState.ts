@@ -1,4 +1,5 @@
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+import { noteReplacedPlaces } from "./listChanges.js";
 
 /**
  * The selection after a whole-list push: each selected video's new record, in selection order, those no longer
@@ -14,11 +15,44 @@ export function selectionAfterListPush(selection: VideoJSON[], videos: VideoJSON
 }
 
 /**
- * Replaces the entries whose uuid is among the changed videos, keeping the order; a changed video that is not
- * listed is not added. The list itself comes back when nothing in it was replaced.
+ * Where each video of a list stands, by uuid: made once for each whole list, so that a change push finds its videos
+ * without going through the list.
  */
-export function replaceChangedVideos(list: VideoJSON[], changed: VideoJSON[]): VideoJSON[] {
+export function listPlaces(list: readonly VideoJSON[]): ReadonlyMap<string, number> {
+  return new Map(list.map((video, index) => [video.uuid, index]));
+}
+
+/**
+ * Replaces the entries whose uuid is among the changed videos, keeping the order; a changed video that is not
+ * listed is not added. The list itself comes back when nothing in it was replaced. Given the places of the list's
+ * videos (`listPlaces`), the work follows the number of changed videos, not the length of the list.
+ */
+export function replaceChangedVideos(
+  list: VideoJSON[],
+  changed: VideoJSON[],
+  places?: ReadonlyMap<string, number>,
+): VideoJSON[] {
   if (list.length === 0 || changed.length === 0) return list;
+  if (places) {
+    let next: VideoJSON[] | undefined;
+    const replaced = new Set<number>();
+    for (const video of changed) {
+      const index = places.get(video.uuid);
+      // The places belong to the list's whole-list push; an entry elsewhere means they do not fit this list.
+      if (index === undefined) continue;
+      if (list[index]?.uuid !== video.uuid) return replaceChangedVideos(list, changed);
+      next ??= list.slice();
+      next[index] = video;
+      replaced.add(index);
+    }
+    if (next)
+      noteReplacedPlaces(
+        list,
+        next,
+        [...replaced].sort((a, b) => a - b),
+      );
+    return next ?? list;
+  }
   const byUuid = new Map(changed.map((video) => [video.uuid, video]));
   let replaced = false;
   const next = list.map((video) => {

@@ -32,7 +32,16 @@ import {
   type ListSelection,
 } from "./selection.js";
 import { FilenameCell, SizeCell } from "./videoCells.js";
-import { displayedRows, projectRows, type SortColumn, type SortState, type VideoRow } from "./videoRows.js";
+import {
+  NO_ROWS,
+  projectRows,
+  showRows,
+  type ListRows,
+  type ShownRows,
+  type SortColumn,
+  type SortState,
+  type VideoRow,
+} from "./videoRows.js";
 
 /** The height of every row; rows outside the visible area are not drawn at all and keep this height's place. */
 export const ROW_HEIGHT_PX = 28;
@@ -54,10 +63,11 @@ const useStyles = makeStyles({
     cursor: "default",
   },
   header: { backgroundColor: tokens.colorNeutralBackground1 },
-  // The shared badges are drawn for roomier places; in a 28-pixel row they keep a pixel clear above and below.
+  // The shared badges are drawn for roomier places; in a 28-pixel row they keep two pixels clear above and below,
+  // so that the badges of two rows never touch.
   cell: {
     minWidth: 0,
-    "& .quality-icon": { lineHeight: "12px" },
+    "& .quality-icon": { lineHeight: "11px" },
     // The badge's own reflow to several lines has no room here: it stays one line, cut at the cell's edge.
     "& .fui-MessageBar": {
       minHeight: "22px",
@@ -72,7 +82,19 @@ const useStyles = makeStyles({
       paddingLeft: tokens.spacingHorizontalXS,
       paddingRight: tokens.spacingHorizontalXS,
     },
-    "& .fui-MessageBar__icon": { paddingRight: tokens.spacingHorizontalXS },
+    // The icon and the word in the row's own text size, so that the longest status word fits with room to spare.
+    "& .fui-MessageBar__icon": {
+      fontSize: tokens.fontSizeBase400,
+      marginRight: tokens.spacingHorizontalXS,
+      paddingRight: 0,
+    },
+    "& .fui-MessageBarBody": {
+      fontSize: tokens.fontSizeBase200,
+      lineHeight: tokens.lineHeightBase200,
+      paddingRight: 0,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+    },
   },
 });
 
@@ -83,25 +105,34 @@ const SIZING: TableColumnSizingOptions = {
   status: { defaultWidth: 100, minWidth: 100, idealWidth: 100 },
 };
 
-function columnsFor(t: Translate): TableColumnDefinition<VideoRow>[] {
+/** What each column shows of a row. */
+const CELLS: Record<SortColumn, (row: VideoRow) => React.ReactNode> = {
+  filename: (row) => <FilenameCell row={row} />,
+  size: (row) => <SizeCell row={row} />,
+  quality: (row) => qualityRenderer(row.pixels),
+  status: (row) => statusRenderer(row.status, row.message),
+};
+
+/**
+ * The grid's items are the uuids in the screen's order, not the rows: the grid works through all its items whenever
+ * they change, and the uuids change only when videos come, go or move, never for a changed progress or status. The
+ * rows draw their own cells.
+ */
+function columnsFor(t: Translate): TableColumnDefinition<string>[] {
   // The grid's own sort only keeps this order: the rows come sorted, by the comparator Shift ranges use too. The
   // kit takes a column as sortable by its comparator's declared parameters.
-  const keepOrder = (_a: VideoRow, _b: VideoRow) => 0;
-  const column = (columnId: SortColumn, header: string, renderCell: (row: VideoRow) => React.ReactNode) =>
-    createTableColumn<VideoRow>({ columnId, compare: keepOrder, renderHeaderCell: () => header, renderCell });
+  const keepOrder = (_a: string, _b: string) => 0;
+  const column = (columnId: SortColumn, header: string) =>
+    createTableColumn<string>({ columnId, compare: keepOrder, renderHeaderCell: () => header, renderCell: () => null });
   return [
-    column("filename", t("video_list.column.filename", { defaultValue: "File" }), (row) => <FilenameCell row={row} />),
-    column("size", t("video_list.column.size", { defaultValue: "Size" }), (row) => <SizeCell row={row} />),
-    column("quality", t("video_list.column.quality", { defaultValue: "Quality" }), (row) =>
-      qualityRenderer(row.pixels),
-    ),
-    column("status", t("video_list.column.status", { defaultValue: "Status" }), (row) =>
-      statusRenderer(row.status, row.message),
-    ),
+    column("filename", t("video_list.column.filename", { defaultValue: "File" })),
+    column("size", t("video_list.column.size", { defaultValue: "Size" })),
+    column("quality", t("video_list.column.quality", { defaultValue: "Quality" })),
+    column("status", t("video_list.column.status", { defaultValue: "Status" })),
   ];
 }
 
-const rowId = (row: VideoRow) => row.uuid;
+const rowId = (uuid: string) => uuid;
 const UNSORTED = { sortColumn: undefined, sortDirection: "ascending" } as const;
 
 type RowClickHandler = (event: MouseEvent<HTMLElement>, uuid: string) => void;
@@ -125,7 +156,7 @@ const VideoListRow = memo(function VideoListRow({
 }) {
   const styles = useStyles();
   return (
-    <DataGridRow<VideoRow>
+    <DataGridRow<string>
       className={styles.row}
       style={{ transform: `translateY(${top}px)` }}
       // The header is the grid's first row.
@@ -134,29 +165,32 @@ const VideoListRow = memo(function VideoListRow({
       onClick={(event: MouseEvent<HTMLElement>) => onClick(event, row.uuid)}
       selectionCell={{ checkboxIndicator: { "aria-label": selectLabel } }}
     >
-      {(column) => <DataGridCell className={styles.cell}>{column.renderCell(row)}</DataGridCell>}
+      {(column) => <DataGridCell className={styles.cell}>{CELLS[column.columnId as SortColumn](row)}</DataGridCell>}
     </DataGridRow>
   );
 });
 
 /** The rows of the visible area and a little beyond, in a scrolled box as tall as all rows. */
 function VideoListBody({
-  rows,
+  shown,
   onRowClick,
   selectLabel,
 }: {
-  rows: VideoRow[];
+  shown: ShownRows;
   onRowClick: RowClickHandler;
   selectLabel: string;
 }) {
   const styles = useStyles();
   const scroller = useRef<HTMLDivElement>(null);
+  const { rows, order } = shown;
+  // A new key function makes the virtualizer lay out every row again: it changes only with the order.
+  const getItemKey = useCallback((index: number) => order[index], [order]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT_PX,
     overscan: OVERSCAN_ROWS,
-    getItemKey: (index) => rows[index].uuid,
+    getItemKey,
   });
   return (
     <div ref={scroller} role="rowgroup" className={styles.body}>
@@ -200,12 +234,14 @@ const isCheckBoxClick = (target: EventTarget | null) =>
 export function VideoList({ videos, onSelectionChange, onImport }: VideoListProps) {
   const t = useI18n();
   const styles = useStyles();
-  const rowsRef = useRef<VideoRow[]>([]);
-  const rows = useMemo(() => (rowsRef.current = projectRows(videos, rowsRef.current)), [videos]);
+  const listRef = useRef<ListRows>(NO_ROWS);
+  const list = useMemo(() => (listRef.current = projectRows(videos, listRef.current)), [videos]);
   const [sort, setSort] = useState<SortState | undefined>(undefined);
-  const shown = useMemo(() => displayedRows(rows, sort), [rows, sort]);
+  const shownRef = useRef<ShownRows | undefined>(undefined);
+  const shown = useMemo(() => (shownRef.current = showRows(list, sort, shownRef.current)), [list, sort]);
   const [selection, setSelection] = useState<ListSelection>(EMPTY_SELECTION);
-  const listed = useMemo(() => new Set(rows.map((row) => row.uuid)), [rows]);
+  // Made again only when videos come or go, not for every changed row.
+  const listed = useMemo(() => new Set(list.order), [list.order]);
   const lit = useMemo(() => highlighted(selection.selected, listed), [selection.selected, listed]);
   const { requestRemove, removeDialog } = useRemoveVideos();
 
@@ -220,7 +256,7 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
     onSelectionChange?.(videos.filter((video) => next.selected.has(video.uuid)));
   }, []);
 
-  const displayedUuids = () => latest.current.shown.map((row) => row.uuid);
+  const displayedUuids = () => latest.current.shown.order;
 
   const onRowClick = useCallback<RowClickHandler>(
     (event, uuid) => {
@@ -276,8 +312,8 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
       <DataGrid
         className={styles.grid}
         data-video-list=""
-        aria-rowcount={shown.length + 1}
-        items={shown}
+        aria-rowcount={shown.rows.length + 1}
+        items={shown.order as string[]}
         columns={columns}
         getRowId={rowId}
         selectionMode="multiselect"
@@ -302,7 +338,7 @@ export function VideoList({ videos, onSelectionChange, onImport }: VideoListProp
             {({ renderHeaderCell }) => <DataGridHeaderCell>{renderHeaderCell()}</DataGridHeaderCell>}
           </DataGridRow>
         </DataGridHeader>
-        <VideoListBody rows={shown} onRowClick={onRowClick} selectLabel={selectLabel} />
+        <VideoListBody shown={shown} onRowClick={onRowClick} selectLabel={selectLabel} />
       </DataGrid>
       {removeDialog}
     </DropZone>

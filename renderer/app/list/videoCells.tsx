@@ -6,8 +6,21 @@ import { sizeRenderer } from "../renderers/valueRenderers.js";
 import { EllipsisCell } from "../widgets/EllipsisCell.js";
 import type { VideoRow } from "./videoRows.js";
 
+// The bar under the name is balanced by as much room above it, so that the name's line sits at the row's middle,
+// level with the other cells' text.
+const BAR_ROOM = "3px";
+
 const useStyles = makeStyles({
-  name: { display: "flex", flexDirection: "column", justifyContent: "center", gap: "2px", width: "100%", minWidth: 0 },
+  name: {
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "center",
+    gap: "1px",
+    width: "100%",
+    minWidth: 0,
+    paddingTop: BAR_ROOM,
+    boxSizing: "border-box",
+  },
 });
 
 /** The file name over the progress bar; a processed name carries the original one in its tooltip. */

@@ -24,7 +24,15 @@ export function StatusBadge({
   const text = statusText(status, message);
   const intent = statusIntent(status);
   const badge = (
-    <MessageBar intent={intent} shape="rounded" className={styles.badge} data-status={status} data-intent={intent}>
+    <MessageBar
+      intent={intent}
+      shape="rounded"
+      // One status word never needs the bar's reflow to several lines, which would move its content around.
+      layout={size === "large" ? "auto" : "singleline"}
+      className={styles.badge}
+      data-status={status}
+      data-intent={intent}
+    >
       <MessageBarBody>{size === "large" ? text : status}</MessageBarBody>
     </MessageBar>
   );

@@ -76,7 +76,11 @@ describe("StatusBar", () => {
       "2 errors",
       "1 succeeded",
     ]);
-    expect(cells.slice(5)).toEqual(["Loading (+3)", "Encoding ⏸", "50.0 GB", "2.0 GB"]);
+    expect(cells.slice(5)).toEqual(["Loading (+3)", "Encoding", "50.0 GB", "2.0 GB"]);
+    // The paused stage carries the pause icon, named for what it means; a running stage has none.
+    const pauses = screen.getAllByRole("img", { name: "Paused" });
+    expect(pauses.map((icon) => icon.parentElement?.querySelector("[data-stage]")?.textContent)).toEqual(["Encoding"]);
+    expect(pauses[0].querySelector("svg")).not.toBeNull();
     expect(screen.getByRole("progressbar", { name: "Encoding" }).getAttribute("aria-valuenow")).toBe("25");
     // The output folder cannot hold the 3 GB still pending.
     const output = document.querySelector('[data-disk="output"]')!.parentElement!;

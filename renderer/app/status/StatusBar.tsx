@@ -1,5 +1,5 @@
 import { makeStyles, tokens } from "@fluentui/react-components";
-import { Clock16Regular, FolderArrowRight16Regular } from "@fluentui/react-icons";
+import { Clock16Regular, FolderArrowRight16Regular, Pause12Filled } from "@fluentui/react-icons";
 import { useEffect, useMemo, useState } from "react";
 import type { DiskSpace, JobQueues, QueueInfo } from "../../../bridge/Api.js";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
@@ -12,7 +12,9 @@ import { statusText } from "../renderers/statusText.js";
 import { DISK_REFRESH_MS, QUEUES_REFRESH_MS } from "./polling.js";
 import { ProgressRing } from "./ProgressRing.js";
 import { SizedText, StatusCell } from "./StatusCell.js";
-import { runningVideo, statusCounts, videoLabel } from "./statusCounts.js";
+import { firstInStatusSummarizer } from "../layout/listSummary.js";
+import { useListSummary } from "../layout/useListSummary.js";
+import { statusTally, videoLabel } from "./statusCounts.js";
 
 const useStyles = makeStyles({
   bar: {
@@ -33,6 +35,7 @@ const useStyles = makeStyles({
   error: { color: tokens.colorPaletteRedForeground1 },
   success: { color: tokens.colorPaletteGreenForeground1 },
   ringPlace: { display: "flex", alignItems: "center" },
+  paused: { display: "flex", alignItems: "center", flexShrink: 0 },
   gone: { visibility: "hidden" },
 });
 
@@ -43,6 +46,9 @@ const STAGES = [
   { key: "muxing", status: JobStatus.MUXING, label: "Muxing" },
   { key: "merging", status: JobStatus.MERGING, label: "Merging" },
 ] as const satisfies readonly { key: keyof JobQueues; status: JobStatus; label: string }[];
+
+/** Each stage's running video: the first of the list in the stage's status. */
+const stageVideos = firstInStatusSummarizer(STAGES.map((stage) => stage.status));
 
 const IDLE: QueueInfo = { running: false, queued: 0, paused: false };
 export const noQueues: JobQueues = { loading: IDLE, searching: IDLE, encoding: IDLE, muxing: IDLE, merging: IDLE };
@@ -70,32 +76,38 @@ function usePoll<T>(ask: () => Promise<T>, period: number, take: (value: T) => v
 }
 
 function stageText(label: string, queue: QueueInfo): string {
-  const waiting = queue.queued > 0 ? ` (+${queue.queued})` : "";
-  return `${label}${waiting}${queue.paused ? " ⏸" : ""}`;
+  return queue.queued > 0 ? `${label} (+${queue.queued})` : label;
 }
 
 function StageCell({
   stage,
   queue,
-  videos,
+  video,
   t,
 }: {
   stage: (typeof STAGES)[number];
   queue: QueueInfo;
-  videos: VideoJSON[];
+  /** The video in the stage's status, if any. */
+  video: VideoJSON | undefined;
   t: Translate;
 }) {
   const styles = useStyles();
   const label = t(`status_bar.${stage.key}`, { defaultValue: stage.label });
   const active = queue.running || queue.queued > 0;
-  const video = runningVideo(videos, stage.status);
   const raw = stage.status === JobStatus.SEARCHING ? queue.progress : video?.progression.progress;
   const progress = raw !== undefined && raw >= 0 ? raw : undefined;
   const ringShown = queue.running && !(queue.paused && progress === undefined);
   const tooltip = video ? `${videoLabel(video)}\n${statusText(stage.status, video.message)}` : undefined;
   return (
-    <StatusCell hidden={!active} noShrink always tooltip={tooltip} sizer={`${label} (+99) ⏸`}>
+    // The pause icon takes about two characters' room in the preferred width.
+    <StatusCell hidden={!active} noShrink always tooltip={tooltip} sizer={`${label} (+99) ||`}>
       <span data-stage={stage.key}>{stageText(label, queue)}</span>
+      {queue.paused && (
+        // Drawn with the kit's icon: a pause character is missing from many systems' fonts.
+        <span className={styles.paused} role="img" aria-label={statusText(JobStatus.PAUSED)} data-paused="">
+          <Pause12Filled />
+        </span>
+      )}
       <span className={ringShown ? styles.ringPlace : `${styles.ringPlace} ${styles.gone}`}>
         <ProgressRing value={progress} label={label} />
       </span>
@@ -115,7 +127,8 @@ export function StatusBar({ videos, selectedVideos }: StatusBarProps) {
   const styles = useStyles();
   const [queues, setQueues] = useState<JobQueues>(noQueues);
   const [disk, setDisk] = useState<DiskSpace>({});
-  const counts = useMemo(() => statusCounts(videos), [videos]);
+  const counts = useListSummary(statusTally, videos);
+  const running = useListSummary(stageVideos, videos);
 
   const askQueues = useMemo(() => () => api.main.getJobQueues(), [api]);
   usePoll(askQueues, QUEUES_REFRESH_MS, setQueues);
@@ -178,9 +191,18 @@ export function StatusBar({ videos, selectedVideos }: StatusBarProps) {
       })}
       {counts.succeeded > 0 && textCell(succeeded(counts.succeeded), succeeded(999), { colour: styles.success })}
       <div className={styles.gap} />
-      {STAGES.map((stage) => (
-        <StageCell key={stage.key} stage={stage} queue={queues[stage.key]} videos={videos} t={t} />
-      ))}
+      {STAGES.map((stage) => {
+        const place = running[stage.status];
+        return (
+          <StageCell
+            key={stage.key}
+            stage={stage}
+            queue={queues[stage.key]}
+            video={place === undefined ? undefined : videos[place]}
+            t={t}
+          />
+        );
+      })}
       {diskCell("tmp", disk.tmp)}
       {diskCell("output", disk.output)}
     </div>

@@ -1,8 +1,10 @@
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import { Strings } from "../../../main/core/common/Strings.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+import { tallySummarizer } from "../layout/listSummary.js";
 
-export interface StatusCounts {
+// A type, not an interface: a tally is a record of numbers.
+export type StatusCounts = {
   total: number;
   totalSize: number;
   queued: number;
@@ -10,30 +12,27 @@ export interface StatusCounts {
   succeeded: number;
   pending: number;
   pendingSize: number;
-}
+};
+
+/** The status bar's counts, kept up push by push: each video adds its share. */
+export const statusTally = tallySummarizer<StatusCounts>(
+  () => ({ total: 0, totalSize: 0, queued: 0, errors: 0, succeeded: 0, pending: 0, pendingSize: 0 }),
+  (counts, video, sign) => {
+    counts.total += sign;
+    counts.totalSize += sign * video.size;
+    if (video.queued && !video.processing) counts.queued += sign;
+    if (video.status === JobStatus.ERROR) counts.errors += sign;
+    if (video.status === JobStatus.SUCCESS) counts.succeeded += sign;
+    if (video.processing || video.queued) {
+      counts.pending += sign;
+      counts.pendingSize += sign * video.size;
+    }
+  },
+);
 
 /** The status bar's counts of a list of videos. */
-export function statusCounts(videos: VideoJSON[]): StatusCounts {
-  const counts: StatusCounts = {
-    total: videos.length,
-    totalSize: 0,
-    queued: 0,
-    errors: 0,
-    succeeded: 0,
-    pending: 0,
-    pendingSize: 0,
-  };
-  for (const video of videos) {
-    counts.totalSize += video.size;
-    if (video.queued && !video.processing) counts.queued++;
-    if (video.status === JobStatus.ERROR) counts.errors++;
-    if (video.status === JobStatus.SUCCESS) counts.succeeded++;
-    if (video.processing || video.queued) {
-      counts.pending++;
-      counts.pendingSize += video.size;
-    }
-  }
-  return counts;
+export function statusCounts(videos: readonly VideoJSON[]): StatusCounts {
+  return statusTally.whole(videos);
 }
 
 /** The series and episode position, the movie's or custom title, else the source's file name. */
@@ -53,9 +52,4 @@ export function videoLabel(video: VideoJSON): string {
   const title = video.movie?.title || video.other?.title;
   if (title) return title;
   return video.filename;
-}
-
-/** The first video, in list order, whose status is the stage's. */
-export function runningVideo(videos: VideoJSON[], stage: JobStatus): VideoJSON | undefined {
-  return videos.find((video) => video.status === stage);
 }

@@ -28,6 +28,8 @@ import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { useApi } from "../ApiContext.js";
 import { useI18n } from "../i18n/useI18n.js";
 import { checkVideoProcessingEnabled, checkVideoProcessingSuccessful } from "../list/videoChecks.js";
+import { tallySummarizer } from "../layout/listSummary.js";
+import { useListSummary } from "../layout/useListSummary.js";
 import { sendRequest } from "../sendRequest.js";
 import { useToolbarButtonStyles } from "./toolbarButtonStyles.js";
 import { usePausedFlag } from "./usePausedFlag.js";
@@ -51,6 +53,15 @@ export interface MainToolbarProps {
   end?: ReactNode;
 }
 
+/** How many videos of the whole list are processing, and how many Clear would take; kept up push by push. */
+const listTally = tallySummarizer(
+  () => ({ processing: 0, recyclable: 0 }),
+  (tally, video, sign) => {
+    if (video.processing) tally.processing += sign;
+    if (checkVideoProcessingSuccessful(video)) tally.recyclable += sign;
+  },
+);
+
 /** The commands on the list, each one request to the back end; the buttons follow what the back end pushes. */
 export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbarProps) {
   const api = useApi();
@@ -64,14 +75,15 @@ export function MainToolbar({ videos, selectedVideos, onOpen, end }: MainToolbar
   // One clear-and-count-down per request, also under the development double mount.
   const clearing = useRef(false);
 
+  const tally = useListSummary(listTally, videos);
   const derived = useMemo(
     () => ({
-      anyProcessing: videos.some((video) => video.processing),
-      recyclable: videos.some(checkVideoProcessingSuccessful),
+      anyProcessing: tally.processing > 0,
+      recyclable: tally.recyclable > 0,
       processable: selectedVideos.filter(checkVideoProcessingEnabled),
       cancellable: selectedVideos.some((video) => video.processing || video.queued),
     }),
-    [videos, selectedVideos],
+    [tally, selectedVideos],
   );
 
   useEffect(() => {

@@ -1,7 +1,111 @@
+import { Button, Checkbox, Divider, InfoButton, makeStyles, tokens } from "@fluentui/react-components";
+import { SettingsRegular } from "@fluentui/react-icons";
+import type { TrackType } from "../../../main/core/common/TrackType.js";
+import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
+import { useApi } from "../../app/ApiContext.js";
+import type { Translate } from "../../app/i18n/translation.js";
+import { useI18n } from "../../app/i18n/useI18n.js";
+import { sendRequest } from "../../app/sendRequest.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
-import { TabPlaceholder } from "../preview/TabPlaceholder.js";
+import { ENCODED_TRACK_TYPES, encodingRows, proposalLines, type EncodingInformation } from "./encodingSections.js";
 
-/** The one-video panel's encoding tab: the proposed re-encoding of each track. Not built yet. */
-export function Encoding(_props: OneVideoTabProps) {
-  return <TabPlaceholder />;
+const useStyles = makeStyles({
+  tab: {
+    display: "flex",
+    flexDirection: "column",
+    gap: tokens.spacingVerticalXS,
+    padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`,
+  },
+  row: { display: "flex", alignItems: "center" },
+  line: { whiteSpace: "nowrap" },
+  actions: { display: "flex", paddingTop: tokens.spacingVerticalXS },
+});
+
+function trackLabel(t: Translate, type: TrackType, id: number): string {
+  return t(`track_type.${type.toLowerCase()}.label_id`, { defaultValue: `${type} {id}`, id });
+}
+
+function InformationText({ information, t }: { information: EncodingInformation; t: Translate }) {
+  const styles = useStyles();
+  const lines = information.mandatory
+    ? [t("encoding.conversion_mandatory", { defaultValue: "Conversion to a supported audio format is mandatory." })]
+    : proposalLines(information.setting, t);
+  return (
+    <div data-encoding-information="">
+      {lines.map((line) => (
+        <div key={line} className={styles.line}>
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface SectionProps {
+  video: VideoJSON;
+  type: TrackType;
+  disabled: boolean;
+}
+
+/** The choices of one track type: a box per kept track, with what its re-encoding would give. */
+function EncodingSection({ video, type, disabled }: SectionProps) {
+  const api = useApi();
+  const t = useI18n();
+  const styles = useStyles();
+  const rows = encodingRows(video, type);
+  if (rows.length === 0) return null;
+  return (
+    <>
+      <Divider alignContent="start">{t("encoding.options", { defaultValue: "{type} Options", type })}</Divider>
+      {rows.map((row) => {
+        const label = trackLabel(t, row.track.type, row.track.id);
+        return (
+          <div key={row.key} className={styles.row}>
+            <Checkbox
+              label={label}
+              checked={row.checked}
+              disabled={disabled || row.locked}
+              onChange={(_event, data) => {
+                if (data.checked === "mixed") return;
+                sendRequest(api.video.setTrackEncodingEnabled(video.uuid, row.key, data.checked));
+              }}
+            />
+            {row.information && (
+              <InfoButton
+                size="small"
+                aria-label={label}
+                info={<InformationText information={row.information} t={t} />}
+              />
+            )}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** The encoding tab: whether each kept video and audio track is re-encoded, and the button that processes the video. */
+export function Encoding({ video, disabled }: OneVideoTabProps) {
+  const t = useI18n();
+  const api = useApi();
+  const styles = useStyles();
+  return (
+    <div className={styles.tab}>
+      {ENCODED_TRACK_TYPES.map((type) => (
+        <EncodingSection key={type} video={video} type={type} disabled={disabled} />
+      ))}
+      <Divider />
+      <div className={styles.actions}>
+        <Button
+          size="small"
+          appearance="primary"
+          icon={<SettingsRegular />}
+          disabled={disabled}
+          onClick={() => sendRequest(api.video.process(video.uuid))}
+        >
+          {t("encoding.process", { defaultValue: "Process" })}
+        </Button>
+      </div>
+    </div>
+  );
 }

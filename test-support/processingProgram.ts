@@ -1,0 +1,66 @@
+// The real program with the long pattern opened as a known movie and its processing tab shown: the start of the
+// processing tab's and the preview player's browser tests.
+import { copyFile, mkdir } from "node:fs/promises";
+import path from "node:path";
+import type { Page } from "./browser.js";
+import { run } from "./fixtures.js";
+import { longPatternMkv, secondPartMkv } from "./media-cut.js";
+import { openFilesThroughToolbar, openProgram, type ProgramPage, type ProgramPageOptions } from "./programPage.js";
+import type { TestBrowser } from "./testBrowser.js";
+import type { TVShowHarness } from "./tvShowHarness.js";
+import { LANTERN_POINT } from "./videoRoad.js";
+
+export const PROCESSED_MOVIE = "Lantern Point (2014).mkv";
+
+export interface ProcessingProgram {
+  program: ProgramPage;
+  /** A second file beside the movie, to join as a part. */
+  part: string;
+  /** The default output folder. */
+  output: string;
+}
+
+/** Opens the program, the movie through the toolbar, selects it and chooses its processing tab. */
+export async function openProcessingTab(
+  harness: TVShowHarness,
+  browser: TestBrowser,
+  options: Pick<ProgramPageOptions, "beforeLoad"> = {},
+): Promise<ProcessingProgram> {
+  harness.fakes.tmdb.addMovie(LANTERN_POINT);
+  const sources = path.join(harness.folder, "videos");
+  const output = path.join(harness.folder, "out");
+  await mkdir(sources, { recursive: true });
+  const movie = path.join(sources, PROCESSED_MOVIE);
+  const part = path.join(sources, "Lantern Point part 2.mkv");
+  await Promise.all([copyFile(await longPatternMkv(), movie), copyFile(await secondPartMkv(), part)]);
+  // An audio track in a known language asks no hint, so that the processing tab can be chosen at once.
+  for (const file of [movie, part]) await run("mkvpropedit", [file, "--edit", "track:a1", "--set", "language=eng"]);
+  const program = await openProgram(browser.browser, {
+    ...options,
+    pages: browser.pages,
+    viewport: { width: 1280, height: 860 },
+    settings: {
+      language: "en",
+      previewPaneHeight: 50,
+      defaultOutputPath: output,
+      tmpFilesPath: path.join(harness.folder, "tmp"),
+    },
+  });
+  await openFilesThroughToolbar(program, [movie]);
+  const { page } = program;
+  await page.getByRole("row").filter({ hasText: PROCESSED_MOVIE }).click();
+  await page.getByRole("tab", { name: /^Processing/ }).click({ timeout: 20_000 });
+  return { program, part, output };
+}
+
+export const tabPanel = (page: Page) => page.getByRole("tabpanel");
+/** The rulers of the tab's selectors, the main file's first. */
+export const rulers = (page: Page) => tabPanel(page).getByRole("slider", { name: "Position" });
+/** One selector of the tab: 0 the main file's, then the parts'. */
+export const sectionSelector = (page: Page, index: number) => tabPanel(page).locator("[data-section]").nth(index);
+
+/** Asks for the thumbnail strip and waits for the main file's selector. */
+export async function prepareForProcessing(page: Page, timeoutMs = 60_000): Promise<void> {
+  await tabPanel(page).getByRole("button", { name: "Prepare for Processing" }).click();
+  await rulers(page).first().waitFor({ timeout: timeoutMs });
+}

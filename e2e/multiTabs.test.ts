@@ -225,6 +225,10 @@ describe("the several-video tabs on the real program", () => {
 
     // The analysis asked every video for its first audio track's language: no way to none, so nowhere to go.
     const required = panel(page).locator('[data-hint-group="Language|Audio|1"]');
+    // The box just clicked keeps the pointer and the focus, and with them its tooltip over the row above.
+    await page.mouse.move(900, 300);
+    await box.blur();
+    await page.getByRole("tooltip").waitFor({ state: "detached" });
     expect(await required.getByRole("checkbox", { name: "Audio 1" }).isDisabled()).toBe(true);
     expect(await tooltipOf(page, required.locator("[data-hint-box]"))).toBe(
       "Applied to 3/3 videos.\nRequired for 3 videos, it cannot be removed.",
@@ -242,10 +246,7 @@ describe("the several-video tabs on the real program", () => {
     await tab(page, "Encoding").click();
     const box = panel(page).getByRole("checkbox", { name: "Video 0" });
     await expect.poll(() => boxState(box), settled).toBe("mixed");
-    await panel(page)
-      .getByRole("button", { name: /information/i })
-      .first()
-      .click();
+    await panel(page).getByRole("button", { name: "Video 0" }).press("Enter");
     const info = page.getByRole("note");
     await expect.poll(() => info.innerText(), settled).toMatch(/^Selected for: 1\/2\nCodec: H\.26[45]\n/);
     console.log(`screenshots: ${(await bothThemes(page, "multi-encoding")).join(" ")}`);

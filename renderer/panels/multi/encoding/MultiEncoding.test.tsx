@@ -74,7 +74,7 @@ describe("MultiEncoding", () => {
   it("disables the box of a track the first video cannot keep as it is, and says so", async () => {
     drawEncoding([movie("a", {}, { unsupported: true }), movie("b", {})]);
     expect(box("Audio 1").disabled).toBe(true);
-    await userEvent.click(screen.getAllByRole("button", { name: /information/i }).at(-1)!);
+    await userEvent.click(screen.getByRole("button", { name: "Audio 1" }));
     expect((await screen.findByText("Conversion to a supported audio format is mandatory.")).textContent).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { Button, Checkbox, Divider, InfoLabel, makeStyles, tokens, type LabelProps } from "@fluentui/react-components";
+import { Button, Checkbox, Divider, makeStyles, tokens } from "@fluentui/react-components";
 import { WrenchRegular } from "@fluentui/react-icons";
 import { memo, useMemo } from "react";
 import type { TrackJSON } from "../../../../main/core/common/Track.js";
@@ -6,17 +6,13 @@ import type { TrackType } from "../../../../main/core/common/TrackType.js";
 import { useApi } from "../../../app/ApiContext.js";
 import { useI18n } from "../../../app/i18n/useI18n.js";
 import { sendRequest } from "../../../app/sendRequest.js";
+import { EncodingInfoButton } from "../../encoding/EncodingInfoButton.js";
+import { ENCODED_TRACK_TYPES, trackEncodingKey } from "../../encoding/encodingSections.js";
 import { trackLabelWithId } from "../../hints/hintLabels.js";
 import type { MultiTabProps } from "../MultiTabProps.js";
 import { afterClick } from "../triState.js";
 import type { CommonEncoderSetting } from "./commonEncoderSettings.js";
-import {
-  ENCODING_TRACK_TYPES,
-  commonEncodingTracks,
-  commonSettingOf,
-  encodingBoxState,
-  encodingInfoLines,
-} from "./encodingSections.js";
+import { commonEncodingTracks, commonSettingOf, encodingBoxState, encodingInfoLines } from "./encodingSections.js";
 
 export interface MultiEncodingProps extends MultiTabProps {
   /** The re-encodings every selected video proposes, summed, as the panel counts them. */
@@ -32,8 +28,7 @@ const useStyles = makeStyles({
     minWidth: 0,
   },
   boxes: { display: "flex", flexWrap: "wrap", gap: `${tokens.spacingVerticalXS} ${tokens.spacingHorizontalL}` },
-  // Each figure on a line of its own, never broken inside.
-  line: { whiteSpace: "nowrap" },
+  box: { display: "flex", alignItems: "center" },
   footer: { display: "flex" },
   // The kit's divider grows to fill a flex line; in this column it would take the free height.
   divider: { flexGrow: 0 },
@@ -54,11 +49,11 @@ export const MultiEncoding = memo(function MultiEncoding({
   const uuids = useMemo(() => videos.map((video) => video.uuid), [videos]);
 
   const onSwitch = (track: TrackJSON, enabled: boolean) =>
-    sendRequest(api.video.setMultiTrackEncodingEnabled(uuids, `${track.type} ${track.id}`, enabled));
+    sendRequest(api.video.setMultiTrackEncodingEnabled(uuids, trackEncodingKey(track), enabled));
 
   return (
     <div className={styles.tab}>
-      {ENCODING_TRACK_TYPES.map((type) => (
+      {ENCODED_TRACK_TYPES.map((type) => (
         <TrackTypeEncodingSection
           key={type}
           type={type}
@@ -107,35 +102,18 @@ function TrackTypeEncodingSection({ type, tracks, settings, disabled, onSwitch }
         {tracks.map((track) => {
           const setting = commonSettingOf(settings, track);
           const state = encodingBoxState(setting);
-          const text = trackLabelWithId(t, track.type, track.id);
+          const label = trackLabelWithId(t, track.type, track.id);
           const lines = encodingInfoLines(t, track, setting);
-          const info = lines && (
-            <div>
-              {lines.map((line) => (
-                <div key={line} className={styles.line}>
-                  {line}
-                </div>
-              ))}
-            </div>
-          );
           return (
-            <Checkbox
-              key={track.id}
-              checked={state}
-              disabled={disabled || track.unsupported}
-              onChange={() => onSwitch(track, afterClick(state))}
-              label={
-                info
-                  ? {
-                      children: (_: unknown, props: LabelProps) => (
-                        <InfoLabel {...props} info={info}>
-                          {text}
-                        </InfoLabel>
-                      ),
-                    }
-                  : text
-              }
-            />
+            <div key={track.id} className={styles.box}>
+              <Checkbox
+                label={label}
+                checked={state}
+                disabled={disabled || track.unsupported}
+                onChange={() => onSwitch(track, afterClick(state))}
+              />
+              {lines && <EncodingInfoButton label={label} lines={lines} />}
+            </div>
           );
         })}
       </div>

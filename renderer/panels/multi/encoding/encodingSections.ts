@@ -1,12 +1,9 @@
-import { Strings } from "../../../../main/core/common/Strings.js";
 import type { TrackJSON } from "../../../../main/core/common/Track.js";
-import { TrackType } from "../../../../main/core/common/TrackType.js";
+import type { TrackType } from "../../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
 import type { Translate } from "../../../app/i18n/translation.js";
+import { proposalLines } from "../../encoding/encodingSections.js";
 import type { CommonEncoderSetting } from "./commonEncoderSettings.js";
-
-/** The track types the encoding tab offers, in its order. */
-export const ENCODING_TRACK_TYPES = [TrackType.VIDEO, TrackType.AUDIO] as const;
 
 /**
  * The tracks of a type that every selected video keeps: the first video's kept ones, in its order, that each other
@@ -38,8 +35,8 @@ export function encodingBoxState(setting: CommonEncoderSetting | undefined): boo
 
 /**
  * The information beside a track's box, one line each, or none: a track that must be converted says so; otherwise
- * a proposal with a target size tells for how many videos it is chosen, its common codec, and its figures, those of
- * every video while none has it on, else those of the videos that have.
+ * a proposal with a target size tells for how many videos it is chosen, then the figures of the one-video tab: its
+ * common codec, and the sizes and saving of every video while none has it on, else of the videos that have.
  */
 export function encodingInfoLines(
   t: Translate,
@@ -53,28 +50,24 @@ export function encodingInfoLines(
   }
   if (!setting?.targetSize) return undefined;
   const none = setting.enabledCount === 0;
-  const percent = none ? setting.compressionPercent : setting.enabledCompressionPercent;
-  const original = none ? setting.originalSize : setting.enabledOriginalSize;
-  const target = none ? setting.targetSize : setting.enabledTargetSize;
-  const lines = [
-    none
-      ? t("encoding.if_enabled_for_all", { defaultValue: "If enabled for all" })
-      : t("encoding.selected_for", {
-          defaultValue: "Selected for: {enabled}/{total}",
-          enabled: setting.enabledCount,
-          total: setting.totalCount,
-        }),
+  const selected = none
+    ? t("encoding.if_enabled_for_all", { defaultValue: "If enabled for all" })
+    : t("encoding.selected_for", {
+        defaultValue: "Selected for: {enabled}/{total}",
+        enabled: setting.enabledCount,
+        total: setting.totalCount,
+      });
+  return [
+    selected,
+    ...proposalLines(
+      {
+        codec: setting.codec,
+        enforcingCodec: setting.enforcingCodec,
+        compressionPercent: none ? setting.compressionPercent : setting.enabledCompressionPercent,
+        originalSize: none ? setting.originalSize : setting.enabledOriginalSize,
+        targetSize: (none ? setting.targetSize : setting.enabledTargetSize) ?? 0,
+      },
+      t,
+    ),
   ];
-  if (setting.codec !== undefined) {
-    const enforcing = setting.enforcingCodec ? `${t("encoding.enforcing", { defaultValue: "Enforcing" })} ` : "";
-    lines.push(`${enforcing}${t("encoding.codec", { defaultValue: "Codec" })}: ${setting.codec}`);
-  }
-  if (percent !== undefined) {
-    lines.push(`${t("encoding.compression", { defaultValue: "Compression" })}: ${percent}%`);
-  }
-  if (original !== undefined) {
-    lines.push(`${t("encoding.original", { defaultValue: "Original" })}: ${Strings.humanFileSize(original)}`);
-  }
-  lines.push(`${t("encoding.target", { defaultValue: "Target" })}: ${Strings.humanFileSize(target ?? 0)}`);
-  return lines;
 }

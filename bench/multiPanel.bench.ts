@@ -3,7 +3,9 @@
 // merged re-encodings, tab counters, the matching form's common values) and what a pushed record costs; then in
 // headless Chromium over the main window's test page, the time from selecting them all to the drawn panel, and for
 // each pushed progress change of a selected video the time from the push to the committed panel, and the frame
-// times meanwhile.
+// times meanwhile; then, for each of the tracks, hints, properties and encoding tabs, the time from choosing it to
+// its committed drawing, and from a pushed change of one video that the tab shows (a kept track, a hint's answer,
+// a change's new value, an encoding choice) to the committed panel.
 // The back end is not in these figures.
 import { rm } from "node:fs/promises";
 import { ChangeProperty, ChangeSourceType, ChangeType, type ChangeJSON } from "../main/core/common/Change.js";
@@ -14,8 +16,8 @@ import { TrackType } from "../main/core/common/TrackType.js";
 import type { VideoJSON } from "../main/core/common/VideoJSON.js";
 import { SearchBy, VideoType } from "../main/core/common/VideoTypes.js";
 import { commonValues } from "../renderer/panels/multi/matching/multiMatchingDrafts.js";
-import { deriveMulti, multiTabStates } from "../renderer/panels/multi/multiTabs.js";
-import { panelRecords } from "../renderer/panels/multi/panelRecords.js";
+import { deriveMulti, multiTabStates, type MultiDerived } from "../renderer/panels/multi/multiTabs.js";
+import { changedPanelFields } from "../renderer/panels/multi/panelRecords.js";
 import { builtTestPage, launchTestBrowser, type Page } from "../test-support/browser.js";
 import { testRoot } from "../test-support/fixtures.js";
 import { makeVideo } from "../test-support/videoJSON.js";
@@ -164,15 +166,21 @@ function deriveAll(videos: VideoJSON[]): number {
   return tabs.length + (common.tvShowTitle ? 1 : 0);
 }
 
-/** What the panel does for a new list: derives everything again unless nothing it shows changed. */
-function panelWork(previous: VideoJSON[], next: VideoJSON[]): VideoJSON[] {
-  const records = panelRecords(previous, next);
-  if (records !== previous) deriveAll(records);
-  return records;
+/**
+ * What the panel does for a new list: nothing unless something it shows changed, then it makes again what the
+ * changed fields make, and the counters.
+ */
+function panelWork(previous: VideoJSON[], derived: MultiDerived, next: VideoJSON[]): MultiDerived {
+  const changed = changedPanelFields(previous, next);
+  if (changed.size === 0) return derived;
+  const again = deriveMulti(next, { derived, changed });
+  multiTabStates(next, again);
+  return again;
 }
 
 function nodeFigures(): { all: number[]; progress: number[]; hint: number[] } {
   const videos = Array.from({ length: SELECTED }, (_, index) => makeVideo(episodeFields(index)));
+  const derived = deriveMulti(videos);
   const figures = { all: [] as number[], progress: [] as number[], hint: [] as number[] };
   const timed = (into: number[], work: () => unknown) => {
     const started = performance.now();
@@ -184,9 +192,9 @@ function nodeFigures(): { all: number[]; progress: number[]; hint: number[] } {
     const replaced = (fields: Partial<VideoJSON>) =>
       videos.map((video, index) => (index === run ? { ...structuredClone(video), ...fields } : video));
     const progress = replaced({ progression: { progress: run / NODE_RUNS } });
-    timed(figures.progress, () => panelWork(videos, progress));
+    timed(figures.progress, () => panelWork(videos, derived, progress));
     const hint = replaced({ hints: [{ trackId: 1, type: HintType.LANGUAGE, value: "fr", required: false }] });
-    timed(figures.hint, () => panelWork(videos, hint));
+    timed(figures.hint, () => panelWork(videos, derived, hint));
   }
   // The first runs measure the compiler's warm-up.
   return { all: figures.all.slice(5), progress: figures.progress.slice(5), hint: figures.hint.slice(5) };
@@ -254,6 +262,91 @@ function progressPushes(page: Page): Promise<PushFigures> {
   }, PUSHES);
 }
 
+/** A tab of the panel and the change of one video it shows, made anew from the video's last record at each push. */
+const TAB_CHANGES = ["Tracks", "Hints", "Properties", "Encoding"] as const;
+
+interface TabFigures {
+  tab: string;
+  /** From the click on the tab to the commit that drew it. */
+  draws: number[];
+  /** From a pushed change of one video to the commit that drew the panel anew. */
+  pushes: number[];
+}
+
+/** Chooses each tab in turn, from the matching tab, and pushes changes of one selected video while it shows. */
+function tabFigures(page: Page): Promise<TabFigures[]> {
+  return page.evaluate(
+    async ({ tabs, runs }) => {
+      const hooks = globalThis.mainWindow;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      /** The time from `action` to the next commit, once painted. */
+      const timed = async (action: () => void): Promise<number> => {
+        let committedAt = 0;
+        const listener = () => {
+          if (committedAt === 0) committedAt = performance.now();
+        };
+        globalThis.reactCommitListeners!.add(listener);
+        const started = performance.now();
+        action();
+        while (committedAt === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        globalThis.reactCommitListeners!.delete(listener);
+        await frame();
+        return committedAt - started;
+      };
+      const tabButton = (name: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find((tab) =>
+          tab.textContent?.startsWith(name),
+        )!;
+      /** The change of the second selected video that the tab shows, made from its last record. */
+      const changed = (tab: string, push: number) => {
+        const video = hooks.list()[1];
+        switch (tab) {
+          case "Tracks":
+            return {
+              ...video,
+              tracks: video.tracks.map((track) => (track.id === 9 ? { ...track, copy: push % 2 === 1 } : track)),
+            };
+          case "Hints":
+            return {
+              ...video,
+              hints: video.hints.map((hint) =>
+                hint.trackId === 1 ? { ...hint, value: push % 2 ? "fr" : "en" } : hint,
+              ),
+            };
+          case "Properties":
+            return {
+              ...video,
+              changes: video.changes.map((change, index) =>
+                index === 0 ? { ...change, newValue: `Endless Voyage - push ${push}` } : change,
+              ),
+            };
+          default:
+            return { ...video, trackEncodingEnabled: { ...video.trackEncodingEnabled, "Video 0": push % 2 === 1 } };
+        }
+      };
+      const figures: { tab: string; draws: number[]; pushes: number[] }[] = [];
+      for (const tab of tabs) {
+        const draws: number[] = [];
+        const pushes: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          // Choosing the tab already shown draws nothing, so there would be no commit to wait for.
+          if (tabButton("Matching").getAttribute("aria-selected") !== "true") {
+            await timed(() => tabButton("Matching").click());
+          }
+          draws.push(await timed(() => tabButton(tab).click()));
+        }
+        for (let push = 1; push <= runs; push++) {
+          pushes.push(await timed(() => hooks.pushChanged([changed(tab, push)])));
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        figures.push({ tab, draws, pushes });
+      }
+      return figures;
+    },
+    { tabs: TAB_CHANGES, runs: 10 },
+  );
+}
+
 export default async function multiPanel(): Promise<void> {
   const node = nodeFigures();
   const figure = (values: number[]) =>
@@ -261,7 +354,7 @@ export default async function multiPanel(): Promise<void> {
   console.log(`${SELECTED} selected videos of 10 tracks, in Node:`);
   console.log(`  derive everything: ${figure(node.all)}`);
   console.log(`  a pushed progress change of one video: ${figure(node.progress)} (target < 16 ms)`);
-  console.log(`  a pushed hint answer of one video, which derives everything again: ${figure(node.hint)}`);
+  console.log(`  a pushed hint answer of one video, which makes the hint groups again: ${figure(node.hint)}`);
 
   const ownRoot = process.env.KELVORA_TEST_ROOT === undefined;
   const [folder, browser] = await Promise.all([builtTestPage(MAIN_WINDOW_PAGE), launchTestBrowser()]);
@@ -275,6 +368,7 @@ export default async function multiPanel(): Promise<void> {
       draws.push(await selectAll(page, fields));
     }
     const pushes = await progressPushes(page!);
+    const tabs = await tabFigures(page!);
     await page!.close();
     console.log(
       `in headless Chromium at 1280×800: select all ${SELECTED} to the drawn panel median ${median(draws).toFixed(0)} ms of 3 (${draws.map((draw) => draw.toFixed(0)).join(", ")})`,
@@ -285,6 +379,13 @@ export default async function multiPanel(): Promise<void> {
     console.log(
       `frame time meanwhile: median ${median(pushes.frames).toFixed(1)} ms, p95 ${percentile(pushes.frames, 0.95).toFixed(1)} ms, max ${Math.max(...pushes.frames).toFixed(1)} ms over ${pushes.frames.length} frames`,
     );
+    const spread = (values: number[]) =>
+      `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}`;
+    for (const { tab, draws, pushes: changes } of tabs) {
+      console.log(
+        `${tab} tab: chosen to committed ${spread(draws)}; a pushed change it shows to committed panel ${spread(changes)} (target < 16 ms)`,
+      );
+    }
   } finally {
     await browser.close();
     if (ownRoot) await rm(testRoot(), { recursive: true, force: true });

@@ -58,7 +58,7 @@ describe("the program in each shipped language", () => {
       const { page } = program;
       await page.getByRole("toolbar", { name: messages["main.toolbar.aria_label"] }).waitFor({ timeout: 20_000 });
       expect(await page.getByRole("button", { name: messages["main.toolbar.process"], exact: true }).count()).toBe(1);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
 
       // A video opened now has its status composed by the back end, in the saved language.
       const sources = path.join(folder, "videos");

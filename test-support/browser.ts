@@ -8,7 +8,7 @@ import { contentSecurityPolicy } from "../main/core/common/ContentSecurityPolicy
 import { cachedFixture } from "./fixtures.js";
 import { TEST_CHROMIUM, scratchFolder } from "./platform-fixtures.js";
 
-export type { Browser, Page } from "playwright-core";
+export type { Browser, Locator, Page } from "playwright-core";
 
 const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 

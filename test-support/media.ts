@@ -7,7 +7,10 @@
  * | `multiTrackMkv`    | multi-track.mkv   | 3 s    | H.264 320x180 25 fps; three named audio tracks (AAC stereo, AC-3   |
  * |                    |                   |        | 5.1, MP3 mono) and three named SubRip tracks in English and French |
  * |                    |                   |        | (one forced); a title and one text attachment                      |
+ * | `fewerSubtitlesMkv`| fewer-subs.mkv    | 3 s    | multi-track.mkv without its last subtitle track (remuxed by        |
+ * |                    |                   |        | mkvmerge: tracks 0 to 5)                                           |
  * | `aacMp4`           | aac.mp4           | 3 s    | H.264 320x180 25 fps and English AAC stereo                        |
+ * | `aac24FpsMp4`      | aac-24fps.mp4     | 3 s    | as aac.mp4 at 24 fps                                               |
  * | `bFramesMp4`       | b-frames.mp4      | 3 s    | as aac.mp4, the video with B-frames (so an edit list)              |
  * | `mpeg4Mkv`         | mpeg4-mp3.mkv     | 3 s    | MPEG-4 part 2 160x90 25 fps and MP3 stereo, no languages or names  |
  * | `ietfMkv`          | ietf.mkv          | 3 s    | written by mkvmerge from aac.mp4: IETF languages "und", "fr-CA",   |
@@ -92,11 +95,11 @@ function subRip(cues: readonly string[]): string {
     .join("\n");
 }
 
-const videoSource = (size: string): string[] => [
+const videoSource = (size: string, rate = FIXTURE_FPS): string[] => [
   "-f",
   "lavfi",
   "-i",
-  `testsrc2=size=${size}:rate=${FIXTURE_FPS}:duration=${FIXTURE_SECONDS}`,
+  `testsrc2=size=${size}:rate=${rate}:duration=${FIXTURE_SECONDS}`,
 ];
 const toneSource = (frequency: number): string[] => [
   "-f",
@@ -160,10 +163,22 @@ export function multiTrackMkv(): Promise<string> {
   });
 }
 
+/**
+ * `multiTrackMkv` without its last subtitle track, the forced French one: beside copies of the full file, a track
+ * that some videos have and others lack.
+ */
+export function fewerSubtitlesMkv(): Promise<string> {
+  return cachedFixture("fewer-subs.mkv", async (output) => {
+    const full = await multiTrackMkv();
+    const last = MULTI_TRACK_MKV_TRACKS.length - 1;
+    await run("mkvmerge", ["--quiet", "-o", output, "--subtitle-tracks", `!${last}`, full]);
+  });
+}
+
 /** An MP4 of the test pattern in H.264, written with the given x264 options, and English AAC stereo audio. */
-function h264AacMp4(output: string, x264: readonly string[]): Promise<unknown> {
+function h264AacMp4(output: string, x264: readonly string[], rate = FIXTURE_FPS): Promise<unknown> {
   return ffmpeg([
-    ...videoSource("320x180"),
+    ...videoSource("320x180", rate),
     ...toneSource(440),
     ...["-map", "0", "-map", "1"],
     ...["-c:v", "libx264", ...x264, "-pix_fmt", "yuv420p"],
@@ -177,6 +192,13 @@ function h264AacMp4(output: string, x264: readonly string[]): Promise<unknown> {
 export function aacMp4(): Promise<string> {
   return cachedFixture("aac.mp4", async (output) => {
     await h264AacMp4(output, ["-preset", "ultrafast"]);
+  });
+}
+
+/** As `aacMp4`, at 24 frames per second: a file whose video differs from it by its rate alone. */
+export function aac24FpsMp4(): Promise<string> {
+  return cachedFixture("aac-24fps.mp4", async (output) => {
+    await h264AacMp4(output, ["-preset", "ultrafast"], 24);
   });
 }
 

@@ -49,7 +49,9 @@ export const EllipsisCell = memo(function EllipsisCell({ children, tooltip, alwa
   return (
     <Tooltip
       content={{ children: shown ?? "", className: styles.tooltip }}
-      relationship="description"
+      // A tooltip that repeats the cell's own text tells assistive technology nothing new; as a description the kit
+      // would keep a hidden copy of it in a portal of its own for every cell drawn, which a grid of many rows pays for.
+      relationship={tooltip === undefined ? "inaccessible" : "description"}
       withArrow
       visible={shown !== undefined}
       onVisibleChange={onVisibleChange}

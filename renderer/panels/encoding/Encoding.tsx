@@ -1,4 +1,4 @@
-import { Button, Checkbox, Divider, InfoButton, makeStyles, tokens } from "@fluentui/react-components";
+import { Button, Checkbox, Divider, makeStyles, tokens } from "@fluentui/react-components";
 import { SettingsRegular } from "@fluentui/react-icons";
 import type { TrackType } from "../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
@@ -7,6 +7,7 @@ import type { Translate } from "../../app/i18n/translation.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import { sendRequest } from "../../app/sendRequest.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
+import { EncodingInfoButton } from "./EncodingInfoButton.js";
 import { ENCODED_TRACK_TYPES, encodingRows, proposalLines, type EncodingInformation } from "./encodingSections.js";
 
 const useStyles = makeStyles({
@@ -17,7 +18,6 @@ const useStyles = makeStyles({
     padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`,
   },
   row: { display: "flex", alignItems: "center" },
-  line: { whiteSpace: "nowrap" },
   actions: { display: "flex", paddingTop: tokens.spacingVerticalXS },
 });
 
@@ -25,20 +25,10 @@ function trackLabel(t: Translate, type: TrackType, id: number): string {
   return t(`track_type.${type.toLowerCase()}.label_id`, { defaultValue: `${type} {id}`, id });
 }
 
-function InformationText({ information, t }: { information: EncodingInformation; t: Translate }) {
-  const styles = useStyles();
-  const lines = information.mandatory
+function informationLines(information: EncodingInformation, t: Translate): string[] {
+  return information.mandatory
     ? [t("encoding.conversion_mandatory", { defaultValue: "Conversion to a supported audio format is mandatory." })]
     : proposalLines(information.setting, t);
-  return (
-    <div data-encoding-information="">
-      {lines.map((line) => (
-        <div key={line} className={styles.line}>
-          {line}
-        </div>
-      ))}
-    </div>
-  );
 }
 
 interface SectionProps {
@@ -70,13 +60,7 @@ function EncodingSection({ video, type, disabled }: SectionProps) {
                 sendRequest(api.video.setTrackEncodingEnabled(video.uuid, row.key, data.checked));
               }}
             />
-            {row.information && (
-              <InfoButton
-                size="small"
-                aria-label={label}
-                info={<InformationText information={row.information} t={t} />}
-              />
-            )}
+            {row.information && <EncodingInfoButton label={label} lines={informationLines(row.information, t)} />}
           </div>
         );
       })}

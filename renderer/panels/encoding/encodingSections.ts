@@ -48,8 +48,12 @@ export function encodingRows(
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== "" && !Number.isNaN(value);
 
+/** The figures of a proposal, one video's or several videos' summed; what several do not share is none. */
+export type ProposalFigures = Pick<EncoderSetting, "targetSize"> &
+  Partial<Pick<EncoderSetting, "codec" | "enforcingCodec" | "compressionPercent" | "originalSize">>;
+
 /** The proposal's lines: the codec, the compression, the original and the target size, each when known. */
-export function proposalLines(setting: EncoderSetting, t: Translate): string[] {
+export function proposalLines(setting: ProposalFigures, t: Translate): string[] {
   const lines: string[] = [];
   if (given(setting.codec)) {
     const enforcing = setting.enforcingCodec ? `${t("encoding.enforcing", { defaultValue: "Enforcing" })} ` : "";

@@ -1,27 +1,51 @@
-import { memo, useMemo, useState } from "react";
+import { memo, useState } from "react";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { useVideoPlayer } from "../player/VideoPlayerContext.js";
 import { TabbedPanel } from "../preview/TabbedPanel.js";
 import { MultiEncoding } from "./encoding/MultiEncoding.js";
 import { MultiHints } from "./hints/MultiHints.js";
 import { MultiMatching } from "./matching/MultiMatching.js";
-import { deriveMulti, isMultiDisabled, multiTabStates, tabAfterForcedMove, type MultiTab } from "./multiTabs.js";
-import { panelRecords } from "./panelRecords.js";
+import {
+  deriveMulti,
+  isMultiDisabled,
+  multiTabStates,
+  tabAfterForcedMove,
+  type MultiDerived,
+  type MultiTab,
+} from "./multiTabs.js";
+import { changedPanelFields } from "./panelRecords.js";
 import { MultiProperties } from "./properties/MultiProperties.js";
 import { MultiTracks } from "./tracks/MultiTracks.js";
 
 /**
  * The detail panel of several selected videos: what they have in common in five tabs, every edit one request for
  * all of them. The root layout keeps one panel while the selection changes, so the chosen tab stays; everything
- * shown is worked out anew from the records whenever something it shows changed in them (see `panelRecords`).
+ * shown is worked out anew from the records whenever something it shows changed in them (see `panelAfterPush`).
  */
+interface PanelState {
+  videos: VideoJSON[];
+  derived: MultiDerived;
+}
+
+/**
+ * The records the panel works from and what it shows of them: the same as long as a push brings nothing the panel
+ * shows (a running job's progress, ten pushes a second), so that a thousand selected videos are not merged again
+ * for each; else the new records, with only what their changed fields make worked out again.
+ */
+function panelAfterPush(panel: PanelState, pushed: VideoJSON[]): PanelState {
+  if (panel.videos === pushed) return panel;
+  const changed = changedPanelFields(panel.videos, pushed);
+  if (changed.size === 0) return panel;
+  return { videos: pushed, derived: deriveMulti(pushed, { derived: panel.derived, changed }) };
+}
+
 export const MultiPreviewTabs = memo(function MultiPreviewTabs({ videos: pushed }: { videos: VideoJSON[] }) {
   const player = useVideoPlayer();
   const [selectedTab, setSelectedTab] = useState<MultiTab>("matching");
-  const [records, setRecords] = useState(pushed);
-  const videos = panelRecords(records, pushed);
-  if (videos !== records) setRecords(videos);
-  const derived = useMemo(() => deriveMulti(videos), [videos]);
+  const [panel, setPanel] = useState(() => ({ videos: pushed, derived: deriveMulti(pushed) }));
+  const next = panelAfterPush(panel, pushed);
+  if (next !== panel) setPanel(next);
+  const { videos, derived } = next;
   const shownTab = tabAfterForcedMove(selectedTab, videos, derived.hintGroups);
   if (shownTab !== selectedTab) setSelectedTab(shownTab);
 

@@ -6,6 +6,7 @@ import { TrackType } from "../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { makeSearchResults, makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
 import { deriveMulti, isMultiDisabled, multiTabStates, tabAfterForcedMove, type MultiTab } from "./multiTabs.js";
+import { changedPanelFields } from "./panelRecords.js";
 
 const languageHint = (value: string): HintJSON => ({ trackId: 1, type: HintType.LANGUAGE, value, required: true });
 const videoOnly = { tracks: [makeTrack()] };
@@ -138,4 +139,27 @@ describe("isMultiDisabled", () => {
   ] as [Partial<VideoJSON>, boolean][])("one video %j: %s", (fields, disabled) =>
     expect(isMultiDisabled([makeVideo(), makeVideo(fields)])).toBe(disabled),
   );
+});
+
+describe("deriveMulti after a push", () => {
+  it("makes again only what the changed fields make, and that as a fresh derivation would", () => {
+    const before = [makeVideo({ encoderSettings: [encoding(0, true)] }), makeVideo({ changes: [filenameChange] })];
+    const derived = deriveMulti(before);
+    const after = [{ ...before[0], hints: [languageHint("fr")] }, before[1]];
+    const again = deriveMulti(after, { derived, changed: changedPanelFields(before, after) });
+    expect(again.hintGroups).not.toBe(derived.hintGroups);
+    expect(again.hintGroups).toEqual(deriveMulti(after).hintGroups);
+    expect(again.trackGroups).toBe(derived.trackGroups);
+    expect(again.changeGroups).toBe(derived.changeGroups);
+    expect(again.commonEncoderSettings).toBe(derived.commonEncoderSettings);
+  });
+
+  it("makes everything again for another selection", () => {
+    const before = [makeVideo(), makeVideo()];
+    const derived = deriveMulti(before);
+    const after = [before[0], makeVideo()];
+    const again = deriveMulti(after, { derived, changed: changedPanelFields(before, after) });
+    expect(again.trackGroups).not.toBe(derived.trackGroups);
+    expect(again.trackGroups.map((group) => group.tracks.length)).toEqual([2, 2]);
+  });
 });

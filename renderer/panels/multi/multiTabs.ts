@@ -3,6 +3,7 @@ import type { PanelTabState } from "../preview/TabbedPanel.js";
 import { mergeEncoderSettings, type CommonEncoderSetting } from "./encoding/commonEncoderSettings.js";
 import { buildMultiHintGroups, type HintGroup } from "./hints/hintGroups.js";
 import { groupChanges, type ChangeGroup } from "./properties/changeGroups.js";
+import type { PanelField } from "./panelRecords.js";
 import { groupTracks, type TrackGroup } from "./tracks/trackGroups.js";
 
 /** The tabs of the several-video panel, in their order; there is no processing tab. */
@@ -18,12 +19,38 @@ export interface MultiDerived {
   commonEncoderSettings: CommonEncoderSetting[];
 }
 
-export function deriveMulti(videos: readonly VideoJSON[]): MultiDerived {
+/** Each derived value, the fields of the records it is made from, and how. */
+const DERIVATIONS: {
+  [K in keyof MultiDerived]: {
+    fields: readonly PanelField[];
+    derive: (videos: readonly VideoJSON[]) => MultiDerived[K];
+  };
+} = {
+  hintGroups: { fields: ["uuid", "tracks", "hints"], derive: buildMultiHintGroups },
+  changeGroups: { fields: ["changes"], derive: groupChanges },
+  trackGroups: { fields: ["tracks"], derive: groupTracks },
+  commonEncoderSettings: { fields: ["encoderSettings", "trackEncodingEnabled"], derive: mergeEncoderSettings },
+};
+
+/**
+ * What the panel shows of the records. Given what it showed of former records and the fields that changed since,
+ * only the values made from those fields are made again: one video's answered hint leaves the merged re-encodings
+ * of a thousand as they were. A value kept so may hold the former records, equal in every field it is made from.
+ */
+export function deriveMulti(
+  videos: readonly VideoJSON[],
+  previous?: { derived: MultiDerived; changed: ReadonlySet<PanelField> },
+): MultiDerived {
+  const value = <K extends keyof MultiDerived>(key: K): MultiDerived[K] => {
+    const { fields, derive } = DERIVATIONS[key];
+    const kept = previous && !fields.some((field) => previous.changed.has(field));
+    return kept ? previous.derived[key] : derive(videos);
+  };
   return {
-    hintGroups: buildMultiHintGroups(videos),
-    changeGroups: groupChanges(videos),
-    trackGroups: groupTracks(videos),
-    commonEncoderSettings: mergeEncoderSettings(videos),
+    hintGroups: value("hintGroups"),
+    changeGroups: value("changeGroups"),
+    trackGroups: value("trackGroups"),
+    commonEncoderSettings: value("commonEncoderSettings"),
   };
 }
 

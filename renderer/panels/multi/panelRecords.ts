@@ -23,17 +23,27 @@ export const PANEL_FIELDS = [
   "trackEncodingEnabled",
 ] as const satisfies readonly (keyof VideoJSON)[];
 
-function samePanelFields(previous: VideoJSON, next: VideoJSON): boolean {
-  return previous === next || PANEL_FIELDS.every((field) => dequal(previous[field], next[field]));
-}
+export type PanelField = (typeof PANEL_FIELDS)[number];
+
+/** Every field the panel reads: what a new selection changes. */
+export const ALL_PANEL_FIELDS: ReadonlySet<PanelField> = new Set(PANEL_FIELDS);
 
 /**
- * The records the panel works from: the previous ones as long as a new list only brings what the panel does not
- * show (a running job's progress, ten pushes a second), so that a thousand selected videos are not compared and
- * merged again for each; else the new list.
+ * The fields the panel reads that differ between the two lists, in any video: all of them for another selection
+ * (another length, or other videos in a place). A record the push left alone is the same object, and is not
+ * compared.
  */
-export function panelRecords(previous: VideoJSON[], next: VideoJSON[]): VideoJSON[] {
-  if (previous === next) return previous;
-  if (previous.length !== next.length) return next;
-  return next.every((video, index) => samePanelFields(previous[index], video)) ? previous : next;
+export function changedPanelFields(previous: readonly VideoJSON[], next: readonly VideoJSON[]): Set<PanelField> {
+  if (previous.length !== next.length) return new Set(PANEL_FIELDS);
+  const changed = new Set<PanelField>();
+  for (const [index, video] of next.entries()) {
+    const before = previous[index];
+    if (before === video) continue;
+    if (before.uuid !== video.uuid) return new Set(PANEL_FIELDS);
+    for (const field of PANEL_FIELDS) {
+      if (!changed.has(field) && !dequal(before[field], video[field])) changed.add(field);
+    }
+    if (changed.size === PANEL_FIELDS.length) break;
+  }
+  return changed;
 }

@@ -55,14 +55,12 @@ function savedPercent(original: number | undefined, target: number | undefined):
   return Math.round(((original - target) * 100) / original);
 }
 
-/** Each video's settings by track key, the first one kept where a track has two. */
-function settingsByKey(video: EncodingRecord): Map<string, EncoderSetting> {
-  const byKey = new Map<string, EncoderSetting>();
+/** The video's setting for the track, the first one where it has two; a video proposes a handful. */
+function settingOf(video: EncodingRecord, track: Pick<EncoderSetting, "trackType" | "trackId">) {
   for (const setting of video.encoderSettings) {
-    const key = encodingKey(setting);
-    if (!byKey.has(key)) byKey.set(key, setting);
+    if (setting.trackId === track.trackId && setting.trackType === track.trackType) return setting;
   }
-  return byKey;
+  return undefined;
 }
 
 /**
@@ -85,14 +83,14 @@ export function mergeEncoderSettings(videos: readonly EncodingRecord[]): CommonE
     enabledOriginalSize: 0,
     enabledTargetSize: 0,
   }));
-  const lookups = videos.map(settingsByKey);
-  for (const [index, video] of others.entries()) {
-    const byKey = lookups[index + 1];
+  const keys = new Map(merged.map((entry) => [entry, encodingKey(entry)]));
+  for (const video of others) {
     merged = merged.filter((entry) => {
-      const key = encodingKey(entry);
-      const setting = byKey.get(key);
+      const setting = settingOf(video, entry);
       if (!setting) return false;
-      if (entry.encodingEnabled !== effectiveEncodingEnabled(video, setting, key)) entry.encodingEnabled = undefined;
+      if (entry.encodingEnabled !== effectiveEncodingEnabled(video, setting, keys.get(entry))) {
+        entry.encodingEnabled = undefined;
+      }
       if (entry.codec !== setting.codec) entry.codec = undefined;
       if (entry.enforcingCodec !== setting.enforcingCodec) entry.enforcingCodec = undefined;
       const original = size(setting.originalSize);
@@ -106,9 +104,9 @@ export function mergeEncoderSettings(videos: readonly EncodingRecord[]): CommonE
   }
   for (const entry of merged) {
     entry.compressionPercent = savedPercent(entry.originalSize, entry.targetSize);
-    const key = encodingKey(entry);
-    for (const [index, video] of videos.entries()) {
-      const setting = lookups[index].get(key);
+    const key = keys.get(entry);
+    for (const video of videos) {
+      const setting = settingOf(video, entry);
       if (!setting || !effectiveEncodingEnabled(video, setting, key)) continue;
       entry.enabledCount++;
       entry.enabledOriginalSize += size(setting.originalSize) ?? 0;

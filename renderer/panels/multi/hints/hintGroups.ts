@@ -1,7 +1,8 @@
-import { HintType } from "../../../../main/core/common/HintJSON.js";
+import { HintType, type HintJSON } from "../../../../main/core/common/HintJSON.js";
 import type { TrackType } from "../../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
 import { hintTypesFor, optionKey } from "../../hints/addableHints.js";
+import { KeyTree } from "../KeyTree.js";
 import { TRACK_TYPE_ORDER } from "../tracks/trackGroups.js";
 
 export const HINT_TYPE_ORDER: readonly HintType[] = [HintType.LANGUAGE, HintType.SUBTITLES_TYPE];
@@ -27,6 +28,11 @@ export interface HintGroup<V extends HintRecord = VideoJSON> {
   anyMissing: boolean;
 }
 
+function hintOf(hints: readonly HintJSON[], type: HintType, trackId: number): HintJSON | undefined {
+  for (const hint of hints) if (hint.type === type && hint.trackId === trackId) return hint;
+  return undefined;
+}
+
 const rank = <T>(order: readonly T[], value: T) => {
   const index = order.indexOf(value);
   return index < 0 ? order.length : index;
@@ -37,15 +43,16 @@ const rank = <T>(order: readonly T[], value: T) => {
  * them; sorted by hint type (language first), then track type, then track id.
  */
 export function buildMultiHintGroups<V extends HintRecord>(videos: readonly V[]): HintGroup<V>[] {
-  const groups = new Map<string, HintGroup<V>>();
+  const byKey = new KeyTree<HintGroup<V>>();
+  const groups: HintGroup<V>[] = [];
   for (const video of videos) {
     for (const track of video.tracks) {
       for (const hintType of hintTypesFor(track.type)) {
-        const key = optionKey({ hintType, trackType: track.type, trackId: track.id });
-        let group = groups.get(key);
+        const path = [hintType, track.type, track.id];
+        let group = byKey.find(path);
         if (!group) {
-          group = {
-            key,
+          group = byKey.add(path, {
+            key: optionKey({ hintType, trackType: track.type, trackId: track.id }),
             hintType,
             trackType: track.type,
             trackId: track.id,
@@ -53,13 +60,13 @@ export function buildMultiHintGroups<V extends HintRecord>(videos: readonly V[])
             present: [],
             requiredCount: 0,
             anyMissing: false,
-          };
-          groups.set(key, group);
+          });
+          groups.push(group);
         }
         // A track listed twice in one video still makes it one eligible video.
         if (group.eligible.at(-1) === video) continue;
         group.eligible.push(video);
-        const hint = video.hints.find((each) => each.type === hintType && each.trackId === track.id);
+        const hint = hintOf(video.hints, hintType, track.id);
         if (!hint) continue;
         if (group.present.length === 0) group.value = hint.value;
         else if (group.value !== hint.value) group.value = undefined;
@@ -69,7 +76,7 @@ export function buildMultiHintGroups<V extends HintRecord>(videos: readonly V[])
       }
     }
   }
-  return [...groups.values()].sort(
+  return groups.sort(
     (a, b) =>
       rank(HINT_TYPE_ORDER, a.hintType) - rank(HINT_TYPE_ORDER, b.hintType) ||
       rank(TRACK_TYPE_ORDER, a.trackType) - rank(TRACK_TYPE_ORDER, b.trackType) ||

@@ -1,5 +1,17 @@
-import { TabPlaceholder } from "../../preview/TabPlaceholder.js";
+import {
+  DataGrid,
+  DataGridBody,
+  DataGridCell,
+  DataGridHeader,
+  DataGridHeaderCell,
+  DataGridRow,
+  makeStyles,
+  tokens,
+} from "@fluentui/react-components";
+import { memo, useMemo } from "react";
+import { useI18n } from "../../../app/i18n/useI18n.js";
 import type { MultiTabProps } from "../MultiTabProps.js";
+import { multiChangeColumns } from "./multiChangeColumns.js";
 import type { ChangeGroup } from "./changeGroups.js";
 
 /** Read-only: changes are edited one video at a time. */
@@ -8,7 +20,62 @@ export interface MultiPropertiesProps extends Pick<MultiTabProps, "videos"> {
   changeGroups: ChangeGroup[];
 }
 
-/** The several-video panel's properties tab: the pending changes of the selected videos, compared. */
-export function MultiProperties(_props: MultiPropertiesProps) {
-  return <TabPlaceholder />;
-}
+const useStyles = makeStyles({
+  tab: { padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`, minWidth: 0 },
+  // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
+  grid: {
+    border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
+    borderRadius: tokens.borderRadiusMedium,
+    overflow: "hidden",
+  },
+  scroller: { overflowX: "auto" },
+  headerCell: { fontWeight: tokens.fontWeightBold, whiteSpace: "nowrap" },
+  cell: { minWidth: 0 },
+});
+
+const rowId = (group: ChangeGroup) => group.key;
+
+/**
+ * The several-video panel's properties tab: the pending changes of the selected videos, one row per kind of change,
+ * with how many videos have it and whether their values agree. It edits nothing.
+ */
+export const MultiProperties = memo(function MultiProperties({ videos, changeGroups }: MultiPropertiesProps) {
+  const t = useI18n();
+  const styles = useStyles();
+  const total = videos.length;
+  const { columns, sizing } = useMemo(() => multiChangeColumns(t, total), [t, total]);
+  return (
+    <div className={styles.tab}>
+      <div className={styles.grid}>
+        <div className={styles.scroller}>
+          <DataGrid
+            items={changeGroups}
+            columns={columns}
+            getRowId={rowId}
+            sortable
+            resizableColumns
+            columnSizingOptions={sizing}
+            size="extra-small"
+            focusMode="composite"
+            aria-label={t("properties.aria_label", { defaultValue: "Changes" })}
+          >
+            <DataGridHeader>
+              <DataGridRow>
+                {({ renderHeaderCell }) => (
+                  <DataGridHeaderCell className={styles.headerCell}>{renderHeaderCell()}</DataGridHeaderCell>
+                )}
+              </DataGridRow>
+            </DataGridHeader>
+            <DataGridBody<ChangeGroup>>
+              {({ item, rowId }) => (
+                <DataGridRow<ChangeGroup> key={rowId} data-change-group={item.key}>
+                  {({ renderCell }) => <DataGridCell className={styles.cell}>{renderCell(item)}</DataGridCell>}
+                </DataGridRow>
+              )}
+            </DataGridBody>
+          </DataGrid>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -7,7 +7,7 @@ import {
   type ChangeValue,
 } from "../../../../main/core/common/Change.js";
 import { makeVideo } from "../../../../test-support/videoJSON.js";
-import { groupChanges } from "./changeGroups.js";
+import { formatValue, groupChanges, groupSource } from "./changeGroups.js";
 
 let nextChange = 1;
 function change(
@@ -102,4 +102,23 @@ describe("groupChanges", () => {
     expect(groups).toHaveLength(1);
     expect(groups[0]).toMatchObject(expected);
   });
+});
+
+describe("formatValue", () => {
+  it.each([
+    ["no value", undefined, ""],
+    ["null, as a NaN crosses the channel", null, ""],
+    ["a text", "Endless Voyage", "Endless Voyage"],
+    ["the empty text", "", ""],
+    ["a flag", false, "false"],
+    ["an attachment", poster, "poster.jpg (image/jpeg)"],
+  ])("%s → %j", (_, value, text) => expect(formatValue(value)).toBe(text));
+});
+
+describe("groupSource", () => {
+  it.each([
+    [ChangeSourceType.CONTAINER, undefined, "Container"],
+    [ChangeSourceType.AUDIO, 2, "Audio 2"],
+    [ChangeSourceType.VIDEO, 0, "Video 0"],
+  ])("%s %s → %s", (sourceType, trackId, source) => expect(groupSource({ sourceType, trackId })).toBe(source));
 });

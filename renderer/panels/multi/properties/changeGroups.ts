@@ -7,6 +7,8 @@ import {
   type ChangeValue,
 } from "../../../../main/core/common/Change.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
+import { getChangeSource } from "../../properties/changeForm.js";
+import { KeyTree } from "../KeyTree.js";
 
 export const SOURCE_ORDER: readonly ChangeSourceType[] = [
   ChangeSourceType.CONTAINER,
@@ -53,26 +55,30 @@ function compareGroups(a: ChangeGroup, b: ChangeGroup): number {
  * first, then the video, audio and subtitle tracks by id, then by property in text order; ties keep the order met.
  */
 export function groupChanges(videos: readonly Pick<VideoJSON, "changes">[]): ChangeGroup[] {
-  const groups = new Map<string, ChangeGroup>();
+  const groups: ChangeGroup[] = [];
+  const byKey = new KeyTree<ChangeGroup>();
   for (const video of videos) {
     for (const change of video.changes) {
-      const key = `${change.sourceType}|${change.trackId ?? ""}|${change.changeType}|${change.property ?? ""}`;
-      const group = groups.get(key);
+      // A container change may come with a null track id: the same source as none.
+      const path = [change.sourceType, change.trackId ?? undefined, change.changeType, change.property ?? undefined];
+      const group = byKey.find(path);
       if (!group) {
-        groups.set(key, {
-          key,
-          sourceType: change.sourceType,
-          trackId: change.trackId,
-          changeType: change.changeType,
-          property: change.property,
-          count: 1,
-          currentValue: change.currentValue,
-          newValue: change.newValue,
-          currentValues: [change.currentValue],
-          newValues: [change.newValue],
-          currentValueDiffers: false,
-          newValueDiffers: false,
-        });
+        groups.push(
+          byKey.add(path, {
+            key: `${change.sourceType}|${change.trackId ?? ""}|${change.changeType}|${change.property ?? ""}`,
+            sourceType: change.sourceType,
+            trackId: change.trackId,
+            changeType: change.changeType,
+            property: change.property,
+            count: 1,
+            currentValue: change.currentValue,
+            newValue: change.newValue,
+            currentValues: [change.currentValue],
+            newValues: [change.newValue],
+            currentValueDiffers: false,
+            newValueDiffers: false,
+          }),
+        );
         continue;
       }
       group.count++;
@@ -85,5 +91,17 @@ export function groupChanges(videos: readonly Pick<VideoJSON, "changes">[]): Cha
     }
   }
   // The sort is stable: groups equal in all three keys stay in the order they were met.
-  return [...groups.values()].sort(compareGroups);
+  return groups.sort(compareGroups);
+}
+
+/** The source a group applies to: its source type, and a blank and its track id when it has one ("Audio 2"). */
+export function groupSource(group: Pick<ChangeGroup, "sourceType" | "trackId">): string {
+  return getChangeSource(group);
+}
+
+/** A change's value as one line of text: an attachment as its file name and type ("poster.jpg (image/jpeg)"). */
+export function formatValue(value: ChangeJSON["currentValue"] | ChangeValue | null | undefined): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "object") return `${value.filename} (${value.mimeType})`;
+  return String(value);
 }

@@ -1,6 +1,7 @@
 import type { TrackJSON } from "../../../../main/core/common/Track.js";
 import { TrackType } from "../../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
+import { KeyTree } from "../KeyTree.js";
 
 /** The order the several-video tabs list tracks in, by type. */
 export const TRACK_TYPE_ORDER: readonly TrackType[] = [TrackType.VIDEO, TrackType.AUDIO, TrackType.SUBTITLES];
@@ -27,7 +28,7 @@ export function codecFamily(codec: string): string {
 export function propertiesSignature(track: Pick<TrackJSON, "properties">): string {
   const { videoDimensions, fps, audioChannels, audioSamplingFrequency } = track.properties;
   const picture = videoDimensions ? `${videoDimensions}@${fps ?? ""}` : "";
-  return [picture, audioChannels ?? "", audioSamplingFrequency ?? ""].join("|");
+  return `${picture}|${audioChannels ?? ""}|${audioSamplingFrequency ?? ""}`;
 }
 
 /** Each compared field as the comparison sees it: no language is "und", no name the empty text, no flag off. */
@@ -46,10 +47,14 @@ const typeRank = (type: TrackType) => {
 
 function differencesOf(tracks: readonly TrackJSON[], videoCount: number): TrackDifference[] {
   const differences: TrackDifference[] = tracks.length < videoCount ? ["presence"] : [];
-  const [first, ...others] = tracks;
   for (const [difference, valueOf] of COMPARED) {
-    const expected = valueOf(first);
-    if (others.some((track) => valueOf(track) !== expected)) differences.push(difference);
+    const expected = valueOf(tracks[0]);
+    for (let index = 1; index < tracks.length; index++) {
+      if (valueOf(tracks[index]) !== expected) {
+        differences.push(difference);
+        break;
+      }
+    }
   }
   return differences;
 }
@@ -59,19 +64,18 @@ function differencesOf(tracks: readonly TrackJSON[], videoCount: number): TrackD
  * audio, subtitles) then id, each saying what differs between its tracks.
  */
 export function groupTracks(videos: readonly Pick<VideoJSON, "tracks">[]): TrackGroup[] {
-  const groups = new Map<string, TrackGroup>();
+  const byKey = new KeyTree<TrackGroup>();
+  const groups: TrackGroup[] = [];
   for (const video of videos) {
     for (const track of video.tracks) {
-      const key = `${track.type} ${track.id}`;
-      let group = groups.get(key);
-      if (!group) {
-        group = { type: track.type, id: track.id, tracks: [], differences: [] };
-        groups.set(key, group);
-      }
+      const path = [track.type, track.id];
+      let group = byKey.find(path);
+      if (!group)
+        groups.push((group = byKey.add(path, { type: track.type, id: track.id, tracks: [], differences: [] })));
       group.tracks.push(track);
     }
   }
-  const sorted = [...groups.values()].sort((a, b) => typeRank(a.type) - typeRank(b.type) || a.id - b.id);
+  const sorted = groups.sort((a, b) => typeRank(a.type) - typeRank(b.type) || a.id - b.id);
   for (const group of sorted) group.differences = differencesOf(group.tracks, videos.length);
   return sorted;
 }

@@ -137,6 +137,9 @@ describe("the rule list in a real browser", () => {
       await handle(page, index).focus();
       await page.keyboard.press("Space");
       await expect.poll(() => handle(page, index).getAttribute("aria-pressed")).toBe("true");
+      // The kit listens for the arrow keys from a task it queues at the pick-up: a key pressed before that task ran
+      // is lost. A task queued now runs after it.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
       await page.keyboard.press("ArrowDown");
       await expect.poll(announced).toBe(`Over position ${index + 2}.`);
       await page.keyboard.press(last);

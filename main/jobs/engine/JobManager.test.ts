@@ -6,9 +6,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JobStatus } from "../../core/common/JobStatus.js";
 import { Log } from "../../core/node/Log.js";
 import { ProcessesPriority } from "../../core/common/ProcessesPriority.js";
-import { testRoot } from "../../../test-support/fixtures.js";
+import { run, testRoot } from "../../../test-support/fixtures.js";
 import { HeldJob } from "../../../test-support/heldJob.js";
-import { multiTrackMkv } from "../../../test-support/media.js";
 import { FFmpeg } from "../ffmpeg/FFmpeg.js";
 import { Job, type JobOptions, type JobStage } from "./Job.js";
 import { JobManager, PAUSABLE_TYPES } from "./JobManager.js";
@@ -54,7 +53,7 @@ class FFmpegJob extends Job<string> {
   }
 }
 
-/** A remux of the multi-track fixture whose interpreter hands the child to the job at the start. */
+/** A remux whose interpreter hands the child to the job at the start. */
 class RemuxJob extends Job<string> {
   constructor(
     private readonly source: string,
@@ -392,7 +391,10 @@ describe("JobManager with real tools", () => {
   });
 
   it("reaches a remux aborted right after its start, so it ends Aborted and the next merge starts", async () => {
-    const source = await multiTrackMkv();
+    // A named pipe with no writer holds mkvmerge at its input: a busy machine that is slow to send the abort cannot
+    // let a small remux finish first.
+    const source = path.join(scratch, `held-input-${Date.now()}.mkv`);
+    await run("mkfifo", [source]);
     const remux = new RemuxJob(source, path.join(scratch, "cancelled.mkv"));
     const next = new HeldJob(JobStatus.MERGING, "next", { manager });
     const done = manager.queue(remux);

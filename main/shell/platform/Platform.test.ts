@@ -103,6 +103,8 @@ describe("the desktop layer without a browser of its own", () => {
   it("opens the default browser on a launcher file of the user's own, and keeps running when that tab closes", async () => {
     const runtime = await scratchFolder("runtime");
     const { platform, lines, exits } = await platformWithout({ ...process.env, XDG_RUNTIME_DIR: runtime });
+    // The log is the describe's: calls of the tests that ran before are not this one's.
+    const before = (await readFakeCalls(log)).length;
     const painted: unknown[][] = [];
     platform.channel.handle("test:painted", (...args) => painted.push(args));
     const files: unknown[][] = [];
@@ -111,7 +113,9 @@ describe("the desktop layer without a browser of its own", () => {
     expect(window.kind).toBe("external");
     const address = lines.find((line) => line.startsWith(platform.server.origin));
     expect(address).toMatch(/\/\?t=[\w-]{43}$/);
-    const opened = await until(async () => (await readFakeCalls(log)).find((c) => c.program === "www-browser"));
+    const opened = await until(async () =>
+      (await readFakeCalls(log)).slice(before).find((c) => c.program === "www-browser"),
+    );
     // The browser's command line names the file only: the token is in no command line that other users can read.
     const [launcher] = opened.args;
     expect(opened.args).toHaveLength(1);

@@ -5,7 +5,13 @@ import path from "node:path";
 import type { Page } from "./browser.js";
 import { run } from "./fixtures.js";
 import { longPatternMkv, secondPartMkv } from "./media-cut.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage, type ProgramPageOptions } from "./programPage.js";
+import {
+  openFilesThroughToolbar,
+  openProgram,
+  selectRow,
+  type ProgramPage,
+  type ProgramPageOptions,
+} from "./programPage.js";
 import type { TestBrowser } from "./testBrowser.js";
 import type { TVShowHarness } from "./tvShowHarness.js";
 import { LANTERN_POINT } from "./videoRoad.js";
@@ -48,7 +54,7 @@ export async function openProcessingTab(
   });
   await openFilesThroughToolbar(program, [movie]);
   const { page } = program;
-  await page.getByRole("row").filter({ hasText: PROCESSED_MOVIE }).click();
+  await selectRow(page, PROCESSED_MOVIE);
   await page.getByRole("tab", { name: /^Processing/ }).click({ timeout: 20_000 });
   return { program, part, output };
 }

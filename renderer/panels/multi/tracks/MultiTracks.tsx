@@ -18,7 +18,8 @@ import {
   CheckboxIndeterminate20Regular,
   CheckboxUnchecked20Regular,
 } from "@fluentui/react-icons";
-import { memo, useCallback } from "react";
+import { dequal } from "dequal";
+import { memo, useCallback, useRef } from "react";
 import { useApi } from "../../../app/ApiContext.js";
 import type { Translate } from "../../../app/i18n/translation.js";
 import { useI18n } from "../../../app/i18n/useI18n.js";
@@ -86,10 +87,14 @@ export const MultiTracks = memo(function MultiTracks({ videos, trackGroups, disa
   const styles = useStyles();
   const navigation = useArrowNavigationGroup({ axis: "grid" });
 
+  // The rows keep one handler while pushes bring new records, so that a row whose tracks did not change is not drawn
+  // again; the handler reads the records of the last draw.
+  const shown = useRef(videos);
+  shown.current = videos;
   const onKeep = useCallback(
     (group: TrackGroup, keep: boolean) =>
-      sendRequest(api.video.setMultiTrackSelection(videosWithTrack(videos, group), group.type, group.id, keep)),
-    [api, videos],
+      sendRequest(api.video.setMultiTrackSelection(videosWithTrack(shown.current, group), group.type, group.id, keep)),
+    [api],
   );
 
   const header = (label: string, className?: string) => (
@@ -156,6 +161,25 @@ function similarityTooltip(t: Translate, group: TrackGroup): string {
     defaultValue: "Differs between videos: {fields}",
     fields: differenceLabels(t, group.differences).join(", "),
   });
+}
+
+/**
+ * Whether a row shows the same: a push makes every group anew, and the changed video's tracks come as new records,
+ * so the tracks are compared by value where they are not the same records.
+ */
+function sameRow(before: TrackGroupRowProps, after: TrackGroupRowProps): boolean {
+  const [a, b] = [before.group, after.group];
+  return (
+    before.selectedCount === after.selectedCount &&
+    before.disabled === after.disabled &&
+    before.onKeep === after.onKeep &&
+    (a === b ||
+      (a.type === b.type &&
+        a.id === b.id &&
+        a.tracks.length === b.tracks.length &&
+        dequal(a.differences, b.differences) &&
+        a.tracks.every((track, index) => track === b.tracks[index] || dequal(track, b.tracks[index]))))
+  );
 }
 
 /** One track type and id across the selected videos. */
@@ -230,4 +254,4 @@ const TrackGroupRow = memo(function TrackGroupRow({ group, selectedCount, disabl
       </TableCell>
     </TableRow>
   );
-});
+}, sameRow);

@@ -117,16 +117,18 @@ describe("the main window in a real browser", () => {
     await new Promise((resolve) => setTimeout(resolve, PERSIST_WINDOW_STATE_DELAY_MS + 300));
     writes.length = 0;
 
+    // Taken before each move: the window may hear of a move before the call returns, and its delay starts then.
     let lastMove = 0;
     for (const x of [20, 40, 60, 80]) {
-      await window.setBounds({ x, y: 30, width: 1000, height: 700 });
       lastMove = Date.now();
+      await window.setBounds({ x, y: 30, width: 1000, height: 700 });
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     await until(() => writes.length > 0, 5000, "the window state to be written");
     await new Promise((resolve) => setTimeout(resolve, PERSIST_WINDOW_STATE_DELAY_MS + 300));
     expect(writes).toHaveLength(1);
-    expect(writes[0].at - lastMove).toBeGreaterThanOrEqual(PERSIST_WINDOW_STATE_DELAY_MS);
+    // The timers' clock and Date.now round apart by up to a millisecond.
+    expect(writes[0].at - lastMove).toBeGreaterThanOrEqual(PERSIST_WINDOW_STATE_DELAY_MS - 1);
     const state = { x: 80, y: 30, width: 1000, height: 700, maximized: false };
     expect(writes[0].state).toEqual(state);
     expect(await savedWindowState(folder)).toEqual(state);

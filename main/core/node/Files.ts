@@ -323,7 +323,6 @@ export class Files {
   }
 }
 
-/** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
 function tooLarge(): Error {
   return new Error(`The file is larger than ${MAX_DOWNLOAD_BYTES / (1024 * 1024)} MiB`);
 }
@@ -339,6 +338,7 @@ function sizeLimit(maxBytes: number): Transform {
   });
 }
 
+/** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
 function requestBody(
   address: string,
   options: DownloadOptions,

@@ -40,7 +40,8 @@ import {
   type Settings,
   type WindowState,
 } from "../common/Settings.js";
-import { getProgramFolder, setLanguageSource } from "./Translation.js";
+import { getProgramFolder } from "./ProgramFolder.js";
+import { setLanguageSource } from "./Translation.js";
 import { failureMessage } from "../common/Listeners.js";
 
 export { defaultSettings } from "../common/Settings.js";

@@ -1,3 +1,5 @@
+import { isRecord } from "../core/common/Records.js";
+
 /**
  * What the web clients expect of the services' answers, checked before an answer is used or kept: a valid JSON answer
  * of another shape (a list where a record belongs, a number where a text does) would otherwise surface as a crash
@@ -19,10 +21,6 @@ const ROOT = "";
 
 function named(at: string): string {
   return at === ROOT ? "the answer" : at;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function typed(kind: string, test: (value: unknown) => boolean): Shape {

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { LocalFileScheme } from "../core/common/LocalFileAddress.js";
 import { error as logError } from "../core/node/Log.js";
-import { getProgramFolder } from "../core/node/Translation.js";
+import { getProgramFolder } from "../core/node/ProgramFolder.js";
 import { StaticFiles, type Platform } from "./platform/index.js";
 
 /** What the routes read of a video or of one of its parts; a `Video` is one. */

@@ -17,6 +17,7 @@ import { DiskSpace } from "./platform/index.js";
 import { readPackageManifest, versionInfo, type PackageManifest, type ProbedVersions } from "./ProgramVersions.js";
 import { shutdownComputer } from "./ShutdownComputer.js";
 import type { WindowRequests } from "./WindowRequests.js";
+import { isRecord } from "../core/common/Records.js";
 
 export interface MainRequestOptions {
   /** The versions probed at start-up, read at each version request. */
@@ -45,10 +46,6 @@ export const ENCODER_SETTING_KEYS = [
   "audioSizeReduction",
   "audioEnforceCodec",
 ] as const satisfies readonly (keyof Settings)[];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /**
  * Installs the handlers of the screens' requests on the program ("main:" and the operation, and the two requests of

@@ -3,6 +3,7 @@
  * machine: the defaults that depend on it (system locale, temporary folder, sandboxing) come in as an environment.
  */
 import { ProcessesPriority } from "./ProcessesPriority.js";
+import { isRecord } from "./Records.js";
 
 export enum NamingConvention {
   PLEX = "Plex",
@@ -43,15 +44,14 @@ export interface WindowState {
 
 /** A stored window state: finite bounds and a maximised flag. */
 export function isWindowState(value: unknown): value is WindowState {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const state = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
   const finite = (n: unknown) => typeof n === "number" && Number.isFinite(n);
   return (
-    finite(state.x) &&
-    finite(state.y) &&
-    finite(state.width) &&
-    finite(state.height) &&
-    typeof state.maximized === "boolean"
+    finite(value.x) &&
+    finite(value.y) &&
+    finite(value.width) &&
+    finite(value.height) &&
+    typeof value.maximized === "boolean"
   );
 }
 
@@ -258,17 +258,13 @@ export const SETTING_CHOICES: Readonly<Partial<Record<keyof Settings, readonly s
 /** The settings that hold a list of texts (language codes and tags). */
 export const TEXT_LIST_SETTINGS: ReadonlySet<string> = new Set(["additionalTvSearchLanguages", "favoriteLanguages"]);
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === "string");
 }
 
 function isOutputRuleCondition(value: unknown): value is OutputRuleCondition {
   return (
-    isPlainRecord(value) &&
+    isRecord(value) &&
     typeof value.property === "string" &&
     typeof value.operator === "string" &&
     (typeof value.value === "string" || isTextList(value.value))
@@ -277,7 +273,7 @@ function isOutputRuleCondition(value: unknown): value is OutputRuleCondition {
 
 function isOutputRule(value: unknown): value is OutputRule {
   return (
-    isPlainRecord(value) &&
+    isRecord(value) &&
     typeof value.enabled === "boolean" &&
     (value.match === "all" || value.match === "any") &&
     Array.isArray(value.conditions) &&

@@ -153,13 +153,7 @@ export class Files {
   static async moveFile(source: string, destination: string): Promise<void> {
     const folder = path.dirname(destination);
     await mkdir(folder, { recursive: true });
-    // The sweep touches only files of processes that no longer run, never this move's, so the move need not wait.
-    const sweep = OwnedFiles.removeLeftovers(folder);
-    try {
-      await Files.moveInto(source, destination);
-    } finally {
-      await sweep;
-    }
+    await OwnedFiles.whileRemovingLeftovers([folder], () => Files.moveInto(source, destination));
   }
 
   private static async moveInto(source: string, destination: string): Promise<void> {
@@ -170,15 +164,27 @@ export class Files {
       if (errorCode(failure) !== "EXDEV") throw failure;
     }
     await Files.refuseTaken(destination);
+    await Files.writeNoReplace(destination, (partial) => copyFile(source, partial));
+    await unlink(source);
+  }
+
+  /**
+   * Writes the file at `destination` through the hidden partial name beside it that carries this process as its
+   * owner (`OwnedFiles.partialPath`): `write` fills the partial file, which takes the destination's name only once
+   * `write` has succeeded, and never replaces a file there (`renameNoReplace`). On any failure the partial file is
+   * removed and the failure passed on, so a failed or killed write never leaves a file that looks finished. Gives
+   * what `write` gave.
+   */
+  static async writeNoReplace<T>(destination: string, write: (partial: string) => Promise<T>): Promise<T> {
     const partial = OwnedFiles.partialPath(destination);
     try {
-      await copyFile(source, partial);
+      const written = await write(partial);
       await Files.renameNoReplace(partial, destination);
+      return written;
     } catch (failure) {
       await OwnedFiles.discard(partial);
       throw failure;
     }
-    await unlink(source);
   }
 
   /**
@@ -317,7 +323,6 @@ export class Files {
   }
 }
 
-/** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
 function tooLarge(): Error {
   return new Error(`The file is larger than ${MAX_DOWNLOAD_BYTES / (1024 * 1024)} MiB`);
 }
@@ -333,6 +338,7 @@ function sizeLimit(maxBytes: number): Transform {
   });
 }
 
+/** The body of a successful answer to a GET of an https address, following redirections to https addresses. */
 function requestBody(
   address: string,
   options: DownloadOptions,

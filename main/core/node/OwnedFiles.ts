@@ -77,6 +77,19 @@ export class OwnedFiles {
   }
 
   /**
+   * Runs `work` while `removeLeftovers` sweeps `folders`, and gives its outcome once both are over. The sweep never
+   * touches a file of a live process, so none of the work's own: the work need not wait for it.
+   */
+  static async whileRemovingLeftovers<T>(folders: readonly string[], work: () => Promise<T>): Promise<T> {
+    const sweep = Promise.all([...new Set(folders)].map((folder) => OwnedFiles.removeLeftovers(folder)));
+    try {
+      return await work();
+    } finally {
+      await sweep;
+    }
+  }
+
+  /**
    * Removes a file that a failed or finished step leaves behind; a missing one is no failure. Any other failure is
    * logged, not thrown: a clean-up must never replace the error that caused it.
    */

@@ -40,8 +40,10 @@ import {
   type Settings,
   type WindowState,
 } from "../common/Settings.js";
-import { getProgramFolder, setLanguageSource } from "./Translation.js";
+import { getProgramFolder } from "./ProgramFolder.js";
+import { setLanguageSource } from "./Translation.js";
 import { failureMessage } from "../common/Listeners.js";
+import { isRecord } from "../common/Records.js";
 
 export { defaultSettings } from "../common/Settings.js";
 
@@ -116,10 +118,6 @@ export function getConfigPath(): string {
 
 type Stored = Record<string, unknown>;
 type InvalidValue = (setting: string) => void;
-
-function isRecord(value: unknown): value is Stored {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /**
  * The file's value of a key when it has the key's type, else the default. A list of texts loses its entries that are

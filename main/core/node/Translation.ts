@@ -6,8 +6,6 @@ import type ICUFormat from "i18next-icu";
 import { supportedLanguageCodes } from "../common/Languages.js";
 import { getProgramFolder } from "./ProgramFolder.js";
 
-export { getProgramFolder };
-
 // The ES build of i18next-icu imports intl-messageformat's default export, which plain Node (outside a bundler)
 // resolves to the CommonJS module object rather than the class, so every message would come back unformatted.
 // The CommonJS build unwraps it correctly.

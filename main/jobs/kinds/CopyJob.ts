@@ -40,21 +40,19 @@ export class CopyJob extends Job<string> {
     await this.refuseExistingDestination(source.dev, source.ino);
     if (this.isAborted) throw new Error(ABORTED);
 
-    // The sweep removes only what processes that no longer run left there, never this run's file.
-    const sweep = OwnedFiles.removeLeftovers(folder);
-    const partial = OwnedFiles.partialPath(this.destinationPath);
     try {
-      await this.copy(partial, source.size);
-      // Cancelled while the last chunk was being written: the copy is complete but no longer wanted.
-      if (this.isAborted) throw new Error(ABORTED);
-      await Files.renameNoReplace(partial, this.destinationPath);
+      await OwnedFiles.whileRemovingLeftovers([folder], () =>
+        Files.writeNoReplace(this.destinationPath, async (partial) => {
+          await this.copy(partial, source.size);
+          // Cancelled while the last chunk was being written: the copy is complete but no longer wanted.
+          if (this.isAborted) throw new Error(ABORTED);
+        }),
+      );
     } catch (failure) {
-      await OwnedFiles.discard(partial);
       throw this.isAborted ? new Error(ABORTED) : failure;
     } finally {
       this.readStream = undefined;
       this.writeStream = undefined;
-      await sweep;
     }
     return this.destinationPath;
   }

@@ -39,37 +39,26 @@ export class Remux {
     const sources = Remux.sourcePaths(filePath, changes, externalInputs);
     await Remux.refuseSourceAsOutput(destination, sources);
 
-    const partial = OwnedFiles.partialPath(destination);
-    args[args.indexOf("--output") + 1] = partial;
-
-    // The sweep removes only what processes that no longer run left behind, never this run's files, so the remux
-    // need not wait for it to start; it is over before the run returns.
-    const sweep = Remux.removeLeftovers(path.dirname(destination), workFolder);
     const optionsFile = OwnedFiles.optionsPath(workFolder, "mkvmerge");
-    await writeFile(optionsFile, JSON.stringify(args), { encoding: "utf8", flag: "wx" });
-    debug("log.mkvmerge.options_file", {
-      defaultValue: "Options of {command} in {file}: {args}",
-      command: tool.command,
-      file: optionsFile,
-      args: Remux.readable(args),
-    });
-
     try {
-      const response = await tool.execute(["@" + optionsFile], Remux.interpreter(notifier));
-      await Remux.refuseSourceAsOutput(destination, sources);
-      await Files.renameNoReplace(partial, destination);
-      return response;
-    } catch (failure) {
-      await OwnedFiles.discard(partial);
-      throw failure;
+      return await OwnedFiles.whileRemovingLeftovers([path.dirname(destination), workFolder], () =>
+        Files.writeNoReplace(destination, async (partial) => {
+          args[args.indexOf("--output") + 1] = partial;
+          await writeFile(optionsFile, JSON.stringify(args), { encoding: "utf8", flag: "wx" });
+          debug("log.mkvmerge.options_file", {
+            defaultValue: "Options of {command} in {file}: {args}",
+            command: tool.command,
+            file: optionsFile,
+            args: Remux.readable(args),
+          });
+          const response = await tool.execute(["@" + optionsFile], Remux.interpreter(notifier));
+          await Remux.refuseSourceAsOutput(destination, sources);
+          return response;
+        }),
+      );
     } finally {
-      await Promise.all([sweep, OwnedFiles.discard(optionsFile)]);
+      await OwnedFiles.discard(optionsFile);
     }
-  }
-
-  /** What runs into these folders left when their process was killed midway; never fails. */
-  private static async removeLeftovers(...folders: string[]): Promise<void> {
-    await Promise.all([...new Set(folders)].map((folder) => OwnedFiles.removeLeftovers(folder)));
   }
 
   /**

@@ -2,7 +2,8 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { failureMessage } from "../../core/common/Listeners.js";
 import { warning } from "../../core/node/Log.js";
-import { getProgramFolder, translate } from "../../core/node/Translation.js";
+import { getProgramFolder } from "../../core/node/ProgramFolder.js";
+import { translate } from "../../core/node/Translation.js";
 import { getCleanupDialogHtml, type CleanupProgress } from "./CleanupDialogHtml.js";
 
 /** The part of the desktop layer's auxiliary window that the cleanup window uses. */

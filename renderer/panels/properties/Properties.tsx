@@ -21,6 +21,7 @@ import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import { LanguageSelector } from "../../app/language/LanguageSelector.js";
 import { DraftSelect } from "../matching/DraftControls.js";
+import { useMatchingLayoutStyles } from "../matching/matchingLayout.js";
 import { attachmentRenderer } from "../../app/renderers/attachmentRenderer.js";
 import { useGridFrameStyles } from "../gridFrame.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
@@ -44,14 +45,6 @@ import { changeTypeLabel, propertyLabel, sourceLabel } from "./changeLabels.js";
 const GRID_HEIGHT_PX = 196;
 
 const useStyles = makeStyles({
-  tab: {
-    display: "flex",
-    flexDirection: "column",
-    gap: tokens.spacingVerticalM,
-    padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`,
-    minWidth: 0,
-  },
-  form: { display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: tokens.spacingHorizontalS },
   value: { minWidth: "240px", flexGrow: 1, maxWidth: "420px" },
   buttons: { display: "flex", gap: tokens.spacingHorizontalS },
   grid: { height: `${GRID_HEIGHT_PX}px` },
@@ -74,6 +67,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const layout = useMatchingLayoutStyles();
   const frame = useGridFrameStyles();
   const [form, setForm] = useState<ChangeForm>(initialChangeForm);
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -171,8 +165,8 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
   }
 
   return (
-    <div className={styles.tab}>
-      <div className={styles.form}>
+    <div className={layout.tab}>
+      <div className={layout.form}>
         <DraftSelect
           label={t("properties.field.source.label", { defaultValue: "Source" })}
           value={form.source}

@@ -6,6 +6,7 @@ import { useApi } from "../../app/ApiContext.js";
 import type { Translate } from "../../app/i18n/translation.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import { sendRequest } from "../../app/sendRequest.js";
+import { trackLabelWithId } from "../hints/hintLabels.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { EncodingInfoButton } from "./EncodingInfoButton.js";
 import { ENCODED_TRACK_TYPES, encodingRows, proposalLines, type EncodingInformation } from "./encodingSections.js";
@@ -20,10 +21,6 @@ const useStyles = makeStyles({
   row: { display: "flex", alignItems: "center" },
   actions: { display: "flex", paddingTop: tokens.spacingVerticalXS },
 });
-
-function trackLabel(t: Translate, type: TrackType, id: number): string {
-  return t(`track_type.${type.toLowerCase()}.label_id`, { defaultValue: `${type} {id}`, id });
-}
 
 function informationLines(information: EncodingInformation, t: Translate): string[] {
   return information.mandatory
@@ -48,7 +45,7 @@ function EncodingSection({ video, type, disabled }: SectionProps) {
     <>
       <Divider alignContent="start">{t("encoding.options", { defaultValue: "{type} Options", type })}</Divider>
       {rows.map((row) => {
-        const label = trackLabel(t, row.track.type, row.track.id);
+        const label = trackLabelWithId(t, row.track.type, row.track.id);
         return (
           <div key={row.key} className={styles.row}>
             <Checkbox

@@ -30,9 +30,8 @@ export function encodingRows(
   video: Pick<VideoJSON, "tracks" | "trackEncodingEnabled" | "encoderSettings">,
   type: TrackType,
 ): EncodingRow[] {
-  const kept = new Set(video.tracks.filter((track) => track.copy).map((track) => track.id));
   return video.tracks
-    .filter((track) => track.type === type && kept.has(track.id))
+    .filter((track) => track.type === type && track.copy)
     .map((track) => {
       const key = trackEncodingKey(track);
       // The proposal is found by the track's id alone.

@@ -1,4 +1,4 @@
-import { Divider, Field, Select, makeStyles, tokens } from "@fluentui/react-components";
+import { Divider, Field, makeStyles, tokens } from "@fluentui/react-components";
 import { memo, useCallback, useMemo, type ReactElement } from "react";
 import { HintType, type HintJSON } from "../../../main/core/common/HintJSON.js";
 import { useApi } from "../../app/ApiContext.js";
@@ -8,15 +8,8 @@ import { sendRequest } from "../../app/sendRequest.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { AddHintDialog } from "./AddHintDialog.js";
 import { getAddableHints, type AddableHint } from "./addableHints.js";
-import {
-  SUBTITLES_TYPES,
-  hintSections,
-  hintTypeLabel,
-  subtitlesTypeLabel,
-  trackLabelWithId,
-  trackTypeLabelAndId,
-  trackTypeOf,
-} from "./hintLabels.js";
+import { hintSections, hintTypeLabel, trackLabelWithId, trackTypeLabelAndId, trackTypeOf } from "./hintLabels.js";
+import { SubtitlesTypeSelect } from "./SubtitlesTypeSelect.js";
 
 const useStyles = makeStyles({
   tab: {
@@ -75,21 +68,7 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
         hints={sections.subtitlesType}
         label={(hint) => trackTypeLabelAndId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
         editor={(hint) => (
-          <Select
-            size="small"
-            value={hint.value}
-            disabled={disabled}
-            // The kind already shown is no answer: choosing it again sends nothing.
-            onChange={(_event, data) => data.value !== hint.value && answer(hint, data.value)}
-          >
-            {/* An unanswered question shows no kind until one is chosen. */}
-            {hint.value === "" && <option value="" disabled hidden />}
-            {SUBTITLES_TYPES.map((value) => (
-              <option key={value} value={value}>
-                {subtitlesTypeLabel(t, value)}
-              </option>
-            ))}
-          </Select>
+          <SubtitlesTypeSelect value={hint.value} disabled={disabled} onAnswer={(value) => answer(hint, value)} />
         )}
       />
       <Divider className={styles.divider} />

@@ -7,7 +7,7 @@ import {
   DataGridRow,
   createTableColumn,
   makeStyles,
-  tokens,
+  mergeClasses,
   type DataGridProps,
   type TableColumnDefinition,
   type TableColumnSizingOptions,
@@ -17,6 +17,7 @@ import { useI18n } from "../../app/i18n/useI18n.js";
 import type { Translate } from "../../app/i18n/translation.js";
 import { EllipsisCell } from "../../app/widgets/EllipsisCell.js";
 import { DisabledMask } from "../DisabledMask.js";
+import { useGridFrameStyles } from "../gridFrame.js";
 import {
   chosenResult,
   compareIds,
@@ -29,23 +30,8 @@ import {
 const GRID_HEIGHT_PX = 150;
 
 const useStyles = makeStyles({
-  // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
-  holder: {
-    height: `${GRID_HEIGHT_PX}px`,
-    flexShrink: 0,
-    border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
-    borderRadius: tokens.borderRadiusMedium,
-    boxSizing: "border-box",
-    overflow: "hidden",
-  },
+  holder: { height: `${GRID_HEIGHT_PX}px` },
   scroller: { height: "100%", overflowY: "auto", overflowX: "hidden" },
-  header: {
-    position: "sticky",
-    top: 0,
-    zIndex: 1,
-    backgroundColor: tokens.colorNeutralBackground1,
-  },
-  cell: { minWidth: 0 },
 });
 
 const SIZING: TableColumnSizingOptions = {
@@ -100,6 +86,7 @@ export function SearchResultList<T extends ListedSearchResult>({
 }: SearchResultListProps<T>) {
   const t = useI18n();
   const styles = useStyles();
+  const frame = useGridFrameStyles();
   const columns = useMemo(() => columnsFor<T>(t), [t]);
   const items = useMemo(() => [...results], [results]);
   const selectedItems = useMemo(
@@ -114,7 +101,7 @@ export function SearchResultList<T extends ListedSearchResult>({
   };
 
   return (
-    <DisabledMask disabled={disabled} className={styles.holder}>
+    <DisabledMask disabled={disabled} className={mergeClasses(frame.frame, styles.holder)}>
       <div className={styles.scroller}>
         <DataGrid
           items={items}
@@ -130,7 +117,7 @@ export function SearchResultList<T extends ListedSearchResult>({
           focusMode="composite"
           aria-label={t("search_results.aria_label", { defaultValue: "Search results" })}
         >
-          <DataGridHeader className={styles.header}>
+          <DataGridHeader className={frame.stickyHeader}>
             <DataGridRow>
               {({ renderHeaderCell }) => <DataGridHeaderCell>{renderHeaderCell()}</DataGridHeaderCell>}
             </DataGridRow>
@@ -138,7 +125,7 @@ export function SearchResultList<T extends ListedSearchResult>({
           <DataGridBody<T>>
             {({ item, rowId }) => (
               <DataGridRow<T> key={rowId}>
-                {({ renderCell }) => <DataGridCell className={styles.cell}>{renderCell(item)}</DataGridCell>}
+                {({ renderCell }) => <DataGridCell className={frame.cell}>{renderCell(item)}</DataGridCell>}
               </DataGridRow>
             )}
           </DataGridBody>

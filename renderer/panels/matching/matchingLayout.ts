@@ -1,6 +1,9 @@
 import { makeStyles, tokens } from "@fluentui/react-components";
 
-/** The frame of a matching form, the one video's and the several videos': a row of fields over the results. */
+/**
+ * The frame of a tab led by a form, the matching tab's (the one video's and the several videos') and the properties
+ * tab's: a row of fields over the results or the changes.
+ */
 export const useMatchingLayoutStyles = makeStyles({
   tab: {
     display: "flex",

@@ -1,7 +1,7 @@
 import { makeStyles, tokens } from "@fluentui/react-components";
 import { memo, useMemo } from "react";
-import { LocalFileAddress } from "../../../main/core/common/LocalFileAddress.js";
 import { Strings } from "../../../main/core/common/Strings.js";
+import { localImageBackground } from "../identification/cardValues.js";
 import { Delimitation } from "./Delimitation.js";
 import {
   LABEL_OFFSET,
@@ -69,7 +69,7 @@ export const SectionRuler = memo(function SectionRuler({
   }, [geometry]);
   const mask = maskImage({ startFrom, endAt }, duration);
   const markers = markerPositions({ startFrom, endAt }, scale);
-  const strip = snapshotsPath ? `url("${LocalFileAddress.forPath(snapshotsPath)}")` : undefined;
+  const strip = snapshotsPath ? localImageBackground(snapshotsPath) : undefined;
   return (
     <>
       <svg className={styles.scale} width={geometry.width} height={SCALE_HEIGHT} aria-hidden="true">

@@ -10,6 +10,7 @@ import {
   Field,
   Input,
   makeStyles,
+  mergeClasses,
   tokens,
   type DataGridProps,
 } from "@fluentui/react-components";
@@ -20,7 +21,9 @@ import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import { LanguageSelector } from "../../app/language/LanguageSelector.js";
 import { DraftSelect } from "../matching/DraftControls.js";
+import { useMatchingLayoutStyles } from "../matching/matchingLayout.js";
 import { attachmentRenderer } from "../../app/renderers/attachmentRenderer.js";
+import { useGridFrameStyles } from "../gridFrame.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { CHANGE_COLUMN_SIZING, changeColumns } from "./changeColumns.js";
 import {
@@ -42,29 +45,11 @@ import { changeTypeLabel, propertyLabel, sourceLabel } from "./changeLabels.js";
 const GRID_HEIGHT_PX = 196;
 
 const useStyles = makeStyles({
-  tab: {
-    display: "flex",
-    flexDirection: "column",
-    gap: tokens.spacingVerticalM,
-    padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`,
-    minWidth: 0,
-  },
-  form: { display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: tokens.spacingHorizontalS },
   value: { minWidth: "240px", flexGrow: 1, maxWidth: "420px" },
   buttons: { display: "flex", gap: tokens.spacingHorizontalS },
-  // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
-  grid: {
-    height: `${GRID_HEIGHT_PX}px`,
-    flexShrink: 0,
-    border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
-    borderRadius: tokens.borderRadiusMedium,
-    boxSizing: "border-box",
-    overflow: "hidden",
-  },
+  grid: { height: `${GRID_HEIGHT_PX}px` },
   scroller: { height: "100%", overflow: "auto" },
-  header: { position: "sticky", top: 0, zIndex: 1, backgroundColor: tokens.colorNeutralBackground1 },
   headerCell: { fontWeight: tokens.fontWeightBold, whiteSpace: "nowrap" },
-  cell: { minWidth: 0 },
 });
 
 /**
@@ -82,6 +67,8 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const layout = useMatchingLayoutStyles();
+  const frame = useGridFrameStyles();
   const [form, setForm] = useState<ChangeForm>(initialChangeForm);
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const uuid = video.uuid;
@@ -178,8 +165,8 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
   }
 
   return (
-    <div className={styles.tab}>
-      <div className={styles.form}>
+    <div className={layout.tab}>
+      <div className={layout.form}>
         <DraftSelect
           label={t("properties.field.source.label", { defaultValue: "Source" })}
           value={form.source}
@@ -241,7 +228,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
           </Button>
         </div>
       </div>
-      <div className={styles.grid}>
+      <div className={mergeClasses(frame.frame, styles.grid)}>
         <div className={styles.scroller} ref={scroller}>
           <DataGrid
             items={video.changes}
@@ -257,7 +244,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
             focusMode="composite"
             aria-label={t("properties.aria_label", { defaultValue: "Changes" })}
           >
-            <DataGridHeader className={styles.header}>
+            <DataGridHeader className={frame.stickyHeader}>
               <DataGridRow
                 selectionCell={{
                   "aria-label": t("properties.aria_label.select_all_rows", { defaultValue: "Select all rows" }),
@@ -271,7 +258,7 @@ function VideoProperties({ video, disabled }: OneVideoTabProps) {
             <DataGridBody<ChangeJSON>>
               {({ item, rowId }) => (
                 <DataGridRow<ChangeJSON> key={rowId} data-change={item.uuid}>
-                  {({ renderCell }) => <DataGridCell className={styles.cell}>{renderCell(item)}</DataGridCell>}
+                  {({ renderCell }) => <DataGridCell className={frame.cell}>{renderCell(item)}</DataGridCell>}
                 </DataGridRow>
               )}
             </DataGridBody>

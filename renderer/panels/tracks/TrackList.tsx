@@ -21,6 +21,7 @@ import { useI18n } from "../../app/i18n/useI18n.js";
 import { sendRequest } from "../../app/sendRequest.js";
 import { DropZone } from "../../app/widgets/DropZone.js";
 import { DisabledMask } from "../DisabledMask.js";
+import { useGridFrameStyles } from "../gridFrame.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { ExternalSourceRow } from "./ExternalSourceRow.js";
 import { externalSourceStatus } from "./externalSourceStatus.js";
@@ -37,16 +38,8 @@ const useStyles = makeStyles({
     boxSizing: "border-box",
     minWidth: 0,
   },
-  // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
-  grid: {
-    flexShrink: 0,
-    border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
-    borderRadius: tokens.borderRadiusMedium,
-    overflow: "hidden",
-  },
   scroller: { overflowX: "auto" },
   headerCell: { whiteSpace: "nowrap", fontWeight: tokens.fontWeightSemibold },
-  cell: { minWidth: 0 },
   // The kit's divider grows to fill a flex line; in this column it would push the files to the bottom.
   divider: { flexGrow: 0 },
   sources: { display: "flex", flexDirection: "column", gap: tokens.spacingVerticalS },
@@ -63,6 +56,7 @@ export const TrackList = memo(function TrackList({ video, disabled }: OneVideoTa
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const frame = useGridFrameStyles();
   const { uuid, tracks, externalSources } = video;
   const hasParts = video.videoParts.length > 0;
   const hasSources = externalSources.length > 0;
@@ -98,7 +92,7 @@ export const TrackList = memo(function TrackList({ video, disabled }: OneVideoTa
 
   return (
     <DropZone className={styles.tab} onDrop={onDrop}>
-      <DisabledMask disabled={disabled} className={styles.grid}>
+      <DisabledMask disabled={disabled} className={frame.frame}>
         <div className={styles.scroller}>
           {/* A new set of columns builds the grid anew, so that their widths start from the defaults. */}
           <DataGrid
@@ -141,7 +135,7 @@ export const TrackList = memo(function TrackList({ video, disabled }: OneVideoTa
                     },
                   }}
                 >
-                  {({ renderCell }) => <DataGridCell className={styles.cell}>{renderCell(item)}</DataGridCell>}
+                  {({ renderCell }) => <DataGridCell className={frame.cell}>{renderCell(item)}</DataGridCell>}
                 </DataGridRow>
               )}
             </DataGridBody>

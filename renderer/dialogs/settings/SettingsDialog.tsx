@@ -30,6 +30,7 @@ import { useApi } from "../../app/ApiContext.js";
 import { changeLanguage } from "../../app/i18n/translation.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
 import { useSettings } from "../../app/settings/SettingsContext.js";
+import { useToolbarButtonStyles } from "../../app/toolbar/toolbarButtonStyles.js";
 import { ProgressButton } from "../../app/widgets/ProgressButton.js";
 import { OutputRulesField } from "../rules/OutputRulesField.js";
 import { EncodingTab } from "./EncodingTab.js";
@@ -51,7 +52,6 @@ import {
 import type { SettingsTabProps } from "./settingsTabProps.js";
 
 const useStyles = makeStyles({
-  trigger: { minWidth: "64px" },
   surface: {
     width: "700px",
     maxWidth: "calc(100vw - 32px)",
@@ -104,6 +104,7 @@ export const SettingsDialog = memo(function SettingsDialog() {
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const buttonStyles = useToolbarButtonStyles();
   const { settingsValidation, setSettingsValidation } = useSettings();
   const stored = settingsValidation.result as Settings | undefined;
   const [drafts, setDrafts] = useState<SettingsDrafts>(() => draftsFrom(stored));
@@ -161,7 +162,7 @@ export const SettingsDialog = memo(function SettingsDialog() {
       <ToolbarButton
         {...restoreFocusTarget}
         vertical
-        className={styles.trigger}
+        className={buttonStyles.button}
         icon={<Settings24Regular />}
         onClick={() => setOpen(true)}
       >

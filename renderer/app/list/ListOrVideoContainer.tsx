@@ -6,6 +6,7 @@ import { detailPaneShown } from "../layout/videoListState.js";
 import { usePanelSlots } from "../layout/PanelSlots.js";
 import { sendRequest } from "../sendRequest.js";
 import { MainToolbar } from "../toolbar/MainToolbar.js";
+import { RenewedAfterPlayer } from "../toolbar/RenewedAfterPlayer.js";
 import { AboutDialog } from "../../dialogs/about/AboutDialog.js";
 import { SettingsDialog } from "../../dialogs/settings/SettingsDialog.js";
 import { VideoList } from "./VideoList.js";
@@ -19,12 +20,15 @@ const useStyles = makeStyles({
   player: { display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0 },
 });
 
-/** The buttons at the toolbar's right end, in their order: the dialogs, the about dialog last. */
+/**
+ * The buttons at the toolbar's right end, in their order: the dialogs, the about dialog last. Their drafts, chosen
+ * tabs and open flags start again once the preview player has closed.
+ */
 const TOOLBAR_END = (
-  <>
+  <RenewedAfterPlayer>
     <SettingsDialog />
     <AboutDialog />
-  </>
+  </RenewedAfterPlayer>
 );
 
 export interface ListOrVideoContainerProps {

@@ -2,15 +2,7 @@ import { describe, expect, it } from "vitest";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import { videoListItemKeys } from "../../../main/core/common/VideoJSON.js";
 import { makeTrack, makeVideo } from "../../../test-support/videoJSON.js";
-import {
-  NO_ROWS,
-  displayedRows,
-  projectRow,
-  projectRows,
-  showRows,
-  type ShownRows,
-  type SortState,
-} from "./videoRows.js";
+import { NO_ROWS, projectRow, projectRows, showRows, type ShownRows, type SortState } from "./videoRows.js";
 
 describe("projectRows", () => {
   const videos = [makeVideo(), makeVideo(), makeVideo()];
@@ -100,21 +92,24 @@ describe("showRows", () => {
   });
 });
 
-describe("displayedRows", () => {
-  const rows = [
-    makeVideo({ filename: "b.mkv", size: 300, pixels: "1280x720", status: JobStatus.WAITING }),
-    makeVideo({ filename: "a.mkv", size: 100, pixels: undefined, status: JobStatus.ERROR }),
-    makeVideo({ filename: "c.mkv", size: 300, pixels: "720x480", status: JobStatus.ABORTED }),
-    makeVideo({
-      filename: "z.mkv",
-      size: 200,
-      processedFilename: "0.mkv",
-      processedSize: 900,
-      pixels: "3840x2160",
-      status: JobStatus.SUCCESS,
-    }),
-  ].map(projectRow);
-  const names = (sort?: SortState) => displayedRows(rows, sort).map((row) => row.filename);
+describe("showRows from scratch", () => {
+  const list = projectRows(
+    [
+      makeVideo({ filename: "b.mkv", size: 300, pixels: "1280x720", status: JobStatus.WAITING }),
+      makeVideo({ filename: "a.mkv", size: 100, pixels: undefined, status: JobStatus.ERROR }),
+      makeVideo({ filename: "c.mkv", size: 300, pixels: "720x480", status: JobStatus.ABORTED }),
+      makeVideo({
+        filename: "z.mkv",
+        size: 200,
+        processedFilename: "0.mkv",
+        processedSize: 900,
+        pixels: "3840x2160",
+        status: JobStatus.SUCCESS,
+      }),
+    ],
+    NO_ROWS,
+  );
+  const names = (sort?: SortState) => showRows(list, sort).rows.map((row) => row.filename);
 
   it.each([
     [undefined, ["b.mkv", "a.mkv", "c.mkv", "z.mkv"]],

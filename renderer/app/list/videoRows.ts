@@ -112,11 +112,6 @@ function sortedPlaces(rows: readonly VideoRow[], sort: SortState): number[] {
     .map(({ index }) => index);
 }
 
-/** The rows as the screen shows them: list order, or sorted stably by the sort state's column. */
-export function displayedRows(rows: VideoRow[], sort: SortState | undefined): VideoRow[] {
-  return sort ? sortedPlaces(rows, sort).map((index) => rows[index]) : rows;
-}
-
 /** The rows in the screen's order, and what the next change needs to keep that order without sorting again. */
 export interface ShownRows {
   list: ListRows;
@@ -129,8 +124,9 @@ export interface ShownRows {
 }
 
 /**
- * The rows in the screen's order. A change that leaves every changed row's sort key as it was keeps the order as it
- * stood (and its array), so that progress pushes never sort again; equal keys keep their list order either way.
+ * The rows in the screen's order: list order, or sorted stably by the sort state's column. A change that leaves
+ * every changed row's sort key as it was keeps the order as it stood (and its array), so that progress pushes never
+ * sort again; equal keys keep their list order either way.
  */
 export function showRows(list: ListRows, sort: SortState | undefined, previous?: ShownRows): ShownRows {
   if (previous && previous.list === list && previous.sort === sort) return previous;

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { drawScreen } from "../../../test-support/drawScreen.js";
 import { setupTestTranslation } from "../../../test-support/memoryApi.js";
 import { PanelSlotsContext } from "../../app/layout/PanelSlots.js";
+import { RenewedAfterPlayer } from "../../app/toolbar/RenewedAfterPlayer.js";
 import { AboutDialog } from "./AboutDialog.js";
 
 beforeAll(() => setupTestTranslation());
@@ -11,7 +12,9 @@ beforeAll(() => setupTestTranslation());
 /** The about button as the main toolbar holds it, with the preview player open or closed. */
 const button = (playerOpen: boolean) => (
   <PanelSlotsContext.Provider value={{ playerOpen }}>
-    <AboutDialog />
+    <RenewedAfterPlayer>
+      <AboutDialog />
+    </RenewedAfterPlayer>
   </PanelSlotsContext.Provider>
 );
 

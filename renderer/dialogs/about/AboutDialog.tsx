@@ -25,7 +25,6 @@ import {
 import { useState, type ComponentType, type ReactElement } from "react";
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
-import { usePanelSlots } from "../../app/layout/PanelSlots.js";
 import { useToolbarButtonStyles } from "../../app/toolbar/toolbarButtonStyles.js";
 import { AboutHeader } from "./AboutHeader.js";
 import { PRODUCT_NAME } from "./aboutConstants.js";
@@ -88,8 +87,7 @@ const useStyles = makeStyles({
 
 /**
  * The about button of the main toolbar and its dialog: the title and version, the description, the copyright line,
- * and five tabs. The chosen tab lives as long as the button, so a reopened dialog shows it again; it goes back to the
- * news when the main toolbar shows again after the preview player filled the window.
+ * and five tabs. The chosen tab lives as long as the button, so a reopened dialog shows it again.
  */
 export function AboutDialog() {
   const api = useApi();
@@ -97,14 +95,8 @@ export function AboutDialog() {
   const styles = useStyles();
   const buttonStyles = useToolbarButtonStyles();
   const tabIds = useId("about-tab-");
-  const { playerOpen } = usePanelSlots();
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<AboutTab>("news");
-  const [playerWasOpen, setPlayerWasOpen] = useState(playerOpen);
-  if (playerOpen !== playerWasOpen) {
-    setPlayerWasOpen(playerOpen);
-    if (!playerOpen) setTab("news");
-  }
 
   const selected = TABS.find((definition) => definition.value === tab) ?? TABS[0];
   const Panel = selected.panel;

@@ -12,6 +12,7 @@ import { drawScreen } from "../../../test-support/drawScreen.js";
 import { makeMemoryApi, setupTestTranslation } from "../../../test-support/memoryApi.js";
 import { PanelSlotsContext } from "../../app/layout/PanelSlots.js";
 import { SettingsProvider, useSettings } from "../../app/settings/SettingsContext.js";
+import { RenewedAfterPlayer } from "../../app/toolbar/RenewedAfterPlayer.js";
 import { SettingsDialog } from "./SettingsDialog.js";
 
 beforeAll(() => setupTestTranslation());
@@ -43,7 +44,10 @@ interface Held {
   fail: (error: Error) => void;
 }
 
-/** The dialog under a settings context and the player's slot, over an api whose saves the test answers. */
+/**
+ * The dialog as the toolbar holds it, under a settings context and the player's slot, over an api whose saves the
+ * test answers.
+ */
 function drawDialog(
   stored: Partial<Settings> = STORED,
   options: { main?: Partial<MainApi>; holdSaves?: boolean } = {},
@@ -68,7 +72,9 @@ function drawDialog(
     <SettingsProvider initial={validateSettings(stored as Settings)}>
       <PanelSlotsContext.Provider value={{ playerOpen }}>
         <Toolbar>
-          <SettingsDialog />
+          <RenewedAfterPlayer>
+            <SettingsDialog />
+          </RenewedAfterPlayer>
         </Toolbar>
         <ContextProbe />
       </PanelSlotsContext.Provider>

@@ -29,8 +29,8 @@ import type { Settings } from "../../../main/core/common/Settings.js";
 import { useApi } from "../../app/ApiContext.js";
 import { changeLanguage } from "../../app/i18n/translation.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
-import { usePanelSlots } from "../../app/layout/PanelSlots.js";
 import { useSettings } from "../../app/settings/SettingsContext.js";
+import { useToolbarButtonStyles } from "../../app/toolbar/toolbarButtonStyles.js";
 import { ProgressButton } from "../../app/widgets/ProgressButton.js";
 import { OutputRulesField } from "../rules/OutputRulesField.js";
 import { EncodingTab } from "./EncodingTab.js";
@@ -52,7 +52,6 @@ import {
 import type { SettingsTabProps } from "./settingsTabProps.js";
 
 const useStyles = makeStyles({
-  trigger: { minWidth: "64px" },
   surface: {
     width: "700px",
     maxWidth: "calc(100vw - 32px)",
@@ -98,23 +97,14 @@ const TAB_CONTENT: Readonly<Record<Exclude<SettingsTab, "rules">, (props: Settin
 };
 
 /**
- * The settings button of the main toolbar and its modal dialog. The drafts, the chosen tab and the open flag are
- * made anew whenever the preview player closes, as if the toolbar had been created again: the toolbar itself stays
- * mounted behind the player. It takes no props, so the toolbar's redraws for each pushed video pass it by.
+ * The settings button of the main toolbar and its modal dialog, with the drafts, the chosen tab and the open flag.
+ * It takes no props, so the toolbar's redraws for each pushed video pass it by.
  */
 export const SettingsDialog = memo(function SettingsDialog() {
-  const { playerOpen } = usePanelSlots();
-  const [round, setRound] = useState({ playerOpen, generation: 0 });
-  if (round.playerOpen !== playerOpen) {
-    setRound({ playerOpen, generation: playerOpen ? round.generation : round.generation + 1 });
-  }
-  return <SettingsFrame key={round.generation} />;
-});
-
-function SettingsFrame() {
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const buttonStyles = useToolbarButtonStyles();
   const { settingsValidation, setSettingsValidation } = useSettings();
   const stored = settingsValidation.result as Settings | undefined;
   const [drafts, setDrafts] = useState<SettingsDrafts>(() => draftsFrom(stored));
@@ -172,7 +162,7 @@ function SettingsFrame() {
       <ToolbarButton
         {...restoreFocusTarget}
         vertical
-        className={styles.trigger}
+        className={buttonStyles.button}
         icon={<Settings24Regular />}
         onClick={() => setOpen(true)}
       >
@@ -236,4 +226,4 @@ function SettingsFrame() {
       </Dialog>
     </>
   );
-}
+});

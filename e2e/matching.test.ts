@@ -4,13 +4,7 @@ import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
 import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import {
-  builtScreens,
-  emulateColorScheme,
-  screenshot,
-  securityViolations,
-  type Page,
-} from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // Correcting one video's identification in the real program: the matching tab of the detail panel over the real
@@ -101,11 +95,7 @@ describe("the matching tab on the real program", () => {
     expect(await link.getAttribute("href")).toBe("https://www.themoviedb.org/movie/900102");
 
     await page.mouse.move(640, 120);
-    const light = await screenshot(page, "matching-movie-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    const dark = await screenshot(page, "matching-movie-dark");
-    console.log(`screenshots: ${light} ${dark}`);
+    await screenshotsInBothThemes(page, "matching-movie");
     expect(await securityViolations(page)).toEqual([]);
   }, 120_000);
 
@@ -154,9 +144,6 @@ describe("the matching tab on the real program", () => {
     expect(video.matched).toBe(true);
 
     await page.mouse.move(640, 120);
-    const light = await screenshot(page, "matching-episode-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    console.log(`screenshots: ${light} ${await screenshot(page, "matching-episode-dark")}`);
+    await screenshotsInBothThemes(page, "matching-episode");
   }, 120_000);
 });

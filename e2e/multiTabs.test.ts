@@ -14,7 +14,7 @@ import {
 import { until } from "../test-support/platform-fixtures.js";
 import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import { builtScreens, emulateColorScheme, screenshot, type Locator, type Page } from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, type Locator, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The tracks, hints, properties and encoding tabs of several videos on the real program: episodes of one series
@@ -85,17 +85,6 @@ async function tooltipOf(page: Page, element: Locator): Promise<string> {
   return text;
 }
 
-/** The page in light, then in dark, each written as a screenshot; the page is left light. */
-async function bothThemes(page: Page, name: string): Promise<string[]> {
-  const files = [await screenshot(page, `${name}-light`)];
-  await emulateColorScheme(page, "dark");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-  files.push(await screenshot(page, `${name}-dark`));
-  await emulateColorScheme(page, "light");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("light");
-  return files;
-}
-
 const byName = (videos: readonly Video[], name: string) => videos.find((video) => video.filename === name)!;
 const hintValue = (video: Video, trackId: number) =>
   video.hints.find((hint) => hint.trackId === trackId && hint.type === HintType.LANGUAGE)?.value;
@@ -114,7 +103,6 @@ describe("the several-video tabs on the real program", () => {
     const { page, application, apiRequests, output } = program;
     const videos = application.controller.videos;
     await selectAll(page, 3);
-    const shots: string[] = [];
 
     // Changes: the file names differ, and the named episode has none; the container's rows come first.
     await tab(page, "Properties").click();
@@ -132,7 +120,7 @@ describe("the several-video tabs on the real program", () => {
     expect(await tooltipOf(page, next)).toBe(
       "Endless Voyage - S02E01 - Voyage 11.mkv (1)\nEndless Voyage - S02E02 - Voyage 12.mkv (1)",
     );
-    shots.push(...(await bothThemes(page, "multi-properties")));
+    await screenshotsInBothThemes(page, "multi-properties");
 
     // Tracks: the forced subtitles are in two of the three.
     await tab(page, "Tracks").click();
@@ -140,7 +128,7 @@ describe("the several-video tabs on the real program", () => {
     const forcedRow = tracks.locator(`[data-track-group="Subtitles ${FORCED_SUBTITLES}"]`);
     expect((await forcedRow.getByRole("cell").allInnerTexts()).slice(-2)).toEqual(["2/3", "Different"]);
     expect(await tooltipOf(page, forcedRow.getByText("Different"))).toBe("Differs between videos: Presence");
-    shots.push(...(await bothThemes(page, "multi-tracks")));
+    await screenshotsInBothThemes(page, "multi-tracks");
 
     const keep = forcedRow.getByRole("checkbox", { name: `Keep track ${FORCED_SUBTITLES}` });
     const kept = () =>
@@ -174,7 +162,6 @@ describe("the several-video tabs on the real program", () => {
       expect(outputTracks.filter((track) => track.type === "subtitles")).toHaveLength(2);
       expect(outputTracks.some((track) => track.properties.track_name === "Forced")).toBe(false);
     }
-    console.log(`screenshots: ${shots.join(" ")}`);
   }, 300_000);
 
   it("switches a hint between one video, all and none, answers it for all, and keeps a required one", async () => {
@@ -233,7 +220,7 @@ describe("the several-video tabs on the real program", () => {
     expect(await tooltipOf(page, required.locator("[data-hint-box]"))).toBe(
       "Applied to 3/3 videos.\nRequired for 3 videos, it cannot be removed.",
     );
-    console.log(`screenshots: ${(await bothThemes(page, "multi-hints")).join(" ")}`);
+    await screenshotsInBothThemes(page, "multi-hints");
   }, 180_000);
 
   it("turns a re-encoding on in both videos from one, and tells a 24 from a 25 fps video", async () => {
@@ -249,7 +236,7 @@ describe("the several-video tabs on the real program", () => {
     await panel(page).getByRole("button", { name: "Video 0" }).press("Enter");
     const info = page.getByRole("note");
     await expect.poll(() => info.innerText(), settled).toMatch(/^Selected for: 1\/2\nCodec: H\.26[45]\n/);
-    console.log(`screenshots: ${(await bothThemes(page, "multi-encoding")).join(" ")}`);
+    await screenshotsInBothThemes(page, "multi-encoding");
     await page.keyboard.press("Escape");
 
     await box.press("Space");

@@ -10,13 +10,7 @@ import {
   tabPanel,
 } from "../test-support/processingProgram.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import {
-  builtScreens,
-  emulateColorScheme,
-  screenshotsInBothThemes,
-  securityViolations,
-  type Page,
-} from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The preview player on the real program: the back end makes the HLS preview of the played video and serves it
@@ -80,7 +74,6 @@ describe("the preview player on the real program", () => {
     expect(shown).toMatch(new RegExp(`^00:00:(${3 * step}|${3 * step + 1}|${3 * step + 2})$`));
 
     await screenshotsInBothThemes(page, "player");
-    await emulateColorScheme(page, "light");
 
     // Choosing the processing tab again leaves the player open; any other tab closes it.
     await page.getByRole("tab", { name: /^Processing/ }).click();

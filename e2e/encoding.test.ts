@@ -5,7 +5,7 @@ import { Strings } from "../main/core/common/Strings.js";
 import { ffprobeJSON, run } from "../test-support/fixtures.js";
 import { HIGH_BITRATE_BPS, highBitrateMp4 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -51,17 +51,12 @@ describe("the encoding tab on the real program", () => {
     harness.fakes.tmdb.addMovie(LANTERN_POINT);
     harness.fakes.tmdb.addMovie({ id: 777002, title: "Harbor Point", release_date: "2016-03-04" });
     const sources = path.join(harness.folder, "videos");
-    const output = path.join(harness.folder, "out");
     await mkdir(sources, { recursive: true });
     const files = [SHRUNK, KEPT].map((name) => path.join(sources, name));
     await Promise.all(files.map(async (file) => copyFile(await highBitrateMp4(), file)));
-    const program = await openProgram(testBrowser.browser, {
-      pages: testBrowser.pages,
-      viewport: { width: 1280, height: 860 },
-      settings: { language: "en", defaultOutputPath: output, tmpFilesPath: path.join(harness.folder, "tmp") },
-    });
+    const program = await openRoadProgram(harness, testBrowser);
     await openFilesThroughToolbar(program, files);
-    const { page, application, apiRequests } = program;
+    const { page, application, apiRequests, output } = program;
     const byName = (name: string) => application.controller.videos.find((video) => video.filename === name)!;
 
     await showEncoding(page, SHRUNK);

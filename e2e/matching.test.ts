@@ -2,7 +2,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -22,15 +22,8 @@ const settled = { timeout: 30_000, intervals: [200] };
 /** The program with the given files opened through the toolbar, each loaded and searched once. */
 async function openWith(names: string[]): Promise<ProgramPage> {
   const files = await multiTrackMkvCopies(path.join(harness.folder, "videos #1 %"), names);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 45,
-      defaultOutputPath: path.join(harness.folder, "out"),
-      tmpFilesPath: path.join(harness.folder, "tmp #2 %"),
-    },
+  const program = await openRoadProgram(harness, testBrowser, {
+    settings: { previewPaneHeight: 45, tmpFilesPath: path.join(harness.folder, "tmp #2 %") },
   });
   await openFilesThroughToolbar(program, files);
   return program;

@@ -4,7 +4,7 @@ import type { MultiSearchFormData } from "../bridge/Api.js";
 import { filesUnder } from "../test-support/fixtures.js";
 import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -22,20 +22,10 @@ const MOVIES = ["Lantern Point (2014).mkv", "Blue Harbor (2001).mkv"];
 /** The program with the given files opened through the toolbar, each loaded and searched once. */
 async function openWith(names: string[]): Promise<ProgramPage & { output: string }> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const output = path.join(harness.folder, "out");
   const files = await multiTrackMkvCopies(path.join(harness.folder, "videos"), names);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 45,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
-  });
+  const program = await openRoadProgram(harness, testBrowser, { settings: { previewPaneHeight: 45 } });
   await openFilesThroughToolbar(program, files);
-  return { ...program, output };
+  return program;
 }
 
 const row = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });

@@ -12,7 +12,7 @@ import {
   multiTrackMkvCopies,
 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, type Locator, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -32,19 +32,9 @@ const FORCED_SUBTITLES = MULTI_TRACK_MKV_TRACKS.length - 1;
 
 /** The program over the given files, opened through the toolbar, loaded and searched. */
 async function openWith(files: string[]): Promise<ProgramPage & { output: string }> {
-  const output = path.join(harness.folder, "out");
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 55,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
-  });
+  const program = await openRoadProgram(harness, testBrowser, { settings: { previewPaneHeight: 55 } });
   await openFilesThroughToolbar(program, files);
-  return { ...program, output };
+  return program;
 }
 
 /** Copies of the fixtures under the given names in the harness's folder of videos. */

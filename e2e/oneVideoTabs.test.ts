@@ -5,7 +5,7 @@ import { delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../test-supp
 import { mkvmergeJSON } from "../test-support/fixtures.js";
 import { untaggedAudioMkv } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, dropFiles, screenshot, screenshotsInBothThemes, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -27,16 +27,9 @@ async function openMovie(fixture: string): Promise<ProgramPage> {
   await mkdir(sources, { recursive: true });
   const file = path.join(sources, MOVIE);
   await copyFile(fixture, file);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
+  const program = await openRoadProgram(harness, testBrowser, {
     viewport: { width: 1280, height: 900 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 60,
-      favoriteLanguages: ["en", "fr"],
-      defaultOutputPath: path.join(harness.folder, "out"),
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
+    settings: { previewPaneHeight: 60, favoriteLanguages: ["en", "fr"] },
   });
   await program.answerDialogs({ paths: [file] });
   const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });

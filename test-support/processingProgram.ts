@@ -7,7 +7,7 @@ import { run } from "./fixtures.js";
 import { longPatternMkv, secondPartMkv } from "./media-cut.js";
 import {
   openFilesThroughToolbar,
-  openProgram,
+  openRoadProgram,
   selectRow,
   type ProgramPage,
   type ProgramPageOptions,
@@ -34,23 +34,15 @@ export async function openProcessingTab(
 ): Promise<ProcessingProgram> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
   const sources = path.join(harness.folder, "videos");
-  const output = path.join(harness.folder, "out");
   await mkdir(sources, { recursive: true });
   const movie = path.join(sources, PROCESSED_MOVIE);
   const part = path.join(sources, "Lantern Point part 2.mkv");
   await Promise.all([copyFile(await longPatternMkv(), movie), copyFile(await secondPartMkv(), part)]);
   // An audio track in a known language asks no hint, so that the processing tab can be chosen at once.
   for (const file of [movie, part]) await run("mkvpropedit", [file, "--edit", "track:a1", "--set", "language=eng"]);
-  const program = await openProgram(browser.browser, {
+  const { output, ...program } = await openRoadProgram(harness, browser, {
     ...options,
-    pages: browser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 50,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
+    settings: { previewPaneHeight: 50 },
   });
   await openFilesThroughToolbar(program, [movie]);
   const { page } = program;

@@ -5,7 +5,7 @@ import { Strings } from "../main/core/common/Strings.js";
 import { ffprobeJSON, run } from "../test-support/fixtures.js";
 import { HIGH_BITRATE_BPS, highBitrateMp4 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openRoadProgram } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, selectRow } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -41,7 +41,7 @@ async function writtenVideoBitrate(output: string, title: string): Promise<numbe
 
 /** Selects a listed video and shows its encoding tab. */
 async function showEncoding(page: Page, name: string): Promise<void> {
-  await page.getByRole("row").filter({ hasText: name }).click();
+  await selectRow(page, name);
   await page.getByRole("tab", { name: /^Encoding/ }).click({ timeout: 20_000 });
   await videoBox(page).waitFor({ timeout: 20_000 });
 }

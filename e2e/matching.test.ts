@@ -2,7 +2,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, selectRow, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -29,7 +29,6 @@ async function openWith(names: string[]): Promise<ProgramPage> {
   return program;
 }
 
-const row = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
 const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
 const counter = (page: Page, name: string) => tab(page, name).locator(".fui-Tab__content [data-color]");
 const panel = (page: Page) => page.getByRole("tabpanel");
@@ -38,7 +37,7 @@ const card = (page: Page) => page.locator("[data-video-preview]");
 describe("the matching tab on the real program", () => {
   it("corrects an unknown movie by a search and a chosen result", async () => {
     const { page, application } = await openWith([UNKNOWN]);
-    await row(page, UNKNOWN).click();
+    await selectRow(page, UNKNOWN);
 
     // Not matched: the panel opens on matching, whose counter warns.
     await expect.poll(() => page.getByRole("tab", { selected: true }).textContent(), settled).toMatch(/^Matching/);
@@ -96,7 +95,7 @@ describe("the matching tab on the real program", () => {
     const { page, application, apiRequests } = await openWith([EPISODE]);
     const video = application.controller.videos[0];
     expect(video.matched).toBe(true);
-    await row(page, EPISODE).click();
+    await selectRow(page, EPISODE);
     const form = panel(page);
     await expect.poll(() => form.getByRole("combobox", { name: "Type" }).inputValue(), settled).toBe("TV-Show");
     const sent = async (call: string) => (await apiRequests()).filter((request) => request.call === call);

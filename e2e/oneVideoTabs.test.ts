@@ -5,7 +5,7 @@ import { delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../test-supp
 import { mkvmergeJSON } from "../test-support/fixtures.js";
 import { untaggedAudioMkv } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, selectRow, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, dropFiles, screenshot, screenshotsInBothThemes, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -20,7 +20,7 @@ const MOVIE = "Lantern Point (2014).mkv";
 const OUTPUT = "Lantern Point (2014) {tmdb-777001}.SD.h264.mkv";
 const settled = { timeout: 30_000, intervals: [200] };
 
-/** The program with a copy of the fixture under the movie's name, opened through the toolbar, loaded and shown. */
+/** The program with a copy of the fixture under the movie's name, opened through the toolbar, loaded and selected. */
 async function openMovie(fixture: string): Promise<ProgramPage> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
   const sources = path.join(harness.folder, "videos");
@@ -31,13 +31,8 @@ async function openMovie(fixture: string): Promise<ProgramPage> {
     viewport: { width: 1280, height: 900 },
     settings: { previewPaneHeight: 60, favoriteLanguages: ["en", "fr"] },
   });
-  await program.answerDialogs({ paths: [file] });
-  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
-  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
-  await program.page.getByRole("menuitem", { name: "Files…" }).click();
-  const videos = program.application.controller.videos;
-  await until(() => videos.length === 1 && !videos[0].loading, 60_000, "the load");
-  await program.page.getByRole("row").filter({ hasText: MOVIE }).click();
+  await openFilesThroughToolbar(program, [file]);
+  await selectRow(program.page, MOVIE);
   return program;
 }
 

@@ -11,7 +11,7 @@ import { builtScreens, type Page } from "../test-support/browser.js";
 import { multiTrackMkv } from "../test-support/media.js";
 import { englishMessages } from "../test-support/memoryApi.js";
 import { scratchFolder, until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openProgram, selectRow } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 
@@ -69,7 +69,7 @@ describe("the program in each shipped language", () => {
       const [video] = program.application.controller.videos;
       const ready = new IntlMessageFormat(messages["video.message.ready_to_process"], LOCALE_VARIANTS[code]);
       await until(() => video.message === ready.format(), 20_000, "the status message in this language");
-      await page.getByRole("row").filter({ hasText: MOVIE }).click();
+      await selectRow(page, MOVIE);
       await page.getByRole("tablist").first().waitFor();
 
       // Every version of the news has its bullets, none empty.

@@ -1,7 +1,6 @@
 import { rm } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { until } from "../test-support/platform-fixtures.js";
 import {
   openProcessingTab,
   prepareForProcessing,
@@ -121,7 +120,8 @@ describe("the preview player on the real program", () => {
         .catch(() => false);
     await expect.poll(playing, settled).toBe(false);
     const requests = streamed.length;
-    await until(async () => (await new Promise((resolve) => setTimeout(resolve, 5_000))) === undefined, 10_000);
+    // Five seconds more, in which a player that kept retrying would ask again.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
     expect(streamed.length).toBe(requests);
     expect(requests).toBeGreaterThan(0);
     expect(requests).toBeLessThanOrEqual(20);

@@ -1,9 +1,9 @@
-import { copyFile, mkdir, readdir } from "node:fs/promises";
+import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { Strings } from "../main/core/common/Strings.js";
 import { ffprobeJSON, run } from "../test-support/fixtures.js";
-import { HIGH_BITRATE_BPS, highBitrateMp4 } from "../test-support/media.js";
+import { HIGH_BITRATE_BPS, fixtureCopies, highBitrateMp4 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
 import { openFilesThroughToolbar, openRoadProgram, selectRow } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
@@ -50,10 +50,11 @@ describe("the encoding tab on the real program", () => {
   it("shows the proposal, and the switch decides whether the video is shrunk to its target", async () => {
     harness.fakes.tmdb.addMovie(LANTERN_POINT);
     harness.fakes.tmdb.addMovie({ id: 777002, title: "Harbor Point", release_date: "2016-03-04" });
-    const sources = path.join(harness.folder, "videos");
-    await mkdir(sources, { recursive: true });
-    const files = [SHRUNK, KEPT].map((name) => path.join(sources, name));
-    await Promise.all(files.map(async (file) => copyFile(await highBitrateMp4(), file)));
+    const fixture = await highBitrateMp4();
+    const files = await fixtureCopies(path.join(harness.folder, "videos"), [
+      [fixture, SHRUNK],
+      [fixture, KEPT],
+    ]);
     const program = await openRoadProgram(harness, testBrowser);
     await openFilesThroughToolbar(program, files);
     const { page, application, apiRequests, output } = program;

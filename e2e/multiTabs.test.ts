@@ -1,4 +1,3 @@
-import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { HintType } from "../main/core/common/HintJSON.js";
@@ -9,6 +8,7 @@ import {
   aac24FpsMp4,
   aacMp4,
   fewerSubtitlesMkv,
+  fixtureCopies,
   multiTrackMkvCopies,
 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
@@ -38,16 +38,8 @@ async function openWith(files: string[]): Promise<ProgramPage & { output: string
 }
 
 /** Copies of the fixtures under the given names in the harness's folder of videos. */
-async function copies(...files: [fixture: string, name: string][]): Promise<string[]> {
-  const folder = path.join(harness.folder, "videos");
-  await mkdir(folder, { recursive: true });
-  return Promise.all(
-    files.map(async ([fixture, name]) => {
-      await copyFile(fixture, path.join(folder, name));
-      return path.join(folder, name);
-    }),
-  );
-}
+const copies = (...files: [fixture: string, name: string][]) =>
+  fixtureCopies(path.join(harness.folder, "videos"), files);
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
 const panel = (page: Page) => page.getByRole("tabpanel");

@@ -1,9 +1,9 @@
-import { copyFile, mkdir } from "node:fs/promises";
+import { copyFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../test-support/audio.js";
 import { mkvmergeJSON } from "../test-support/fixtures.js";
-import { untaggedAudioMkv } from "../test-support/media.js";
+import { fixtureCopies, untaggedAudioMkv } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
 import { openFilesThroughToolbar, openRoadProgram, selectRow, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
@@ -23,10 +23,7 @@ const settled = { timeout: 30_000, intervals: [200] };
 /** The program with a copy of the fixture under the movie's name, opened through the toolbar, loaded and selected. */
 async function openMovie(fixture: string): Promise<ProgramPage> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const sources = path.join(harness.folder, "videos");
-  await mkdir(sources, { recursive: true });
-  const file = path.join(sources, MOVIE);
-  await copyFile(fixture, file);
+  const [file] = await fixtureCopies(path.join(harness.folder, "videos"), [[fixture, MOVIE]]);
   const program = await openRoadProgram(harness, testBrowser, {
     viewport: { width: 1280, height: 900 },
     settings: { previewPaneHeight: 60, favoriteLanguages: ["en", "fr"] },

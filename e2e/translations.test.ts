@@ -1,6 +1,6 @@
 // Every shipped language on the real program: the screens start in it with no message key and no formatting error
 // showing, the back end's texts for a video follow it, and the news has its bullets.
-import { copyFile, mkdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { IntlMessageFormat } from "intl-messageformat";
@@ -8,7 +8,7 @@ import { Translator } from "../main/core/node/Translation.js";
 import { LOCALE_VARIANTS, TRANSLATED_LOCALES } from "../scripts/translations/translatedLocales.js";
 import { chooseAboutTab } from "../test-support/aboutDialog.js";
 import { builtScreens, type Page } from "../test-support/browser.js";
-import { multiTrackMkv } from "../test-support/media.js";
+import { multiTrackMkvCopies } from "../test-support/media.js";
 import { englishMessages } from "../test-support/memoryApi.js";
 import { scratchFolder, until } from "../test-support/platform-fixtures.js";
 import { openFilesThroughToolbar, openProgram, selectRow } from "../test-support/programPage.js";
@@ -61,10 +61,7 @@ describe("the program in each shipped language", () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
 
       // A video opened now has its status composed by the back end, in the saved language.
-      const sources = path.join(folder, "videos");
-      await mkdir(sources, { recursive: true });
-      const movie = path.join(sources, MOVIE);
-      await copyFile(await multiTrackMkv(), movie);
+      const [movie] = await multiTrackMkvCopies(path.join(folder, "videos"), [MOVIE]);
       await openFilesThroughToolbar(program, [movie], messages);
       const [video] = program.application.controller.videos;
       const ready = new IntlMessageFormat(messages["video.message.ready_to_process"], LOCALE_VARIANTS[code]);

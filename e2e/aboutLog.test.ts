@@ -1,11 +1,10 @@
-import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { LogEntry } from "../main/core/common/LogEntry.js";
 import type { Log } from "../main/core/node/Log.js";
 import { chooseAboutTab, openAboutDialog, panelBox } from "../test-support/aboutDialog.js";
 import { builtScreens, screenshot, type Page } from "../test-support/browser.js";
-import { multiTrackMkv } from "../test-support/media.js";
+import { multiTrackMkvCopies } from "../test-support/media.js";
 import { englishMessages } from "../test-support/memoryApi.js";
 import { openProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -69,10 +68,7 @@ describe("the event log of the about dialog", () => {
   it("shows an unknown movie's search in green and its no-match warning in orange, at the bottom, as they are logged", async () => {
     const { page, application } = await program();
     const panel = await openLog(page);
-    const videos = path.join(harness.folder, "videos");
-    await mkdir(videos, { recursive: true });
-    const file = path.join(videos, "Qzxv Wrplk (2011).mkv");
-    await copyFile(await multiTrackMkv(), file);
+    const [file] = await multiTrackMkvCopies(path.join(harness.folder, "videos"), ["Qzxv Wrplk (2011).mkv"]);
 
     application.controller.openFiles([file]);
     const last = async () => (await shownLines(panel)).slice(-2);

@@ -1,11 +1,11 @@
-import { copyFile, mkdir, readdir } from "node:fs/promises";
+import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { Strings } from "../main/core/common/Strings.js";
 import { ffprobeJSON, run } from "../test-support/fixtures.js";
-import { HIGH_BITRATE_BPS, highBitrateMp4 } from "../test-support/media.js";
+import { HIGH_BITRATE_BPS, fixtureCopies, highBitrateMp4 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, selectRow } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -41,7 +41,7 @@ async function writtenVideoBitrate(output: string, title: string): Promise<numbe
 
 /** Selects a listed video and shows its encoding tab. */
 async function showEncoding(page: Page, name: string): Promise<void> {
-  await page.getByRole("row").filter({ hasText: name }).click();
+  await selectRow(page, name);
   await page.getByRole("tab", { name: /^Encoding/ }).click({ timeout: 20_000 });
   await videoBox(page).waitFor({ timeout: 20_000 });
 }
@@ -50,18 +50,14 @@ describe("the encoding tab on the real program", () => {
   it("shows the proposal, and the switch decides whether the video is shrunk to its target", async () => {
     harness.fakes.tmdb.addMovie(LANTERN_POINT);
     harness.fakes.tmdb.addMovie({ id: 777002, title: "Harbor Point", release_date: "2016-03-04" });
-    const sources = path.join(harness.folder, "videos");
-    const output = path.join(harness.folder, "out");
-    await mkdir(sources, { recursive: true });
-    const files = [SHRUNK, KEPT].map((name) => path.join(sources, name));
-    await Promise.all(files.map(async (file) => copyFile(await highBitrateMp4(), file)));
-    const program = await openProgram(testBrowser.browser, {
-      pages: testBrowser.pages,
-      viewport: { width: 1280, height: 860 },
-      settings: { language: "en", defaultOutputPath: output, tmpFilesPath: path.join(harness.folder, "tmp") },
-    });
+    const fixture = await highBitrateMp4();
+    const files = await fixtureCopies(path.join(harness.folder, "videos"), [
+      [fixture, SHRUNK],
+      [fixture, KEPT],
+    ]);
+    const program = await openRoadProgram(harness, testBrowser);
     await openFilesThroughToolbar(program, files);
-    const { page, application, apiRequests } = program;
+    const { page, application, apiRequests, output } = program;
     const byName = (name: string) => application.controller.videos.find((video) => video.filename === name)!;
 
     await showEncoding(page, SHRUNK);

@@ -2,15 +2,9 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, selectRow, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import {
-  builtScreens,
-  emulateColorScheme,
-  screenshot,
-  securityViolations,
-  type Page,
-} from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // Correcting one video's identification in the real program: the matching tab of the detail panel over the real
@@ -28,21 +22,13 @@ const settled = { timeout: 30_000, intervals: [200] };
 /** The program with the given files opened through the toolbar, each loaded and searched once. */
 async function openWith(names: string[]): Promise<ProgramPage> {
   const files = await multiTrackMkvCopies(path.join(harness.folder, "videos #1 %"), names);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 45,
-      defaultOutputPath: path.join(harness.folder, "out"),
-      tmpFilesPath: path.join(harness.folder, "tmp #2 %"),
-    },
+  const program = await openRoadProgram(harness, testBrowser, {
+    settings: { previewPaneHeight: 45, tmpFilesPath: path.join(harness.folder, "tmp #2 %") },
   });
   await openFilesThroughToolbar(program, files);
   return program;
 }
 
-const row = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
 const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
 const counter = (page: Page, name: string) => tab(page, name).locator(".fui-Tab__content [data-color]");
 const panel = (page: Page) => page.getByRole("tabpanel");
@@ -51,7 +37,7 @@ const card = (page: Page) => page.locator("[data-video-preview]");
 describe("the matching tab on the real program", () => {
   it("corrects an unknown movie by a search and a chosen result", async () => {
     const { page, application } = await openWith([UNKNOWN]);
-    await row(page, UNKNOWN).click();
+    await selectRow(page, UNKNOWN);
 
     // Not matched: the panel opens on matching, whose counter warns.
     await expect.poll(() => page.getByRole("tab", { selected: true }).textContent(), settled).toMatch(/^Matching/);
@@ -101,11 +87,7 @@ describe("the matching tab on the real program", () => {
     expect(await link.getAttribute("href")).toBe("https://www.themoviedb.org/movie/900102");
 
     await page.mouse.move(640, 120);
-    const light = await screenshot(page, "matching-movie-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    const dark = await screenshot(page, "matching-movie-dark");
-    console.log(`screenshots: ${light} ${dark}`);
+    await screenshotsInBothThemes(page, "matching-movie");
     expect(await securityViolations(page)).toEqual([]);
   }, 120_000);
 
@@ -113,7 +95,7 @@ describe("the matching tab on the real program", () => {
     const { page, application, apiRequests } = await openWith([EPISODE]);
     const video = application.controller.videos[0];
     expect(video.matched).toBe(true);
-    await row(page, EPISODE).click();
+    await selectRow(page, EPISODE);
     const form = panel(page);
     await expect.poll(() => form.getByRole("combobox", { name: "Type" }).inputValue(), settled).toBe("TV-Show");
     const sent = async (call: string) => (await apiRequests()).filter((request) => request.call === call);
@@ -154,9 +136,6 @@ describe("the matching tab on the real program", () => {
     expect(video.matched).toBe(true);
 
     await page.mouse.move(640, 120);
-    const light = await screenshot(page, "matching-episode-light");
-    await emulateColorScheme(page, "dark");
-    await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-    console.log(`screenshots: ${light} ${await screenshot(page, "matching-episode-dark")}`);
+    await screenshotsInBothThemes(page, "matching-episode");
   }, 120_000);
 });

@@ -4,9 +4,9 @@ import type { MultiSearchFormData } from "../bridge/Api.js";
 import { filesUnder } from "../test-support/fixtures.js";
 import { multiTrackMkvCopies } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
-import { builtScreens, emulateColorScheme, screenshot, type Page } from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // Identifying several videos at once in the real program: the several-video panel over the real back end, whose
@@ -22,20 +22,10 @@ const MOVIES = ["Lantern Point (2014).mkv", "Blue Harbor (2001).mkv"];
 /** The program with the given files opened through the toolbar, each loaded and searched once. */
 async function openWith(names: string[]): Promise<ProgramPage & { output: string }> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const output = path.join(harness.folder, "out");
   const files = await multiTrackMkvCopies(path.join(harness.folder, "videos"), names);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 45,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
-  });
+  const program = await openRoadProgram(harness, testBrowser, { settings: { previewPaneHeight: 45 } });
   await openFilesThroughToolbar(program, files);
-  return { ...program, output };
+  return program;
 }
 
 const row = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
@@ -59,14 +49,10 @@ async function multiRequests(program: ProgramPage): Promise<{ call: string; args
   return (await program.apiRequests()).filter((request) => /^video\.(multi|setMulti)/.test(request.call));
 }
 
-async function lightAndDark(page: Page, name: string): Promise<string[]> {
+/** The page's screenshots in both themes, the pointer first moved off the panel's controls. */
+async function lightAndDark(page: Page, name: string): Promise<void> {
   await page.mouse.move(640, 40);
-  const light = await screenshot(page, `${name}-light`);
-  await emulateColorScheme(page, "dark");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-  const dark = await screenshot(page, `${name}-dark`);
-  await emulateColorScheme(page, "light");
-  return [light, dark];
+  await screenshotsInBothThemes(page, name);
 }
 
 describe("the several-video panel on the real program", () => {
@@ -82,7 +68,7 @@ describe("the several-video panel on the real program", () => {
     // The episodes share the series poster, which the card shows.
     const poster = page.locator("[data-video-preview] [data-poster]");
     expect(path.basename((await poster.getAttribute("data-poster")) ?? "")).toBe("TVDB-81004-poster.jpg");
-    console.log(`screenshots: ${(await lightAndDark(page, "multi-series")).join(" ")}`);
+    await lightAndDark(page, "multi-series");
 
     await form.getByRole("spinbutton", { name: "First Episode" }).fill("5");
     await form.getByRole("button", { name: "Search" }).press("Enter");
@@ -164,7 +150,7 @@ describe("the several-video panel on the real program", () => {
     await selectRows(page, MOVIES);
     await expect.poll(() => type.inputValue(), settled).toBe("Movie");
     expect(await form.locator("select, input, button").count()).toBe(1);
-    console.log(`screenshots: ${(await lightAndDark(page, "multi-movies")).join(" ")}`);
+    await lightAndDark(page, "multi-movies");
 
     // A search held at the series service: every editor waits, the tabs stay usable.
     await selectRows(page, EPISODES.slice(0, 2));

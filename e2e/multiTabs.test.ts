@@ -1,4 +1,3 @@
-import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { HintType } from "../main/core/common/HintJSON.js";
@@ -9,12 +8,13 @@ import {
   aac24FpsMp4,
   aacMp4,
   fewerSubtitlesMkv,
+  fixtureCopies,
   multiTrackMkvCopies,
 } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, type ProgramPage } from "../test-support/programPage.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import { builtScreens, emulateColorScheme, screenshot, type Locator, type Page } from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, type Locator, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The tracks, hints, properties and encoding tabs of several videos on the real program: episodes of one series
@@ -32,32 +32,14 @@ const FORCED_SUBTITLES = MULTI_TRACK_MKV_TRACKS.length - 1;
 
 /** The program over the given files, opened through the toolbar, loaded and searched. */
 async function openWith(files: string[]): Promise<ProgramPage & { output: string }> {
-  const output = path.join(harness.folder, "out");
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 55,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
-  });
+  const program = await openRoadProgram(harness, testBrowser, { settings: { previewPaneHeight: 55 } });
   await openFilesThroughToolbar(program, files);
-  return { ...program, output };
+  return program;
 }
 
 /** Copies of the fixtures under the given names in the harness's folder of videos. */
-async function copies(...files: [fixture: string, name: string][]): Promise<string[]> {
-  const folder = path.join(harness.folder, "videos");
-  await mkdir(folder, { recursive: true });
-  return Promise.all(
-    files.map(async ([fixture, name]) => {
-      await copyFile(fixture, path.join(folder, name));
-      return path.join(folder, name);
-    }),
-  );
-}
+const copies = (...files: [fixture: string, name: string][]) =>
+  fixtureCopies(path.join(harness.folder, "videos"), files);
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
 const panel = (page: Page) => page.getByRole("tabpanel");
@@ -85,17 +67,6 @@ async function tooltipOf(page: Page, element: Locator): Promise<string> {
   return text;
 }
 
-/** The page in light, then in dark, each written as a screenshot; the page is left light. */
-async function bothThemes(page: Page, name: string): Promise<string[]> {
-  const files = [await screenshot(page, `${name}-light`)];
-  await emulateColorScheme(page, "dark");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-  files.push(await screenshot(page, `${name}-dark`));
-  await emulateColorScheme(page, "light");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("light");
-  return files;
-}
-
 const byName = (videos: readonly Video[], name: string) => videos.find((video) => video.filename === name)!;
 const hintValue = (video: Video, trackId: number) =>
   video.hints.find((hint) => hint.trackId === trackId && hint.type === HintType.LANGUAGE)?.value;
@@ -114,7 +85,6 @@ describe("the several-video tabs on the real program", () => {
     const { page, application, apiRequests, output } = program;
     const videos = application.controller.videos;
     await selectAll(page, 3);
-    const shots: string[] = [];
 
     // Changes: the file names differ, and the named episode has none; the container's rows come first.
     await tab(page, "Properties").click();
@@ -132,7 +102,7 @@ describe("the several-video tabs on the real program", () => {
     expect(await tooltipOf(page, next)).toBe(
       "Endless Voyage - S02E01 - Voyage 11.mkv (1)\nEndless Voyage - S02E02 - Voyage 12.mkv (1)",
     );
-    shots.push(...(await bothThemes(page, "multi-properties")));
+    await screenshotsInBothThemes(page, "multi-properties");
 
     // Tracks: the forced subtitles are in two of the three.
     await tab(page, "Tracks").click();
@@ -140,7 +110,7 @@ describe("the several-video tabs on the real program", () => {
     const forcedRow = tracks.locator(`[data-track-group="Subtitles ${FORCED_SUBTITLES}"]`);
     expect((await forcedRow.getByRole("cell").allInnerTexts()).slice(-2)).toEqual(["2/3", "Different"]);
     expect(await tooltipOf(page, forcedRow.getByText("Different"))).toBe("Differs between videos: Presence");
-    shots.push(...(await bothThemes(page, "multi-tracks")));
+    await screenshotsInBothThemes(page, "multi-tracks");
 
     const keep = forcedRow.getByRole("checkbox", { name: `Keep track ${FORCED_SUBTITLES}` });
     const kept = () =>
@@ -174,7 +144,6 @@ describe("the several-video tabs on the real program", () => {
       expect(outputTracks.filter((track) => track.type === "subtitles")).toHaveLength(2);
       expect(outputTracks.some((track) => track.properties.track_name === "Forced")).toBe(false);
     }
-    console.log(`screenshots: ${shots.join(" ")}`);
   }, 300_000);
 
   it("switches a hint between one video, all and none, answers it for all, and keeps a required one", async () => {
@@ -233,7 +202,7 @@ describe("the several-video tabs on the real program", () => {
     expect(await tooltipOf(page, required.locator("[data-hint-box]"))).toBe(
       "Applied to 3/3 videos.\nRequired for 3 videos, it cannot be removed.",
     );
-    console.log(`screenshots: ${(await bothThemes(page, "multi-hints")).join(" ")}`);
+    await screenshotsInBothThemes(page, "multi-hints");
   }, 180_000);
 
   it("turns a re-encoding on in both videos from one, and tells a 24 from a 25 fps video", async () => {
@@ -249,7 +218,7 @@ describe("the several-video tabs on the real program", () => {
     await panel(page).getByRole("button", { name: "Video 0" }).press("Enter");
     const info = page.getByRole("note");
     await expect.poll(() => info.innerText(), settled).toMatch(/^Selected for: 1\/2\nCodec: H\.26[45]\n/);
-    console.log(`screenshots: ${(await bothThemes(page, "multi-encoding")).join(" ")}`);
+    await screenshotsInBothThemes(page, "multi-encoding");
     await page.keyboard.press("Escape");
 
     await box.press("Space");

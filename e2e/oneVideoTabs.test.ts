@@ -1,13 +1,13 @@
-import { copyFile, mkdir } from "node:fs/promises";
+import { copyFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { delayedPinkNoise, noiseVideo, spedUpNoiseWithLines } from "../test-support/audio.js";
 import { mkvmergeJSON } from "../test-support/fixtures.js";
-import { untaggedAudioMkv } from "../test-support/media.js";
+import { fixtureCopies, untaggedAudioMkv } from "../test-support/media.js";
 import { until } from "../test-support/platform-fixtures.js";
-import { openProgram, type ProgramPage } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openRoadProgram, selectRow, type ProgramPage } from "../test-support/programPage.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
-import { builtScreens, dropFiles, emulateColorScheme, screenshot, type Page } from "../test-support/browser.js";
+import { builtScreens, dropFiles, screenshot, screenshotsInBothThemes, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The tracks, hints and properties tabs of one video on the real program: what the user chooses there goes to the
@@ -20,31 +20,16 @@ const MOVIE = "Lantern Point (2014).mkv";
 const OUTPUT = "Lantern Point (2014) {tmdb-777001}.SD.h264.mkv";
 const settled = { timeout: 30_000, intervals: [200] };
 
-/** The program with a copy of the fixture under the movie's name, opened through the toolbar, loaded and shown. */
+/** The program with a copy of the fixture under the movie's name, opened through the toolbar, loaded and selected. */
 async function openMovie(fixture: string): Promise<ProgramPage> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const sources = path.join(harness.folder, "videos");
-  await mkdir(sources, { recursive: true });
-  const file = path.join(sources, MOVIE);
-  await copyFile(fixture, file);
-  const program = await openProgram(testBrowser.browser, {
-    pages: testBrowser.pages,
+  const [file] = await fixtureCopies(path.join(harness.folder, "videos"), [[fixture, MOVIE]]);
+  const program = await openRoadProgram(harness, testBrowser, {
     viewport: { width: 1280, height: 900 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 60,
-      favoriteLanguages: ["en", "fr"],
-      defaultOutputPath: path.join(harness.folder, "out"),
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
+    settings: { previewPaneHeight: 60, favoriteLanguages: ["en", "fr"] },
   });
-  await program.answerDialogs({ paths: [file] });
-  const toolbar = program.page.getByRole("toolbar", { name: "Main Buttons" });
-  await toolbar.getByRole("button", { name: /Open/ }).click({ timeout: 20_000 });
-  await program.page.getByRole("menuitem", { name: "Files…" }).click();
-  const videos = program.application.controller.videos;
-  await until(() => videos.length === 1 && !videos[0].loading, 60_000, "the load");
-  await program.page.getByRole("row").filter({ hasText: MOVIE }).click();
+  await openFilesThroughToolbar(program, [file]);
+  await selectRow(program.page, MOVIE);
   return program;
 }
 
@@ -53,16 +38,10 @@ const panel = (page: Page) => page.getByRole("tabpanel");
 const counterColour = (page: Page, name: string) =>
   tab(page, name).locator(".fui-Tab__content [data-color]").getAttribute("data-color");
 
-/** The page in light, then in dark, each written as a screenshot; the page is left light. */
-async function bothThemes(page: Page, name: string): Promise<string[]> {
+/** The page's screenshots in both themes, the pointer first moved off the panel's controls. */
+async function bothThemes(page: Page, name: string): Promise<void> {
   await page.mouse.move(900, 250);
-  const files = [await screenshot(page, `${name}-light`)];
-  await emulateColorScheme(page, "dark");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("dark");
-  files.push(await screenshot(page, `${name}-dark`));
-  await emulateColorScheme(page, "light");
-  await expect.poll(() => page.locator(".fui-FluentProvider").first().getAttribute("data-theme")).toBe("light");
-  return files;
+  await screenshotsInBothThemes(page, name);
 }
 
 interface OutputFileJSON {
@@ -77,7 +56,6 @@ describe("the tracks, hints and properties tabs on the real program", () => {
   it("takes the kept tracks, an answered hint and edited changes into the processed file", async () => {
     const { page, application, apiRequests } = await openMovie(await untaggedAudioMkv());
     const video = application.controller.videos[0];
-    const shots: string[] = [];
     // The audio track's language is undetermined and nothing else tells it: the analysis asks, with "und".
     expect(video.tracks[1].language).toBe("und");
     expect(video.hints.map((hint) => [hint.trackId, hint.type, hint.value, hint.required])).toEqual([
@@ -102,13 +80,13 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     await expect.poll(() => keep(3).isChecked(), settled).toBe(false);
     expect(video.tracks.map((track) => track.copy)).toEqual([true, true, true, false]);
     expect(await keep(2).isChecked()).toBe(true);
-    shots.push(...(await bothThemes(page, "tracks-kept")));
+    await bothThemes(page, "tracks-kept");
 
     // Hints: the analysis's "und" stands until the user answers French.
     await tab(page, "Hints").click();
     const language = panel(page).getByRole("combobox", { name: "Audio 1" });
     expect(await language.inputValue()).toBe("Undetermined");
-    shots.push(...(await bothThemes(page, "hints-undetermined")));
+    await bothThemes(page, "hints-undetermined");
     await language.fill("");
     await language.focus();
     await page.keyboard.type("french");
@@ -133,7 +111,7 @@ describe("the tracks, hints and properties tabs on the real program", () => {
       "Subtitles 3 - Subtitles Type",
     ]);
     await dialog.getByRole("radio", { name: "Subtitles 2 - Subtitles Type" }).check();
-    shots.push(...(await bothThemes(page, "hints-dialog")));
+    await bothThemes(page, "hints-dialog");
     await dialog.getByRole("button", { name: "Add" }).click();
     const added = async () =>
       (await apiRequests()).filter((request) => request.call === "video.addMultiHint").map((r) => r.args);
@@ -145,7 +123,7 @@ describe("the tracks, hints and properties tabs on the real program", () => {
       [1, "Language", "fr", true],
       [2, "Subtitles Type", "Full", false],
     ]);
-    shots.push(...(await bothThemes(page, "hints-answered")));
+    await bothThemes(page, "hints-answered");
 
     // Properties, edited last: each re-analysis above rebuilt the change list.
     await tab(page, "Properties").click();
@@ -189,7 +167,7 @@ describe("the tracks, hints and properties tabs on the real program", () => {
       return !!rowBox && !!gridBox && rowBox.y + rowBox.height <= gridBox.y + gridBox.height + 1;
     };
     await expect.poll(inView, settled).toBe(true);
-    shots.push(...(await bothThemes(page, "properties-selected")));
+    await bothThemes(page, "properties-selected");
 
     await page.getByRole("toolbar", { name: "Main Buttons" }).getByRole("button", { name: "Process" }).click();
     await until(() => video.processed, 120_000, "the processing");
@@ -207,7 +185,6 @@ describe("the tracks, hints and properties tabs on the real program", () => {
       ["audio", "fr", expect.stringContaining("2.0"), false],
       ["subtitles", "en", "English (full)", true],
     ]);
-    console.log(`screenshots: ${shots.join(" ")}`);
   }, 180_000);
 
   it("imports a dropped file and a chosen one, shows how each was synchronised, and takes a delay", async () => {
@@ -249,7 +226,7 @@ describe("the tracks, hints and properties tabs on the real program", () => {
     await expect.poll(() => delay.inputValue(), settled).toBe("251");
     const delays = (await apiRequests()).filter((request) => request.call === "video.setExternalSourceDelay");
     expect(delays.map((request) => request.args.slice(1))).toEqual([[video.externalSources[0].uuid, 250.6]]);
-    const shots = await bothThemes(page, "tracks-imported");
+    await bothThemes(page, "tracks-imported");
 
     // Both files removed, a part joined through the back end: a drop imports nothing, and the button says why.
     for (const file of [delayed, spedUp]) {
@@ -274,7 +251,6 @@ describe("the tracks, hints and properties tabs on the real program", () => {
       .toBe("Not available when the video has additional parts.");
     expect(await add.getAttribute("aria-disabled")).toBe("true");
     expect([await imports(), video.externalSources.length]).toEqual([before, 0]);
-    shots.push(await screenshot(page, "tracks-with-parts"));
-    console.log(`screenshots: ${shots.join(" ")}`);
+    console.log(`screenshots: ${await screenshot(page, "tracks-with-parts")}`);
   }, 180_000);
 });

@@ -1,7 +1,6 @@
 import { rm } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { until } from "../test-support/platform-fixtures.js";
 import {
   openProcessingTab,
   prepareForProcessing,
@@ -10,13 +9,7 @@ import {
   tabPanel,
 } from "../test-support/processingProgram.js";
 import { useRoadHarness } from "../test-support/videoRoad.js";
-import {
-  builtScreens,
-  emulateColorScheme,
-  screenshotsInBothThemes,
-  securityViolations,
-  type Page,
-} from "../test-support/browser.js";
+import { builtScreens, screenshotsInBothThemes, securityViolations, type Page } from "../test-support/browser.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 
 // The preview player on the real program: the back end makes the HLS preview of the played video and serves it
@@ -80,7 +73,6 @@ describe("the preview player on the real program", () => {
     expect(shown).toMatch(new RegExp(`^00:00:(${3 * step}|${3 * step + 1}|${3 * step + 2})$`));
 
     await screenshotsInBothThemes(page, "player");
-    await emulateColorScheme(page, "light");
 
     // Choosing the processing tab again leaves the player open; any other tab closes it.
     await page.getByRole("tab", { name: /^Processing/ }).click();
@@ -128,7 +120,8 @@ describe("the preview player on the real program", () => {
         .catch(() => false);
     await expect.poll(playing, settled).toBe(false);
     const requests = streamed.length;
-    await until(async () => (await new Promise((resolve) => setTimeout(resolve, 5_000))) === undefined, 10_000);
+    // Five seconds more, in which a player that kept retrying would ask again.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
     expect(streamed.length).toBe(requests);
     expect(requests).toBeGreaterThan(0);
     expect(requests).toBeLessThanOrEqual(20);

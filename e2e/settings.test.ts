@@ -4,7 +4,7 @@ import { copyFile, mkdir, readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { builtScreens, emulateColorScheme, screenshot, type Page } from "../test-support/browser.js";
-import { multiTrackMkv } from "../test-support/media.js";
+import { multiTrackMkv, multiTrackMkvCopies } from "../test-support/media.js";
 import { scratchFolder, useEnvironment } from "../test-support/platform-fixtures.js";
 import { openProgram, type ProgramPage, type ProgramPageOptions } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
@@ -220,10 +220,7 @@ describe("what Apply changes", () => {
       },
     ]);
 
-    const sources = path.join(harness.folder, "videos");
-    await mkdir(sources, { recursive: true });
-    const movie = path.join(sources, "Lantern Point (2014).mkv");
-    await copyFile(await multiTrackMkv(), movie);
+    const [movie] = await multiTrackMkvCopies(path.join(harness.folder, "videos"), ["Lantern Point (2014).mkv"]);
     await program.answerDialogs({ paths: [movie] });
     await page.getByRole("button", { name: /^Open/ }).click();
     await page.getByRole("menuitem", { name: "Files…" }).click();

@@ -1,6 +1,6 @@
 // Every shipped language on the real program: the screens start in it with no message key and no formatting error
 // showing, the back end's texts for a video follow it, and the news has its bullets.
-import { copyFile, mkdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { IntlMessageFormat } from "intl-messageformat";
@@ -8,10 +8,10 @@ import { Translator } from "../main/core/node/Translation.js";
 import { LOCALE_VARIANTS, TRANSLATED_LOCALES } from "../scripts/translations/translatedLocales.js";
 import { chooseAboutTab } from "../test-support/aboutDialog.js";
 import { builtScreens, type Page } from "../test-support/browser.js";
-import { multiTrackMkv } from "../test-support/media.js";
+import { multiTrackMkvCopies } from "../test-support/media.js";
 import { englishMessages } from "../test-support/memoryApi.js";
 import { scratchFolder, until } from "../test-support/platform-fixtures.js";
-import { openFilesThroughToolbar, openProgram } from "../test-support/programPage.js";
+import { openFilesThroughToolbar, openProgram, selectRow } from "../test-support/programPage.js";
 import { useTestBrowser } from "../test-support/testBrowser.js";
 import { LANTERN_POINT, useRoadHarness } from "../test-support/videoRoad.js";
 
@@ -61,15 +61,12 @@ describe("the program in each shipped language", () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
 
       // A video opened now has its status composed by the back end, in the saved language.
-      const sources = path.join(folder, "videos");
-      await mkdir(sources, { recursive: true });
-      const movie = path.join(sources, MOVIE);
-      await copyFile(await multiTrackMkv(), movie);
+      const [movie] = await multiTrackMkvCopies(path.join(folder, "videos"), [MOVIE]);
       await openFilesThroughToolbar(program, [movie], messages);
       const [video] = program.application.controller.videos;
       const ready = new IntlMessageFormat(messages["video.message.ready_to_process"], LOCALE_VARIANTS[code]);
       await until(() => video.message === ready.format(), 20_000, "the status message in this language");
-      await page.getByRole("row").filter({ hasText: MOVIE }).click();
+      await selectRow(page, MOVIE);
       await page.getByRole("tablist").first().waitFor();
 
       // Every version of the news has its bullets, none empty.

@@ -96,18 +96,25 @@ export async function screenshot(page: Page, name: string, selector?: string): P
 }
 
 /**
- * Screenshots of the page as it stands, in the light theme and then in the dark one (the page is left dark), named
- * after `name`; prints and gives their paths.
+ * Screenshots of the page as it stands, in the light theme and then in the dark one, named after `name`; prints and
+ * gives their paths. The page is left light again.
  */
 export async function screenshotsInBothThemes(page: Page, name: string): Promise<[string, string]> {
   const light = await screenshot(page, `${name}-light`);
-  await emulateColorScheme(page, "dark");
-  await page.waitForFunction(
-    () => document.querySelector(".fui-FluentProvider")?.getAttribute("data-theme") === "dark",
-  );
+  await showTheme(page, "dark");
   const dark = await screenshot(page, `${name}-dark`);
+  await showTheme(page, "light");
   console.log(`screenshots: ${light} ${dark}`);
   return [light, dark];
+}
+
+/** Switches the system's colour scheme and waits until the kit shows the page in that theme. */
+async function showTheme(page: Page, theme: "light" | "dark"): Promise<void> {
+  await emulateColorScheme(page, theme);
+  await page.waitForFunction(
+    (theme) => document.querySelector(".fui-FluentProvider")?.getAttribute("data-theme") === theme,
+    theme,
+  );
 }
 
 /** Drags files from the disk over the centre of the element, without dropping them. */

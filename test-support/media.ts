@@ -122,13 +122,28 @@ function trackMetadata(tracks: readonly FixtureTrack[]): string[] {
   return args;
 }
 
+/** Copies of fixtures under the given names in the folder (made when missing), as a user's files; their paths. */
+export async function fixtureCopies(
+  folder: string,
+  copies: readonly (readonly [fixture: string, name: string])[],
+): Promise<string[]> {
+  await mkdir(folder, { recursive: true });
+  return Promise.all(
+    copies.map(async ([fixture, name]) => {
+      const file = path.join(folder, name);
+      await copyFile(fixture, file);
+      return file;
+    }),
+  );
+}
+
 /** Copies of `multiTrackMkv` under the given names in the folder (made when missing), as a user's files. */
 export async function multiTrackMkvCopies(folder: string, names: readonly string[]): Promise<string[]> {
-  await mkdir(folder, { recursive: true });
   const fixture = await multiTrackMkv();
-  const files = names.map((name) => path.join(folder, name));
-  await Promise.all(files.map((file) => copyFile(fixture, file)));
-  return files;
+  return fixtureCopies(
+    folder,
+    names.map((name) => [fixture, name] as const),
+  );
 }
 
 /** A Matroska file with several named, language-tagged audio and subtitle tracks, a title and an attachment. */

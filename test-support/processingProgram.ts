@@ -1,13 +1,13 @@
 // The real program with the long pattern opened as a known movie and its processing tab shown: the start of the
 // processing tab's and the preview player's browser tests.
-import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "./browser.js";
 import { run } from "./fixtures.js";
+import { fixtureCopies } from "./media.js";
 import { longPatternMkv, secondPartMkv } from "./media-cut.js";
 import {
   openFilesThroughToolbar,
-  openProgram,
+  openRoadProgram,
   selectRow,
   type ProgramPage,
   type ProgramPageOptions,
@@ -33,24 +33,15 @@ export async function openProcessingTab(
   options: Pick<ProgramPageOptions, "beforeLoad"> = {},
 ): Promise<ProcessingProgram> {
   harness.fakes.tmdb.addMovie(LANTERN_POINT);
-  const sources = path.join(harness.folder, "videos");
-  const output = path.join(harness.folder, "out");
-  await mkdir(sources, { recursive: true });
-  const movie = path.join(sources, PROCESSED_MOVIE);
-  const part = path.join(sources, "Lantern Point part 2.mkv");
-  await Promise.all([copyFile(await longPatternMkv(), movie), copyFile(await secondPartMkv(), part)]);
+  const [movie, part] = await fixtureCopies(path.join(harness.folder, "videos"), [
+    [await longPatternMkv(), PROCESSED_MOVIE],
+    [await secondPartMkv(), "Lantern Point part 2.mkv"],
+  ]);
   // An audio track in a known language asks no hint, so that the processing tab can be chosen at once.
   for (const file of [movie, part]) await run("mkvpropedit", [file, "--edit", "track:a1", "--set", "language=eng"]);
-  const program = await openProgram(browser.browser, {
+  const { output, ...program } = await openRoadProgram(harness, browser, {
     ...options,
-    pages: browser.pages,
-    viewport: { width: 1280, height: 860 },
-    settings: {
-      language: "en",
-      previewPaneHeight: 50,
-      defaultOutputPath: output,
-      tmpFilesPath: path.join(harness.folder, "tmp"),
-    },
+    settings: { previewPaneHeight: 50 },
   });
   await openFilesThroughToolbar(program, [movie]);
   const { page } = program;

@@ -15,6 +15,8 @@ import {
 } from "./platform-fixtures.js";
 import { englishMessages } from "./memoryApi.js";
 import { startInProcess, type StartedApplication } from "./startedApplication.js";
+import type { TestBrowser } from "./testBrowser.js";
+import type { TVShowHarness } from "./tvShowHarness.js";
 import type { AutoAddTiming } from "../main/shell/AutoAddWatcher.js";
 import { readHandedOffPaths, type DevToolsSession } from "../main/shell/platform/HandedOffPaths.js";
 
@@ -103,6 +105,35 @@ export async function openProgram(browser: Browser, options: ProgramPageOptions)
         () => (globalThis as unknown as { apiRequests?: { call: string; args: unknown[] }[] }).apiRequests ?? [],
       ),
   };
+}
+
+export interface RoadProgramOptions extends Omit<ProgramPageOptions, "pages" | "settings"> {
+  /** Settings over the ones the road's program starts with. */
+  settings?: Record<string, unknown>;
+}
+
+/**
+ * The program over a road harness's fake services, in English at 1280×860, writing its output to "out" and its
+ * temporary files to "tmp" in the harness's folder, unless the settings say otherwise.
+ */
+export async function openRoadProgram(
+  harness: TVShowHarness,
+  testBrowser: TestBrowser,
+  options: RoadProgramOptions = {},
+): Promise<ProgramPage & { output: string }> {
+  const output = path.join(harness.folder, "out");
+  const program = await openProgram(testBrowser.browser, {
+    viewport: { width: 1280, height: 860 },
+    ...options,
+    pages: testBrowser.pages,
+    settings: {
+      language: "en",
+      defaultOutputPath: output,
+      tmpFilesPath: path.join(harness.folder, "tmp"),
+      ...options.settings,
+    },
+  });
+  return { ...program, output };
 }
 
 /**

@@ -9,6 +9,7 @@ import {
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
 import { getChangeSource } from "../../properties/changeForm.js";
 import { KeyTree } from "../KeyTree.js";
+import { orderRank } from "../orderRank.js";
 
 export const SOURCE_ORDER: readonly ChangeSourceType[] = [
   ChangeSourceType.CONTAINER,
@@ -37,14 +38,9 @@ export interface ChangeGroup {
   newValueDiffers: boolean;
 }
 
-const sourceRank = (type: ChangeSourceType) => {
-  const rank = SOURCE_ORDER.indexOf(type);
-  return rank < 0 ? SOURCE_ORDER.length : rank;
-};
-
 function compareGroups(a: ChangeGroup, b: ChangeGroup): number {
   return (
-    sourceRank(a.sourceType) - sourceRank(b.sourceType) ||
+    orderRank(SOURCE_ORDER, a.sourceType) - orderRank(SOURCE_ORDER, b.sourceType) ||
     (a.trackId ?? -1) - (b.trackId ?? -1) ||
     (a.property ?? "").localeCompare(b.property ?? "")
   );

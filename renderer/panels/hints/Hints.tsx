@@ -1,22 +1,14 @@
-import { Divider, Field, Select, makeStyles, tokens } from "@fluentui/react-components";
+import { Divider, Field, makeStyles, tokens } from "@fluentui/react-components";
 import { memo, useCallback, useMemo, type ReactElement } from "react";
 import { HintType, type HintJSON } from "../../../main/core/common/HintJSON.js";
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
-import { LanguageSelector } from "../../app/language/LanguageSelector.js";
 import { sendRequest } from "../../app/sendRequest.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { AddHintDialog } from "./AddHintDialog.js";
+import { HintEditor } from "./HintEditor.js";
 import { getAddableHints, type AddableHint } from "./addableHints.js";
-import {
-  SUBTITLES_TYPES,
-  hintSections,
-  hintTypeLabel,
-  subtitlesTypeLabel,
-  trackLabelWithId,
-  trackTypeLabelAndId,
-  trackTypeOf,
-} from "./hintLabels.js";
+import { hintSections, hintTypeLabel, trackLabelWithId, trackTypeLabelAndId, trackTypeOf } from "./hintLabels.js";
 
 const useStyles = makeStyles({
   tab: {
@@ -61,12 +53,11 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
         hints={sections.language}
         label={(hint) => trackLabelWithId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
         editor={(hint) => (
-          <LanguageSelector
-            size="small"
-            value={hint.value || undefined}
+          <HintEditor
+            hintType={hint.type}
+            value={hint.value}
             disabled={disabled}
-            // A cleared selector sends nothing: the question stays answered as the record says.
-            onChange={(code) => code && answer(hint, code)}
+            onAnswer={(value) => answer(hint, value)}
           />
         )}
       />
@@ -75,21 +66,12 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
         hints={sections.subtitlesType}
         label={(hint) => trackTypeLabelAndId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
         editor={(hint) => (
-          <Select
-            size="small"
+          <HintEditor
+            hintType={hint.type}
             value={hint.value}
             disabled={disabled}
-            // The kind already shown is no answer: choosing it again sends nothing.
-            onChange={(_event, data) => data.value !== hint.value && answer(hint, data.value)}
-          >
-            {/* An unanswered question shows no kind until one is chosen. */}
-            {hint.value === "" && <option value="" disabled hidden />}
-            {SUBTITLES_TYPES.map((value) => (
-              <option key={value} value={value}>
-                {subtitlesTypeLabel(t, value)}
-              </option>
-            ))}
-          </Select>
+            onAnswer={(value) => answer(hint, value)}
+          />
         )}
       />
       <Divider className={styles.divider} />

@@ -1,15 +1,14 @@
 import { Divider, Field, makeStyles, tokens } from "@fluentui/react-components";
-import { memo, useCallback, useMemo, type ReactElement } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { HintType, type HintJSON } from "../../../main/core/common/HintJSON.js";
 import { useApi } from "../../app/ApiContext.js";
 import { useI18n } from "../../app/i18n/useI18n.js";
-import { LanguageSelector } from "../../app/language/LanguageSelector.js";
 import { sendRequest } from "../../app/sendRequest.js";
 import type { OneVideoTabProps } from "../OneVideoTabProps.js";
 import { AddHintDialog } from "./AddHintDialog.js";
+import { HintEditor } from "./HintEditor.js";
 import { getAddableHints, type AddableHint } from "./addableHints.js";
 import { hintSections, hintTypeLabel, trackLabelWithId, trackTypeLabelAndId, trackTypeOf } from "./hintLabels.js";
-import { SubtitlesTypeSelect } from "./SubtitlesTypeSelect.js";
 
 const useStyles = makeStyles({
   tab: {
@@ -53,23 +52,15 @@ export const Hints = memo(function Hints({ video, disabled }: OneVideoTabProps) 
         title={hintTypeLabel(t, HintType.LANGUAGE)}
         hints={sections.language}
         label={(hint) => trackLabelWithId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
-        editor={(hint) => (
-          <LanguageSelector
-            size="small"
-            value={hint.value || undefined}
-            disabled={disabled}
-            // A cleared selector sends nothing: the question stays answered as the record says.
-            onChange={(code) => code && answer(hint, code)}
-          />
-        )}
+        disabled={disabled}
+        onAnswer={answer}
       />
       <HintSection
         title={hintTypeLabel(t, HintType.SUBTITLES_TYPE)}
         hints={sections.subtitlesType}
         label={(hint) => trackTypeLabelAndId(t, trackTypeOf(tracks, hint.trackId), hint.trackId)}
-        editor={(hint) => (
-          <SubtitlesTypeSelect value={hint.value} disabled={disabled} onAnswer={(value) => answer(hint, value)} />
-        )}
+        disabled={disabled}
+        onAnswer={answer}
       />
       <Divider className={styles.divider} />
       <div className={styles.footer}>
@@ -83,11 +74,12 @@ interface HintSectionProps {
   title: string;
   hints: readonly HintJSON[];
   label: (hint: HintJSON) => string;
-  editor: (hint: HintJSON) => ReactElement;
+  disabled: boolean;
+  onAnswer: (hint: HintJSON, value: string) => void;
 }
 
 /** The hints of one type under a divider with their type's name; nothing at all when there are none. */
-function HintSection({ title, hints, label, editor }: HintSectionProps) {
+function HintSection({ title, hints, label, disabled, onAnswer }: HintSectionProps) {
   const styles = useStyles();
   if (hints.length === 0) return null;
   return (
@@ -105,7 +97,12 @@ function HintSection({ title, hints, label, editor }: HintSectionProps) {
             size="small"
             data-hint={`${hint.type} ${hint.trackId}`}
           >
-            {editor(hint)}
+            <HintEditor
+              hintType={hint.type}
+              value={hint.value}
+              disabled={disabled}
+              onAnswer={(value) => onAnswer(hint, value)}
+            />
           </Field>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import type { VideoJSON } from "../../../main/core/common/VideoJSON.js";
 import { useVideoPlayer } from "../player/VideoPlayerContext.js";
 import { TabbedPanel } from "../preview/TabbedPanel.js";
@@ -45,15 +45,28 @@ export const MultiPreviewTabs = memo(function MultiPreviewTabs({ videos: pushed 
   const [panel, setPanel] = useState(() => ({ videos: pushed, derived: deriveMulti(pushed) }));
   const next = panelAfterPush(panel, pushed);
   if (next !== panel) setPanel(next);
-  const { videos, derived } = next;
-  const shownTab = tabAfterForcedMove(selectedTab, videos, derived.hintGroups);
+  const shownTab = tabAfterForcedMove(selectedTab, next.videos, next.derived.hintGroups);
   if (shownTab !== selectedTab) setSelectedTab(shownTab);
 
-  const onTabSelect = (tab: MultiTab) => {
-    if (player?.videoPlayerOpened) player.setVideoPlayerOpened(false);
-    setSelectedTab(tab);
-  };
+  const onTabSelect = useCallback(
+    (tab: MultiTab) => {
+      if (player?.videoPlayerOpened) player.setVideoPlayerOpened(false);
+      setSelectedTab(tab);
+    },
+    [player],
+  );
 
+  return <MultiPanel panel={next} shownTab={shownTab} onTabSelect={onTabSelect} />;
+});
+
+interface MultiPanelProps {
+  panel: PanelState;
+  shownTab: MultiTab;
+  onTabSelect: (tab: MultiTab) => void;
+}
+
+/** The tabs and the shown one's content: drawn again only for another panel state or tab, not at every push. */
+const MultiPanel = memo(function MultiPanel({ panel: { videos, derived }, shownTab, onTabSelect }: MultiPanelProps) {
   const disabled = isMultiDisabled(videos);
   return (
     <TabbedPanel tabs={multiTabStates(videos, derived)} selected={shownTab} onSelect={onTabSelect}>

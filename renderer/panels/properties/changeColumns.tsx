@@ -3,6 +3,7 @@ import {
   type TableColumnDefinition,
   type TableColumnSizingOptions,
 } from "@fluentui/react-components";
+import type { ReactNode } from "react";
 import type { ChangeJSON } from "../../../main/core/common/Change.js";
 import type { Translate } from "../../app/i18n/translation.js";
 import { EllipsisCell } from "../../app/widgets/EllipsisCell.js";
@@ -21,36 +22,50 @@ export const CHANGE_COLUMN_SIZING: TableColumnSizingOptions = {
 /** Text order of the user's language: "Audio 10" comes before "Audio 2". */
 const byText = (a: string, b: string) => a.localeCompare(b);
 
+/** What a row of a change grid stands for: one change, or the changes of one kind over several videos. */
+type ChangeRow = Pick<ChangeJSON, "sourceType" | "trackId" | "changeType" | "property">;
+
+/** What a row shows in one of the two value columns. */
+export type ChangeValueCell<T> = (row: T, column: "currentValue" | "newValue") => ReactNode;
+
 /** The change grid's columns; source, type and property sort by their texts, the values do not sort. */
 export function changeColumns(t: Translate): TableColumnDefinition<ChangeJSON>[] {
+  return changeRowColumns<ChangeJSON>(t, (change, column) => valueRenderer(change, change[column]));
+}
+
+/** The columns of a grid of change rows, each value cell drawn by `valueCell`. */
+export function changeRowColumns<T extends ChangeRow>(
+  t: Translate,
+  valueCell: ChangeValueCell<T>,
+): TableColumnDefinition<T>[] {
   return [
-    createTableColumn<ChangeJSON>({
+    createTableColumn<T>({
       columnId: "source",
       compare: (a, b) => byText(getChangeSource(a), getChangeSource(b)),
       renderHeaderCell: () => t("properties.column.source.label", { defaultValue: "Source" }),
-      renderCell: (change) => <EllipsisCell>{sourceTypeLabel(t, change)}</EllipsisCell>,
+      renderCell: (row) => <EllipsisCell>{sourceTypeLabel(t, row)}</EllipsisCell>,
     }),
-    createTableColumn<ChangeJSON>({
+    createTableColumn<T>({
       columnId: "type",
       compare: (a, b) => byText(a.changeType, b.changeType),
       renderHeaderCell: () => t("properties.column.type.label", { defaultValue: "Type" }),
-      renderCell: (change) => <EllipsisCell>{changeTypeLabel(t, change.changeType)}</EllipsisCell>,
+      renderCell: (row) => <EllipsisCell>{changeTypeLabel(t, row.changeType)}</EllipsisCell>,
     }),
-    createTableColumn<ChangeJSON>({
+    createTableColumn<T>({
       columnId: "property",
       compare: (a, b) => byText(a.property ?? "", b.property ?? ""),
       renderHeaderCell: () => t("properties.column.property.label", { defaultValue: "Property" }),
-      renderCell: (change) => <EllipsisCell>{propertyLabel(t, change.property)}</EllipsisCell>,
+      renderCell: (row) => <EllipsisCell>{propertyLabel(t, row.property)}</EllipsisCell>,
     }),
-    createTableColumn<ChangeJSON>({
+    createTableColumn<T>({
       columnId: "currentValue",
       renderHeaderCell: () => t("properties.column.current_value.label", { defaultValue: "Current Value" }),
-      renderCell: (change) => valueRenderer(change, change.currentValue),
+      renderCell: (row) => valueCell(row, "currentValue"),
     }),
-    createTableColumn<ChangeJSON>({
+    createTableColumn<T>({
       columnId: "newValue",
       renderHeaderCell: () => t("properties.column.new_value.label", { defaultValue: "New Value" }),
-      renderCell: (change) => valueRenderer(change, change.newValue),
+      renderCell: (row) => valueCell(row, "newValue"),
     }),
   ];
 }

@@ -1,5 +1,6 @@
 import type { EncoderSetting } from "../../../../main/core/common/EncoderSetting.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
+import { trackEncodingKey } from "../../encoding/encodingSections.js";
 
 /** The proposed re-encoding of one track that every selected video has, summed over them. */
 export interface CommonEncoderSetting {
@@ -27,9 +28,9 @@ export interface CommonEncoderSetting {
 
 type EncodingRecord = Pick<VideoJSON, "encoderSettings" | "trackEncodingEnabled">;
 
-/** The key of a track's encoding choice: its type, a blank and its id ("Audio 2"). */
-export function encodingKey(setting: Pick<EncoderSetting, "trackType" | "trackId">): string {
-  return `${setting.trackType} ${setting.trackId}`;
+/** The key of the track's encoding choice, as the one-video tab makes it ("Audio 2"). */
+function encodingKey(setting: Pick<EncoderSetting, "trackType" | "trackId">): string {
+  return trackEncodingKey({ type: setting.trackType, id: setting.trackId });
 }
 
 /** The video's own choice for the track when it made one, else the proposal's flag. */

@@ -1,19 +1,13 @@
-import { Checkbox, Divider, Field, Select, Tooltip, makeStyles, tokens } from "@fluentui/react-components";
-import { memo, useCallback, useState, type ReactElement } from "react";
+import { Checkbox, Divider, Field, Tooltip, makeStyles, tokens } from "@fluentui/react-components";
+import { memo, useCallback, useState } from "react";
 import { HintType } from "../../../../main/core/common/HintJSON.js";
 import { useApi } from "../../../app/ApiContext.js";
 import { useI18n } from "../../../app/i18n/useI18n.js";
-import { LanguageSelector } from "../../../app/language/LanguageSelector.js";
 import { sendRequest } from "../../../app/sendRequest.js";
 import { AddHintDialog } from "../../hints/AddHintDialog.js";
+import { HintEditor } from "../../hints/HintEditor.js";
 import { optionKey, type AddableHint } from "../../hints/addableHints.js";
-import {
-  SUBTITLES_TYPES,
-  hintTypeLabel,
-  subtitlesTypeLabel,
-  trackLabelWithId,
-  trackTypeLabelAndId,
-} from "../../hints/hintLabels.js";
+import { hintTypeLabel, trackLabelWithId, trackTypeLabelAndId } from "../../hints/hintLabels.js";
 import type { MultiTabProps } from "../MultiTabProps.js";
 import { hintBoxTooltip } from "./hintBoxTooltip.js";
 import type { HintGroup } from "./hintGroups.js";
@@ -171,38 +165,6 @@ const HintGroupRow = memo(function HintGroupRow({
   const required = group.requiredCount > 0;
   const editorDisabled = disabled || group.present.length === 0;
 
-  let editor: ReactElement;
-  if (group.hintType === HintType.LANGUAGE) {
-    editor = (
-      <LanguageSelector
-        id={group.key}
-        size="small"
-        value={group.value || undefined}
-        disabled={editorDisabled}
-        // A cleared selector sends nothing: the videos keep their answers.
-        onChange={(code) => code && onAnswer(group, code)}
-      />
-    );
-  } else {
-    const value = group.value ?? "";
-    editor = (
-      <Select
-        size="small"
-        value={value}
-        disabled={editorDisabled}
-        onChange={(_event, data) => data.value !== value && onAnswer(group, data.value)}
-      >
-        {/* Unanswered, or answered differently by the videos: no kind shows until one is chosen. */}
-        {value === "" && <option value="" disabled hidden />}
-        {SUBTITLES_TYPES.map((kind) => (
-          <option key={kind} value={kind}>
-            {subtitlesTypeLabel(t, kind)}
-          </option>
-        ))}
-      </Select>
-    );
-  }
-
   return (
     <div className={styles.row} data-hint-group={group.key}>
       <Tooltip
@@ -224,7 +186,14 @@ const HintGroupRow = memo(function HintGroupRow({
         </span>
       </Tooltip>
       <Field className={styles.field} label={label} required={required} size="small">
-        {editor}
+        <HintEditor
+          id={group.key}
+          hintType={group.hintType}
+          // Unanswered, or answered differently by the videos: no answer shows until one is chosen.
+          value={group.value ?? ""}
+          disabled={editorDisabled}
+          onAnswer={(value) => onAnswer(group, value)}
+        />
       </Field>
     </div>
   );

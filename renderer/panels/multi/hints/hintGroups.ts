@@ -3,6 +3,7 @@ import type { TrackType } from "../../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
 import { hintTypesFor, optionKey } from "../../hints/addableHints.js";
 import { KeyTree } from "../KeyTree.js";
+import { orderRank } from "../orderRank.js";
 import { TRACK_TYPE_ORDER } from "../tracks/trackGroups.js";
 
 export const HINT_TYPE_ORDER: readonly HintType[] = [HintType.LANGUAGE, HintType.SUBTITLES_TYPE];
@@ -32,11 +33,6 @@ function hintOf(hints: readonly HintJSON[], type: HintType, trackId: number): Hi
   for (const hint of hints) if (hint.type === type && hint.trackId === trackId) return hint;
   return undefined;
 }
-
-const rank = <T>(order: readonly T[], value: T) => {
-  const index = order.indexOf(value);
-  return index < 0 ? order.length : index;
-};
 
 /**
  * The hints the selected videos hold or could hold, one group per hint type and track (type and id) met in any of
@@ -78,8 +74,8 @@ export function buildMultiHintGroups<V extends HintRecord>(videos: readonly V[])
   }
   return groups.sort(
     (a, b) =>
-      rank(HINT_TYPE_ORDER, a.hintType) - rank(HINT_TYPE_ORDER, b.hintType) ||
-      rank(TRACK_TYPE_ORDER, a.trackType) - rank(TRACK_TYPE_ORDER, b.trackType) ||
+      orderRank(HINT_TYPE_ORDER, a.hintType) - orderRank(HINT_TYPE_ORDER, b.hintType) ||
+      orderRank(TRACK_TYPE_ORDER, a.trackType) - orderRank(TRACK_TYPE_ORDER, b.trackType) ||
       a.trackId - b.trackId,
   );
 }

@@ -7,7 +7,8 @@ import {
   type ChangeValue,
 } from "../../../../main/core/common/Change.js";
 import { makeVideo } from "../../../../test-support/videoJSON.js";
-import { formatValue, groupChanges, groupSource } from "./changeGroups.js";
+import { getChangeSource } from "../../properties/changeForm.js";
+import { formatValue, groupChanges } from "./changeGroups.js";
 
 let nextChange = 1;
 function change(
@@ -115,10 +116,10 @@ describe("formatValue", () => {
   ])("%s → %j", (_, value, text) => expect(formatValue(value)).toBe(text));
 });
 
-describe("groupSource", () => {
+describe("a group's source, as the grid sorts it", () => {
   it.each([
     [ChangeSourceType.CONTAINER, undefined, "Container"],
     [ChangeSourceType.AUDIO, 2, "Audio 2"],
     [ChangeSourceType.VIDEO, 0, "Video 0"],
-  ])("%s %s → %s", (sourceType, trackId, source) => expect(groupSource({ sourceType, trackId })).toBe(source));
+  ])("%s %s → %s", (sourceType, trackId, source) => expect(getChangeSource({ sourceType, trackId })).toBe(source));
 });

@@ -7,8 +7,8 @@ import {
   type ChangeValue,
 } from "../../../../main/core/common/Change.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
-import { getChangeSource } from "../../properties/changeForm.js";
 import { KeyTree } from "../KeyTree.js";
+import { orderRank } from "../orderRank.js";
 
 export const SOURCE_ORDER: readonly ChangeSourceType[] = [
   ChangeSourceType.CONTAINER,
@@ -37,14 +37,9 @@ export interface ChangeGroup {
   newValueDiffers: boolean;
 }
 
-const sourceRank = (type: ChangeSourceType) => {
-  const rank = SOURCE_ORDER.indexOf(type);
-  return rank < 0 ? SOURCE_ORDER.length : rank;
-};
-
 function compareGroups(a: ChangeGroup, b: ChangeGroup): number {
   return (
-    sourceRank(a.sourceType) - sourceRank(b.sourceType) ||
+    orderRank(SOURCE_ORDER, a.sourceType) - orderRank(SOURCE_ORDER, b.sourceType) ||
     (a.trackId ?? -1) - (b.trackId ?? -1) ||
     (a.property ?? "").localeCompare(b.property ?? "")
   );
@@ -92,11 +87,6 @@ export function groupChanges(videos: readonly Pick<VideoJSON, "changes">[]): Cha
   }
   // The sort is stable: groups equal in all three keys stay in the order they were met.
   return groups.sort(compareGroups);
-}
-
-/** The source a group applies to: its source type, and a blank and its track id when it has one ("Audio 2"). */
-export function groupSource(group: Pick<ChangeGroup, "sourceType" | "trackId">): string {
-  return getChangeSource(group);
 }
 
 /** A change's value as one line of text: an attachment as its file name and type ("poster.jpg (image/jpeg)"). */

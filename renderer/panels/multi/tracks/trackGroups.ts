@@ -2,6 +2,7 @@ import type { TrackJSON } from "../../../../main/core/common/Track.js";
 import { TrackType } from "../../../../main/core/common/TrackType.js";
 import type { VideoJSON } from "../../../../main/core/common/VideoJSON.js";
 import { KeyTree } from "../KeyTree.js";
+import { orderRank } from "../orderRank.js";
 
 /** The order the several-video tabs list tracks in, by type. */
 export const TRACK_TYPE_ORDER: readonly TrackType[] = [TrackType.VIDEO, TrackType.AUDIO, TrackType.SUBTITLES];
@@ -40,11 +41,6 @@ const COMPARED: readonly [TrackDifference, (track: TrackJSON) => string | boolea
   ["properties", propertiesSignature],
 ];
 
-const typeRank = (type: TrackType) => {
-  const rank = TRACK_TYPE_ORDER.indexOf(type);
-  return rank < 0 ? TRACK_TYPE_ORDER.length : rank;
-};
-
 function differencesOf(tracks: readonly TrackJSON[], videoCount: number): TrackDifference[] {
   const differences: TrackDifference[] = tracks.length < videoCount ? ["presence"] : [];
   for (const [difference, valueOf] of COMPARED) {
@@ -75,7 +71,9 @@ export function groupTracks(videos: readonly Pick<VideoJSON, "tracks">[]): Track
       group.tracks.push(track);
     }
   }
-  const sorted = groups.sort((a, b) => typeRank(a.type) - typeRank(b.type) || a.id - b.id);
+  const sorted = groups.sort(
+    (a, b) => orderRank(TRACK_TYPE_ORDER, a.type) - orderRank(TRACK_TYPE_ORDER, b.type) || a.id - b.id,
+  );
   for (const group of sorted) group.differences = differencesOf(group.tracks, videos.length);
   return sorted;
 }

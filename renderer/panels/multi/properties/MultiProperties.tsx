@@ -10,6 +10,7 @@ import {
 } from "@fluentui/react-components";
 import { memo, useMemo } from "react";
 import { useI18n } from "../../../app/i18n/useI18n.js";
+import { useGridFrameStyles } from "../../gridFrame.js";
 import type { MultiTabProps } from "../MultiTabProps.js";
 import { multiChangeColumns } from "./multiChangeColumns.js";
 import type { ChangeGroup } from "./changeGroups.js";
@@ -22,15 +23,8 @@ export interface MultiPropertiesProps extends Pick<MultiTabProps, "videos"> {
 
 const useStyles = makeStyles({
   tab: { padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`, minWidth: 0 },
-  // The border stays outside the scrolled box, whose width the kit measures to fit the columns in.
-  grid: {
-    border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
-    borderRadius: tokens.borderRadiusMedium,
-    overflow: "hidden",
-  },
   scroller: { overflowX: "auto" },
   headerCell: { fontWeight: tokens.fontWeightBold, whiteSpace: "nowrap" },
-  cell: { minWidth: 0 },
 });
 
 const rowId = (group: ChangeGroup) => group.key;
@@ -42,11 +36,12 @@ const rowId = (group: ChangeGroup) => group.key;
 export const MultiProperties = memo(function MultiProperties({ videos, changeGroups }: MultiPropertiesProps) {
   const t = useI18n();
   const styles = useStyles();
+  const frame = useGridFrameStyles();
   const total = videos.length;
   const { columns, sizing } = useMemo(() => multiChangeColumns(t, total), [t, total]);
   return (
     <div className={styles.tab}>
-      <div className={styles.grid}>
+      <div className={frame.frame}>
         <div className={styles.scroller}>
           <DataGrid
             items={changeGroups}
@@ -69,7 +64,7 @@ export const MultiProperties = memo(function MultiProperties({ videos, changeGro
             <DataGridBody<ChangeGroup>>
               {({ item, rowId }) => (
                 <DataGridRow<ChangeGroup> key={rowId} data-change-group={item.key}>
-                  {({ renderCell }) => <DataGridCell className={styles.cell}>{renderCell(item)}</DataGridCell>}
+                  {({ renderCell }) => <DataGridCell className={frame.cell}>{renderCell(item)}</DataGridCell>}
                 </DataGridRow>
               )}
             </DataGridBody>

@@ -27,6 +27,7 @@ import { trackTypeRenderer } from "../../../app/renderers/trackTypeRenderer.js";
 import { sendRequest } from "../../../app/sendRequest.js";
 import { EllipsisCell } from "../../../app/widgets/EllipsisCell.js";
 import { DisabledMask } from "../../DisabledMask.js";
+import { useGridFrameStyles } from "../../gridFrame.js";
 import type { MultiTabProps } from "../MultiTabProps.js";
 import { MultipleValuesCell } from "../MultipleValuesCell.js";
 import { afterClick } from "../triState.js";
@@ -49,11 +50,6 @@ export interface MultiTracksProps extends MultiTabProps {
 
 const useStyles = makeStyles({
   tab: { padding: `${tokens.spacingVerticalS} ${tokens.spacingHorizontalM}`, minWidth: 0 },
-  frame: {
-    border: `${tokens.strokeWidthThin} solid ${tokens.colorNeutralStroke2}`,
-    borderRadius: tokens.borderRadiusMedium,
-    overflow: "hidden",
-  },
   scroller: { overflowX: "auto" },
   // Wide enough for every column at its width and the free ones at a readable one.
   table: { minWidth: "960px" },
@@ -85,6 +81,7 @@ export const MultiTracks = memo(function MultiTracks({ videos, trackGroups, disa
   const api = useApi();
   const t = useI18n();
   const styles = useStyles();
+  const frame = useGridFrameStyles();
   const navigation = useArrowNavigationGroup({ axis: "grid" });
 
   // The rows keep one handler while pushes bring new records, so that a row whose tracks did not change is not drawn
@@ -103,7 +100,7 @@ export const MultiTracks = memo(function MultiTracks({ videos, trackGroups, disa
 
   return (
     <div className={styles.tab}>
-      <DisabledMask disabled={disabled} className={styles.frame}>
+      <DisabledMask disabled={disabled} className={frame.frame}>
         <div className={styles.scroller}>
           <Table size="extra-small" aria-label="tracks" className={styles.table} {...navigation}>
             <TableHeader>

@@ -223,19 +223,12 @@ function recordApiCalls(): void {
 }
 
 /**
- * Selects the video whose row shows the text, as a user does with a click, and waits until the list shows it
- * selected. A click that lands while the list draws the pushed rows anew may select nothing; the user then clicks
- * again, and so does this.
+ * Selects the video whose row shows the text, as a user does with one click, and waits until the list shows it
+ * selected and the detail pane has drawn it.
  */
 export async function selectRow(page: Page, text: string): Promise<void> {
   const row = page.locator("[data-uuid]").filter({ hasText: text });
-  await until(
-    async () => {
-      if ((await row.getAttribute("aria-selected")) === "true") return true;
-      await row.click();
-      return (await row.getAttribute("aria-selected")) === "true";
-    },
-    20_000,
-    `the row of ${text} to be selected`,
-  );
+  await row.click();
+  await until(async () => (await row.getAttribute("aria-selected")) === "true", 20_000, `the row of ${text} selected`);
+  await page.locator("[data-detail-pane]").getByRole("tablist").first().waitFor({ timeout: 20_000 });
 }

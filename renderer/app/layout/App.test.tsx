@@ -93,6 +93,18 @@ describe("App", () => {
     expect(screen.queryByRole("separator", { name: "Resize the preview pane" })).toBeNull();
   });
 
+  it("selects a video by the record of the last push, also when the list has not drawn that push yet", async () => {
+    const loading = makeVideo({ filename: "a.mkv", loading: true, status: JobStatus.LOADING });
+    const { pushes } = drawApp([loading, makeVideo({ filename: "b.mkv" })]);
+    const row = rowOf((await screen.findByText("a.mkv")).textContent!);
+    // The click lands before the screens have drawn the push that ended the loading.
+    act(() => {
+      pushes.pushChanged([{ ...loading, loading: false, status: JobStatus.WAITING }]);
+      fireEvent.click(row);
+    });
+    expect(pane()).toBe("a.mkv:Waiting");
+  });
+
   it("opens files dropped on the list, and nothing dropped elsewhere or without files", async () => {
     const { opened, container } = drawApp([makeVideo({ filename: "a.mkv" })]);
     await screen.findByText("a.mkv");

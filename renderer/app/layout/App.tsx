@@ -8,7 +8,13 @@ import { PaneSplitter } from "../splitter/PaneSplitter.js";
 import { StatusBar } from "../status/StatusBar.js";
 import { LogMessages } from "./LogMessages.js";
 import { usePanelSlots } from "./PanelSlots.js";
-import { detailPaneShown, listPlaces, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
+import {
+  currentRecords,
+  detailPaneShown,
+  listPlaces,
+  replaceChangedVideos,
+  selectionAfterListPush,
+} from "./videoListState.js";
 
 const useStyles = makeStyles({
   app: { display: "flex", flexDirection: "column", height: "100%", width: "100%", overflow: "hidden" },
@@ -39,6 +45,8 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
   const selection = useRef(selectedVideos);
   // The places of the videos of the last whole list: a change push neither adds, removes nor moves videos.
   const places = useRef<ReadonlyMap<string, number>>(new Map());
+  // The list as the last push left it, which the screens may not have drawn yet.
+  const pushed = useRef<VideoJSON[]>([]);
   const pane = useRef<HTMLDivElement>(null);
 
   const select = useCallback((next: VideoJSON[]) => {
@@ -50,11 +58,13 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
   useEffect(() => {
     const removeList = api.video.addListChangedListener((list) => {
       places.current = listPlaces(list);
+      pushed.current = list;
       setVideos(list);
       select(selectionAfterListPush(selection.current, list));
     });
     const removeChanged = api.video.addVideosChangedListener((changed) => {
-      setVideos((current) => replaceChangedVideos(current, changed, places.current));
+      pushed.current = replaceChangedVideos(pushed.current, changed, places.current);
+      setVideos(pushed.current);
       select(replaceChangedVideos(selection.current, changed));
     });
     return () => {
@@ -62,6 +72,12 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
       removeChanged();
     };
   }, [api, select]);
+
+  // A click is handled by the rows as last drawn: the records it chose are brought up to the last push.
+  const selectInList = useCallback(
+    (chosen: VideoJSON[]) => select(currentRecords(chosen, pushed.current, places.current)),
+    [select],
+  );
 
   const handleImportVideos = useCallback(
     (files: File[]) => {
@@ -94,7 +110,7 @@ export function App({ initialPreviewPaneHeight }: { initialPreviewPaneHeight: nu
         <ListOrVideoContainer
           videos={videos}
           selectedVideos={selectedVideos}
-          onSelectionChange={select}
+          onSelectionChange={selectInList}
           onImport={handleImportVideos}
         />
         {paneShown && (

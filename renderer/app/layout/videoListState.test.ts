@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { JobStatus } from "../../../main/core/common/JobStatus.js";
 import { makeVideo } from "../../../test-support/videoJSON.js";
 import { changedPlaces } from "./listChanges.js";
-import { detailPaneShown, listPlaces, replaceChangedVideos, selectionAfterListPush } from "./videoListState.js";
+import {
+  currentRecords,
+  detailPaneShown,
+  listPlaces,
+  replaceChangedVideos,
+  selectionAfterListPush,
+} from "./videoListState.js";
 
 describe("selectionAfterListPush", () => {
   const [a, b, c] = [makeVideo(), makeVideo(), makeVideo()];
@@ -53,6 +59,23 @@ describe("replaceChangedVideos", () => {
     const newA = { ...a, progression: { progress: 0.5 } };
     // The places of an older order, where a stood second.
     expect(replaceChangedVideos(list, [newA], listPlaces([b, a, c]))).toEqual([newA, b, c]);
+  });
+});
+
+describe("currentRecords", () => {
+  const [a, b, c] = [makeVideo(), makeVideo(), makeVideo()];
+  const places = listPlaces([a, b, c]);
+
+  it("gives back the chosen array when its records are the list's", () => {
+    const chosen = [c, a];
+    expect(currentRecords(chosen, [a, b, c], places)).toBe(chosen);
+  });
+
+  it("takes the list's newer records and drops what it no longer lists", () => {
+    const newA = { ...a, loading: false };
+    const stranger = makeVideo();
+    expect(currentRecords([stranger, a, b], [newA, b, c], places)).toEqual([newA, b]);
+    expect(currentRecords([a], [newA, b, c], places)[0]).toBe(newA);
   });
 });
 

@@ -64,6 +64,28 @@ export function replaceChangedVideos(
   return replaced ? next : list;
 }
 
+/**
+ * The chosen videos as the last pushes left them. The list's rows may have been drawn from records that a push has
+ * replaced since: a video chosen then would keep a record no later push mends (one that is still loading, say).
+ * Given the places of the last whole list (`listPlaces`), a video no longer listed is dropped. The chosen array
+ * itself comes back when every record is current.
+ */
+export function currentRecords(
+  chosen: VideoJSON[],
+  list: readonly VideoJSON[],
+  places: ReadonlyMap<string, number>,
+): VideoJSON[] {
+  let changed = false;
+  const next = chosen.flatMap((video) => {
+    const index = places.get(video.uuid);
+    const current = index === undefined ? undefined : list[index];
+    if (current === video) return [video];
+    changed = true;
+    return current?.uuid === video.uuid ? [current] : [];
+  });
+  return changed ? next : chosen;
+}
+
 /** The detail pane shows while some video is selected and none of the selected ones is still loading. */
 export function detailPaneShown(selection: VideoJSON[]): boolean {
   return selection.length > 0 && selection.every((video) => !video.loading);
